@@ -28,7 +28,7 @@ function rig(
     openImages: (images, index) => opened.push(`images:${images.length}:${index}`),
     openProfile: (organizer) => opened.push(`profile:${organizer.id}`),
     openComposer: (target) => opened.push(`composer:${target.id}:${target.campName}`),
-    openGroupChat: (chat) => opened.push(`chat:${chat.conversationId}`),
+    openGroupChat: (chat, isShown) => opened.push(`chat:${chat.conversationId}:${chat.memberCount}:${isShown()}`),
     openCampHome: (campId) => opened.push(`camp:${campId}`),
     openActivity: (id) => opened.push(`activity:${id}`),
     openShare: (_activity, options) => {
@@ -238,7 +238,7 @@ describe('ActivityDetailPageState actions', () => {
 
   it.each<[string, Record<string, unknown>, () => (s: ActivityDetailPageState) => void, string[], string[]]>([
     ['no group chat', {}, () => (s) => s.openDiscussionGroup(), [], ['讨论群暂不可用']],
-    ['the group chat', { conversation_id: 70 }, () => (s) => s.openDiscussionGroup(), ['chat:70'], []],
+    ['the group chat with its member count', { conversation_id: 70, conversation_member_count: 12 }, () => (s) => s.openDiscussionGroup(), ['chat:70:12:true'], []],
     ['the composer with the camp name', { camp_name: '摄影营' }, () => (s) => s.openPostComposer(), ['composer:8:摄影营'], []],
     ['the gallery falls back to the cover', { cover_image: 'media/c.png' }, () => (s) => s.openImages(3), ['images:1:0'], []],
     ['no pictures open nothing', {}, () => (s) => s.openImages(0), [], []],

@@ -44,7 +44,8 @@ export interface ActivityDetailNavigator {
   readonly openImages: (images: readonly string[], index: number, activityId: number, trace: RecommendationContext | null) => void;
   readonly openProfile: (organizer: ActivityOrganizer) => void;
   readonly openComposer: (target: { id: number; title: string; campName: string; campAvatar: string }) => void;
-  readonly openGroupChat: (chat: DetailGroupChat) => void;
+  /** Opens the group chat, joining it first when needed; `isShown` tells whether this page still shows. */
+  readonly openGroupChat: (chat: DetailGroupChat, isShown: () => boolean) => void;
   readonly openCampHome: (campId: number, trace: RecommendationContext | null) => void;
   readonly openActivity: (activityId: number) => void;
   /** The search page for activities, with its prompt. */
@@ -479,13 +480,16 @@ export class ActivityDetailPageState extends Observable {
       this.overlay.toast(DetailTexts.noGroup);
       return;
     }
-    this.navigator.openGroupChat({
-      conversationId: activity.conversationId,
-      title: activity.title,
-      memberCount: activity.conversationMemberCount,
-      cover: activity.coverImage,
-      activityId: activity.id,
-    });
+    this.navigator.openGroupChat(
+      {
+        conversationId: activity.conversationId,
+        title: activity.title,
+        memberCount: activity.conversationMemberCount,
+        cover: activity.coverImage,
+        activityId: activity.id,
+      },
+      () => this.mounted,
+    );
   }
 
   openPostComposer(): void {

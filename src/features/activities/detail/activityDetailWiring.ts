@@ -10,6 +10,7 @@ import { pushRootRoute, untilRootBack } from '@/ui/routes/rootNavigation';
 import { showTwoChoiceSheet } from '@/ui/sheets/twoChoiceSheet';
 import { showToast } from '@/ui/toast/toast';
 import { ActivityService } from '../activityService';
+import { loadGroupChatEntry } from '../camps/groupChatEntry';
 import { appOnlineEntry } from '../online/appOnlineEntry';
 import { openActivityEditor } from '../organiser/editor/openActivityEditor';
 import { showActivityPoster } from '../share/activityPosterShare';
@@ -68,8 +69,17 @@ export function appDetailNavigator(trace: ShareTarget['recommendation']): Omit<A
       }),
     openProfile: (organizer) => openUserProfile(String(organizer.id), organizer.nickname),
     openComposer: (target) => void openPostComposer({ activityId: target.id, activityTarget: target }),
-    openGroupChat: (chat) =>
-      void pushRootRoute('GroupChat', { conversationId: chat.conversationId, title: chat.title, activityId: chat.activityId, avatar: chat.cover, camp: false }),
+    // Through the shared entry: a non-member confirms in the join sheet (with the member count) before the chat opens.
+    openGroupChat: (chat, isShown) =>
+      void loadGroupChatEntry().then((open) =>
+        open(isShown, {
+          title: chat.title,
+          activityId: chat.activityId,
+          conversationId: chat.conversationId,
+          picture: chat.cover,
+          memberCount: chat.memberCount > 0 ? chat.memberCount : undefined,
+        }),
+      ),
     openCampHome: (campId, campTrace) => void pushRootRoute('CampHome', { campId, initialTab: 'activities', recommendation: campTrace?.toJson() }),
     openActivity: (activityId) => void pushRootRoute('ActivityDetail', { activityId }),
     openSearch: (hint) => void pushRootRoute('ActivitySearch', { type: 'activity', scope: 'activity', hint }),
