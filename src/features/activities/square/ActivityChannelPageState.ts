@@ -27,7 +27,7 @@ export interface SquareStageList extends RestorableList {
   readonly requestedSort: ActivityFeedSort;
   updateInputs(next: StageListInputs, placement: { active: boolean; pageActive: boolean }): void;
   restoreHeader(): Promise<unknown>;
-  reload(): Promise<QelRefreshOutcome>;
+  reload(): Promise<unknown>;
   syncOnTabSwitch(channelCurrent: () => boolean, options: { afterCommit?: () => void }): Promise<QelRefreshOutcome>;
   markRestoreDamaged(): void;
   showMenu(id: string | null): void;
