@@ -6,6 +6,7 @@ import { SystemClock } from '@/platform/clock';
 import { hexColor } from '@/ui/color/color';
 import { secondaryIconColor } from '@/ui/color/colorRules';
 import { displayFrames } from '@/ui/refresh/frames';
+import { RetryingLoadView } from '@/ui/refresh/RetryingLoadView';
 import { CompactChipButton } from '@/ui/press/CompactChipButton';
 import { useBrightness } from '@/ui/theme/brightness';
 import { ActivityStageList } from '../stageList/ActivityStageList';
@@ -75,17 +76,18 @@ export function ActivityChannelPage({ state, channel, shown, cancel, foreground 
   const touching = useRef(false);
   const lastPixels = useRef(new Map<SquareList, number>()).current;
   const pages = channel.lists.map((list, index) => (
-    <ActivityStageList
-      key={stageListKeyOf(channel.campId, index)}
-      state={list}
-      testID={`activity_stage_list_${index}`}
-      onScrollFacts={({ pixels, phase }) => {
-        const before = lastPixels.get(list) ?? pixels;
-        lastPixels.set(list, pixels);
-        const kind = phase === 'end' ? 'end' : phase === 'start' ? 'start' : 'update';
-        state.onListScroll(list, { kind, drag: touching.current, delta: pixels - before, pixels, minExtent: 0, depth: 0, vertical: true });
-      }}
-    />
+    <RetryingLoadView key={stageListKeyOf(channel.campId, index)} waiting={state.firstLoadWaiting(list)} background={brightness === 'dark' ? '#101012' : '#F4F4F4'}>
+      <ActivityStageList
+        state={list}
+        testID={`activity_stage_list_${index}`}
+        onScrollFacts={({ pixels, phase }) => {
+          const before = lastPixels.get(list) ?? pixels;
+          lastPixels.set(list, pixels);
+          const kind = phase === 'end' ? 'end' : phase === 'start' ? 'start' : 'update';
+          state.onListScroll(list, { kind, drag: touching.current, delta: pixels - before, pixels, minExtent: 0, depth: 0, vertical: true });
+        }}
+      />
+    </RetryingLoadView>
   ));
   return (
     <View

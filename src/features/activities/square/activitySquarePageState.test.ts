@@ -14,6 +14,8 @@ class FakeList implements SquareStageList {
   loading = false;
   placement = { active: false, pageActive: false };
   loads = 0;
+  /** What each reload answers in turn; success once they run out. */
+  outcomes: QelRefreshOutcome[] = [];
   disposed = false;
   constructor(readonly inputs: StageListInputs) {}
   updateInputs(next: StageListInputs, placement: { active: boolean; pageActive: boolean }): void {
@@ -23,6 +25,7 @@ class FakeList implements SquareStageList {
   restoreHeader = async () => undefined;
   reload = async () => {
     this.loads += 1;
+    return this.outcomes.shift() ?? QelRefreshOutcome.success;
   };
   /** The fake commits every sort it is asked for at once. */
   get shownSort(): ActivityFeedSort {
@@ -89,6 +92,37 @@ function rig(
 }
 
 describe('the activity square page state', () => {
+  it.each([
+    { name: 'retries a failed first load 2 s apart until it succeeds', outcomes: ['failure', 'failure'], display: false, loads: 3 },
+    { name: 'stops after the third failed attempt', outcomes: ['failure', 'failure', 'failure', 'failure'], display: false, loads: 3 },
+    { name: 'does not retry a failure that leaves a display', outcomes: ['failure'], display: true, loads: 1 },
+    { name: 'does not retry a load that did not run', outcomes: ['ignoredBusy'], display: false, loads: 1 },
+  ] as const)('$name', async ({ outcomes, display, loads }) => {
+    const { square, clock, lists } = rig([]);
+    const list = lists[0];
+    list.outcomes = [...outcomes];
+    list.hasDisplay = display;
+    square.setTabActive(true);
+    await clock.advance(0);
+    expect(list.loads).toBe(1);
+    expect(square.firstLoadWaiting(list)).toBe(loads > 1);
+    await clock.advance(1999);
+    expect(list.loads).toBe(1);
+    await clock.advance(10_000);
+    expect(list.loads).toBe(loads);
+    expect(square.firstLoadWaiting(list)).toBe(false);
+  });
+
+  it('cancels a pending retry when the square is disposed', async () => {
+    const { square, clock, lists } = rig([]);
+    lists[0].outcomes = ['failure'];
+    square.setTabActive(true);
+    await clock.advance(0);
+    square.dispose();
+    await clock.advance(10_000);
+    expect(lists[0].loads).toBe(1);
+  });
+
   it('samples a camp colour deferred while its tab is hidden and redraws when it is stored', async () => {
     const red = new Uint8Array(16 * 16 * 4).fill(255);
     const read = jest.fn(async () => red);

@@ -10,6 +10,8 @@ import type { Clock } from '@/platform/clock';
 import type { Rgba } from '@/ui/color/color';
 import type { FrameScheduler } from '@/ui/refresh/frames';
 import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
+import { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
+import { RetryingLoad } from '@/ui/refresh/retryingLoad';
 import type { CampListPage } from '../activityPages';
 import type { CoverColorCache } from '../coverColorCache';
 import type { ActivityFeedSort, RecommendedFeedSnapshot } from '../snapshots/recommendedFeedSnapshot';
@@ -136,6 +138,8 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
   private disposed = false;
   private quickCampsRead = false;
   private readonly disposers: (() => void)[] = [];
+  /** The shown list's first load, retried while it fails with nothing shown. */
+  private firstLoad: { list: L; load: RetryingLoad } | null = null;
   private knownScope: string;
   /** Handed to the shown tab of the shown channel only: the strip is prepared with that list's display. */
   private readonly headerLoader: StageHeaderLoader = (previous, remaining, options) =>
@@ -230,7 +234,22 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
     const channel = this.channelMap.get(key);
     if (!channel || key === channelKey(null)) return;
     this.channelMap.delete(key);
-    for (const list of channel.lists) list.dispose();
+    this.disposeLists(channel.lists);
+  }
+
+  private disposeLists(lists: readonly L[]): void {
+    if (this.firstLoad !== null && lists.includes(this.firstLoad.list)) this.releaseFirstLoad();
+    for (const list of lists) list.dispose();
+  }
+
+  private releaseFirstLoad(): void {
+    this.firstLoad?.load.release();
+    this.firstLoad = null;
+  }
+
+  /** Whether this list's first load waits for its next attempt. */
+  firstLoadWaiting(list: L): boolean {
+    return this.firstLoad?.list === list && this.firstLoad.load.waiting;
   }
 
   /** Every list learns its sort, whether it is shown and whether its channel is; the shown one gets the header loader. */
@@ -270,9 +289,14 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
     if (channel.started[index]) return;
     channel.started[index] = true;
     const list = channel.lists[index];
+    this.releaseFirstLoad();
+    // Another try only when the failure leaves the list with nothing to show.
+    const load = new RetryingLoad(this.deps.clock, async () => (await list.reload()) === QelRefreshOutcome.failure && !list.hasDisplay);
+    load.subscribe(() => this.notify());
+    this.firstLoad = { list, load };
     void list
       .restoreHeader()
-      .then(() => (this.disposed ? undefined : list.reload()))
+      .then(() => (this.disposed ? undefined : load.start()))
       .catch((error: unknown) => debugLog(`Activity square list load failed: ${errorTypeName(error)}`));
   }
 
@@ -721,7 +745,7 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
   private replaceHomeChannel(): void {
     const home = this.channelMap.get(channelKey(null));
     this.channelMap.delete(channelKey(null));
-    home?.lists.forEach((list) => list.dispose());
+    if (home) this.disposeLists(home.lists);
     this.mountChannel(null, null);
   }
 
@@ -895,7 +919,7 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
     for (const stop of this.disposers.splice(0)) stop();
     this.header.dispose();
     this.deps.colors.dispose();
-    for (const channel of this.channelMap.values()) channel.lists.forEach((list) => list.dispose());
+    for (const channel of this.channelMap.values()) this.disposeLists(channel.lists);
     this.channelMap.clear();
     this.releaseListeners();
   }

@@ -1,0 +1,60 @@
+import { FakeClock } from '@/platform/clock';
+import { RetryingLoad } from './retryingLoad';
+
+/** A load whose attempts answer in turn: true = failed, worth another try. */
+function rig(answers: boolean[]) {
+  const clock = new FakeClock();
+  const times: number[] = [];
+  const load = new RetryingLoad(clock, async () => {
+    times.push(clock.nowMs() - start);
+    return answers.shift() ?? false;
+  });
+  const start = clock.nowMs();
+  return { clock, load, times };
+}
+
+describe('RetryingLoad', () => {
+  it.each([
+    { name: 'first attempt succeeds', answers: [false], times: [0], gaveUp: false },
+    { name: 'second attempt succeeds', answers: [true, false], times: [0, 2000], gaveUp: false },
+    { name: 'third attempt succeeds', answers: [true, true, false], times: [0, 2000, 4000], gaveUp: false },
+    { name: 'every attempt fails', answers: [true, true, true, true], times: [0, 2000, 4000], gaveUp: true },
+  ])('$name', async ({ answers, times, gaveUp }) => {
+    const { clock, load, times: seen } = rig(answers);
+    await load.start();
+    await clock.advance(1999);
+    expect(seen).toEqual(times.slice(0, 1));
+    await clock.advance(10_000);
+    expect(seen).toEqual(times);
+    expect(load.attempts).toBe(times.length);
+    expect(load.gaveUp).toBe(gaveUp);
+    expect(load.waiting).toBe(false);
+  });
+
+  it('waits between attempts and tells its listeners when it starts and stops waiting', async () => {
+    const { clock, load } = rig([true, false]);
+    const heard: boolean[] = [];
+    load.subscribe(() => heard.push(load.waiting));
+    await load.start();
+    expect(load.waiting).toBe(true);
+    await clock.advance(2000);
+    expect(heard).toEqual([true, false]);
+  });
+
+  it('release cancels the pending retry and ignores a running attempt', async () => {
+    const { clock, load, times } = rig([true, true]);
+    await load.start();
+    load.release();
+    await clock.advance(10_000);
+    expect(times).toEqual([0]);
+    expect(load.waiting).toBe(false);
+
+    const running = rig([true]);
+    const started = running.load.start();
+    running.load.release();
+    await started;
+    await running.clock.advance(10_000);
+    expect(running.times).toEqual([0]);
+    expect(running.load.waiting).toBe(false);
+  });
+});
