@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { type LayoutChangeEvent, useWindowDimensions } from 'react-native';
+import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, useWindowDimensions } from 'react-native';
 import type { Conversation } from '@/core/models/chat/conversation';
 import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
 import type { QelRefreshController } from '@/ui/refresh/refreshController';
@@ -8,7 +8,7 @@ import { firstScreenRows } from '../data/conversationListCache';
 import { ConversationSlide, useConversationReorder } from './AnimatedConversationList';
 import { ConversationRow, type ConversationRowActions } from './ConversationRow';
 import { conversationRowExtent, shownConversations } from './conversationRowRules';
-import { conversationListEndThreshold } from './messagesPageState';
+import { conversationListEndThreshold, withinConversationListEnd } from './messagesPageState';
 
 export interface ConversationListViewProps {
   readonly conversations: readonly Conversation[];
@@ -37,6 +37,15 @@ export function ConversationListView(props: ConversationListViewProps): React.JS
   const windowHeight = useWindowDimensions().height;
   const [viewportHeight, setViewportHeight] = useState(windowHeight);
   const onLayout = useCallback((event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height), []);
+  // Every scroll within 200 px of the end asks again (the state skips it while a page loads or none is left):
+  // the list's own end event fires once per length, so a refresh back to a length it asked at would stall there.
+  const { onNearEnd } = props;
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (withinConversationListEnd(nativeEvent.contentOffset.y, nativeEvent.layoutMeasurement.height, nativeEvent.contentSize.height)) onNearEnd();
+    },
+    [onNearEnd],
+  );
   const shown = useMemo(() => shownConversations(conversations), [conversations]);
   const reorder = useConversationReorder(shown, conversationRowExtent);
   const generation = reorder.generation;
@@ -69,6 +78,7 @@ export function ConversationListView(props: ConversationListViewProps): React.JS
       ListEmptyComponent={props.emptyContent}
       ListFooterComponent={shown.length > 0 ? props.footer : null}
       onEndReached={props.onNearEnd}
+      onScroll={onScroll}
       onEndReachedThreshold={conversationListEndThreshold(viewportHeight)}
       onLayout={onLayout}
       initialNumToRender={firstScreenRows}

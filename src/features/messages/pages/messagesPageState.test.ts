@@ -4,7 +4,7 @@ import type { JsonMap } from '@/core/models/json';
 import { Observable } from '@/core/observable';
 import type { ConversationPinChange } from '../data/conversationPinBus';
 import { zeroUnreadCounters } from '../data/unreadSnapshot';
-import { conversationListEndThreshold, MessagesPageState, withFriendNames, type MessagesPageDeps, type MessagesPageFriend, type MessagesPageList } from './messagesPageState';
+import { conversationListEndThreshold, MessagesPageState, withinConversationListEnd, withFriendNames, type MessagesPageDeps, type MessagesPageFriend, type MessagesPageList } from './messagesPageState';
 
 const dm = new Conversation({ id: 1, type: 'dm', participant: new ConversationParticipant({ id: 2, nickname: '小林' }), unreadCount: 3 });
 const group = new Conversation({ id: 9, type: 'activity', title: '夜跑' });
@@ -113,6 +113,15 @@ describe('MessagesPageState', () => {
     [0, 0],
   ])('asks for the next page 200 px from the end: in a %s px viewport at %s of its length', (viewport, threshold) => {
     expect(conversationListEndThreshold(viewport)).toBe(threshold);
+  });
+
+  it.each([
+    [0, 800, 1000, true],
+    [0, 800, 1001, false],
+    [1300, 800, 2300, true],
+    [1000, 800, 2300, false],
+  ])('a scroll at %s in a %s px viewport over %s px of rows is near the end: %s', (offset, viewport, content, near) => {
+    expect(withinConversationListEnd(offset, viewport, content)).toBe(near);
   });
 
   it('a tap with swipe actions open only closes them; the next tap opens', () => {

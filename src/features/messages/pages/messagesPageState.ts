@@ -16,6 +16,11 @@ export const conversationListEndZonePx = 200;
 export function conversationListEndThreshold(viewportHeight: number): number {
   return viewportHeight > 0 ? conversationListEndZonePx / viewportHeight : 0;
 }
+
+/** Whether a scroll position lies within 200 px of the list's end. */
+export function withinConversationListEnd(offset: number, viewportHeight: number, contentHeight: number): boolean {
+  return contentHeight - (offset + viewportHeight) <= conversationListEndZonePx;
+}
 export type MessagesPageList = Pick<
   ConversationListController,
   | 'start'
