@@ -105,10 +105,12 @@ describe('search results', () => {
     await page.getByTestId('global-search-loading-more').waitFor({ state: 'detached' });
     expect(searchSwitchesOf(server).reports).toHaveLength(1);
 
-    // A tap on the top bar beside its box glides the results back to their top.
+    // A tap on the top bar beside its box glides the results back to their top. The browser hands a
+    // finger's tap to a button within about 10 px of it, so the tap goes to the bar's outer edge, out of
+    // the back button's reach; nearer, it would leave the page.
     const list = page.getByTestId('global-search-pull-refresh');
     await until(() => list.evaluate((node) => node.scrollTop), (top) => top > 0);
-    await page.getByTestId('global-search-top-shell').tap({ position: { x: 4, y: 2 } });
+    await page.getByTestId('global-search-top-shell').tap({ position: { x: 1, y: 2 } });
     await until(() => list.evaluate((node) => node.scrollTop), (top) => top === 0);
 
     await tapTileAtRest(page, '[data-testid^="global-search-image-post-"]');
