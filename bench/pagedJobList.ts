@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { openApp, type AppSession } from '@e2e/harness';
 import { median } from './benchStats';
+import { flingLongestUp } from './scrollToEnd';
 import { benchRounds, measureFrames, printFrames, type FrameFigures } from './frameLog';
 
 const FLING_MS = 3000;
@@ -30,25 +31,6 @@ const pageToEndScript = `(expected) => new Promise((resolve, reject) => {
   requestAnimationFrame(step);
 })`;
 
-// Flings the longest list back up along an ease-out, as a fling decelerates.
-const flingUpScript = `(duration, length) => new Promise((resolve) => {
-  const root = document.querySelector('[data-testid="dev_job_lists"]');
-  const list = Array.from(root.querySelectorAll('div')).filter((el) => {
-    const style = getComputedStyle(el);
-    return (style.overflowY === 'auto' || style.overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 100;
-  }).sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-  const from = list.scrollTop;
-  const distance = Math.min(length, from);
-  const start = performance.now();
-  const step = (now) => {
-    const t = Math.min(1, (now - start) / duration);
-    list.scrollTop = from - distance * (1 - Math.pow(1 - t, 3));
-    if (t < 1) requestAnimationFrame(step);
-    else resolve(distance);
-  };
-  requestAnimationFrame(step);
-})`;
-
 interface Run {
   readonly pageMs: number;
   readonly fling: FrameFigures;
@@ -61,7 +43,7 @@ async function runList(page: Page, origin: string, query: string, expected: numb
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const fling = await measureFrames(page, cdp, async () => {
-    await page.evaluate(`(${flingUpScript})(${FLING_MS}, ${FLING_PX})`);
+    await flingLongestUp(page, '[data-testid="dev_job_lists"]', FLING_MS, FLING_PX);
   });
   await cdp.detach();
   return { pageMs, fling };

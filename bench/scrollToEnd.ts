@@ -31,3 +31,26 @@ export async function scrollListToEnd(page: Page, root: string, lastPageAnswered
   await page.evaluate('window.__scrollBenchDone = true');
   return done;
 }
+
+// Flings the longest list under `root` back up along an ease-out, as a fling decelerates.
+const flingUpScript = `(root, duration, length) => new Promise((resolve) => {
+  const list = Array.from(document.querySelectorAll(root + ' div')).filter((el) => {
+    const style = getComputedStyle(el);
+    return (style.overflowY === 'auto' || style.overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 100;
+  }).sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+  const from = list.scrollTop;
+  const distance = Math.min(length, from);
+  const start = performance.now();
+  const step = (now) => {
+    const t = Math.min(1, (now - start) / duration);
+    list.scrollTop = from - distance * (1 - Math.pow(1 - t, 3));
+    if (t < 1) requestAnimationFrame(step);
+    else resolve(distance);
+  };
+  requestAnimationFrame(step);
+})`;
+
+/** Flings the longest list under `root` up by `length` px (at most to its top) over `durationMs`. */
+export async function flingLongestUp(page: Page, root: string, durationMs: number, length: number): Promise<void> {
+  await page.evaluate(`(${flingUpScript})(${JSON.stringify(root)}, ${durationMs}, ${length})`);
+}

@@ -56,6 +56,7 @@ registerDevScreen('/dev/support-sheet', () => pages().then((m) => m.DevSupportSh
 registerDevScreen('/dev/activity-covers', () => pages().then((m) => m.DevActivityCoversScreen));
 registerDevScreen('/dev/activity-cards', () => pages().then((m) => m.DevActivityCardsScreen));
 registerDevScreen('/dev/fund-pool', () => import('@/features/activities/support/FundPoolPage').then((m) => m.FundPoolDevScreen));
+registerDevScreen('/dev/long-lists', () => import('./dev/devLongListsScreen').then((m) => m.DevLongListsScreen));
 // Its own chunk: it draws the group page, which the route table loads on first use.
 // The whole app over a scripted text recognition; its own chunk beside the app's.
 registerDevScreen('/dev/xuexin', () => import('./devXuexinScreen').then((m) => m.DevXuexinScreen));

@@ -10,7 +10,7 @@ export type RefreshableListProps<T> = Omit<
   FlatListProps<T>,
   'onRefresh' | 'refreshing' | 'bounces' | 'ListHeaderComponent'
 > &
-  Pick<HostedListOptions<T>, 'onScrollPosition'> & {
+  Pick<HostedListOptions<T>, 'onScrollPosition' | 'flash'> & {
   /** The page's refresh: an outcome, or true/nothing for success and false for failure. */
   onRefresh: () => Promise<QelRefreshOutcome | boolean | void>;
   /** Where the refresh header shows: at the very top (the default) or below the leading content. */

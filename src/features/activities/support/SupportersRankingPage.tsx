@@ -21,6 +21,9 @@ export function SupportersRankingRoute({ route }: { route: { params: { activityI
   return <SupportersRankingPage activityId={activityId} gap={gap} />;
 }
 
+// One row kind: recycled cells, as the wall's.
+const recycled = {};
+
 function appRankingPorts(): SupportersRankingPorts {
   const service = new ActivityService(ApiClient.mainHttp);
   return {
@@ -84,6 +87,7 @@ export function SupportersRankingPage(props: SupportersRankingPageProps): React.
             <RefreshableList<SupporterEntry>
               testID="supporters_ranking_list"
               data={page.results}
+              flash={recycled}
               keyExtractor={(entry, index) => `${entry.rank}:${index}`}
               renderItem={({ item }) => <SupporterListItem entry={item} />}
               leadingContent={<SupportersRankingHeader count={page.count} gap={state.gap} />}

@@ -36,6 +36,8 @@ export interface RegistrationListPageProps extends RegistrationListInput {
 }
 
 const appClock = new SystemClock();
+// One row kind: recycled cells, as the wall's.
+const recycled = {};
 
 export function RegistrationListPage(props: RegistrationListPageProps): React.JSX.Element {
   const [state] = useState(() => new RegistrationListPageState(props.pendingOnly, props.ports ?? appRegistrationListPorts(props.activityId), props.clock ?? appClock));
@@ -63,6 +65,7 @@ export function RegistrationListPage(props: RegistrationListPageProps): React.JS
       <RefreshableList<ActivityRegistration>
         testID="registration_list"
         data={state.items}
+        flash={recycled}
         keyExtractor={(item) => String(item.id)}
         renderItem={({ item }) => (
           <RegistrationListTile
