@@ -1,4 +1,4 @@
-import React, { useLayoutEffect, useRef } from 'react';
+import React, { useLayoutEffect } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { SystemClock } from '@/platform/clock';
 import { hexColor, withOpacity } from '@/ui/color/color';
@@ -87,9 +87,9 @@ interface ImageFrameProps {
  */
 function ImageFrame({ content, probe, width, screen, onPress, children }: ImageFrameProps): React.JSX.Element {
   const { height, shown, frame: frameView } = useFrameHeight(() => imageBubbleHeight(width, probe.ratioOf(content)));
-  /** The height the frame has or is moving to. */
-  const target = useRef(shown.value);
   useLayoutEffect(() => {
+    /** The height the frame has or is moving to. */
+    let target = shown.value;
     let motion: Tween | null = null;
     const apply = (value: number) => shown.set(value);
     // Watched only once a change finds the frame far: a frame in reach costs no observer.
@@ -97,7 +97,7 @@ function ImageFrame({ content, probe, width, screen, onPress, children }: ImageF
     /** `near`: the observer has just told that the frame is within a screen of the window. */
     const settle = (near: boolean) => {
       const next = imageBubbleHeight(width, probe.ratioOf(content));
-      if (next === target.current) return;
+      if (next === target) return;
       // Every frame of a change is read before any is drawn at its new height.
       const place = near ? 'near' : nearView?.near === false ? 'far' : placeOnScreen(frameView.current);
       // A frame more than a screen away keeps its size until it comes near, so a ratio lays out no row out of reach.
@@ -106,16 +106,16 @@ function ImageFrame({ content, probe, width, screen, onPress, children }: ImageF
         nearView.whenNear(() => settle(true));
         return;
       }
-      target.current = next;
+      target = next;
       motion?.stop();
       motion = null;
       if (screen === 'direct' && place !== 'near') motion = runTween(clock, frames, shown.value, next, sizeMotionMs, easeOutCubic, apply);
       else apply(next);
     };
     const follow = () => settle(false);
-    // Also catches a ratio stored between the build and this subscription.
+    // Also catches a ratio stored between the build and this watch.
     follow();
-    const stop = probe.subscribe(follow);
+    const stop = probe.watchRatio(content, follow);
     return () => {
       stop();
       nearView?.release();

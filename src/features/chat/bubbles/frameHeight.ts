@@ -1,4 +1,4 @@
-import { useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { createRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { View } from 'react-native';
 import { Observable } from '@/core/observable';
 
@@ -18,6 +18,8 @@ export interface FrameHeight {
 }
 
 class ObservedHeight extends Observable implements ShownHeight {
+  readonly frame = createRef<View>();
+
   constructor(public value: number) {
     super();
   }
@@ -35,8 +37,7 @@ class ObservedHeight extends Observable implements ShownHeight {
  * frame's callback are laid out in that frame, not a frame later.
  */
 export function useFrameHeight(initial: () => number): FrameHeight {
-  const frame = useRef<View>(null);
   const [shown] = useState(() => new ObservedHeight(initial()));
   const height = useSyncExternalStore(shown.subscribe, () => shown.value);
-  return { height, shown, frame };
+  return { height, shown, frame: shown.frame };
 }

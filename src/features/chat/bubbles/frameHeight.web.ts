@@ -1,15 +1,17 @@
-import { useRef, useState, type RefObject } from 'react';
+import { createRef, useState } from 'react';
 import type { View } from 'react-native';
 import type { FrameHeight, ShownHeight } from './frameHeight';
 
 /** Writes the frame element's height itself, once per turn, after whatever the turn measures. */
 class WrittenHeight implements ShownHeight {
+  readonly frame = createRef<View>();
+  /** The height the frame is drawn at: its first. */
+  readonly drawn: number;
   private writing = false;
 
-  constructor(
-    public value: number,
-    private readonly frame: RefObject<View | null>,
-  ) {}
+  constructor(public value: number) {
+    this.drawn = value;
+  }
 
   set(value: number): void {
     if (value === this.value) return;
@@ -33,8 +35,7 @@ class WrittenHeight implements ShownHeight {
  * later build of the frame leaves the element's height as it is.
  */
 export function useFrameHeight(initial: () => number): FrameHeight {
-  const frame = useRef<View>(null);
-  const [shown] = useState(() => new WrittenHeight(initial(), frame));
-  const [height] = useState(shown.value);
-  return { height, shown, frame };
+  // One state for all of it: a chat mounts its bubbles by the hundred.
+  const [shown] = useState(() => new WrittenHeight(initial()));
+  return { height: shown.drawn, shown, frame: shown.frame };
 }

@@ -64,6 +64,22 @@ describe('the ratio probe', () => {
     expect([changes.mock.calls.length, probe.ratioOf('w.jpg'), probe.ratioOf('t.jpg')]).toEqual([1, 1.6, 0.5]);
   });
 
+  it("calls a watching bubble when its own address's ratio is announced, not another's, unless it stopped", async () => {
+    const { probe, endFrame } = probeWith(() => Promise.resolve({ width: 480, height: 160 }));
+    const [first, sameAddress, other, stopped] = [jest.fn(), jest.fn(), jest.fn(), jest.fn()];
+    probe.watchRatio('a.jpg', first);
+    probe.watchRatio(' a.jpg ', sameAddress);
+    probe.watchRatio('b.jpg', other);
+    probe.watchRatio('b.jpg', stopped)();
+    probe.scheduleImageRatioProbe('a.jpg');
+    await endFrame();
+    const calls = () => [first, sameAddress, other, stopped].map((watch) => watch.mock.calls.length);
+    expect(calls()).toEqual([1, 1, 0, 0]);
+    probe.scheduleImageRatioProbe('b.jpg');
+    await endFrame();
+    expect(calls()).toEqual([1, 1, 1, 0]);
+  });
+
   it('stores nothing for a failed read and asks again at the next build', async () => {
     const readSize = jest.fn().mockRejectedValueOnce(new Error('bad image')).mockResolvedValueOnce({ width: 300, height: 1200 });
     const { probe, endFrame } = probeWith(readSize);

@@ -43,6 +43,8 @@ export interface ImageRatioProbeDeps {
  * built in one frame are probed from one callback after it, and ratios that
  * arrive together are announced together as soon as they are in, so a
  * screenful of known sizes is laid out again once, before the next frame.
+ * A bubble watches its own address, so a batch calls only the bubbles
+ * whose ratios it brought, not every bubble of the screen.
  */
 export class ImageRatioProbe extends Observable {
   private readonly ratios = new Map<string, number>();
@@ -51,6 +53,10 @@ export class ImageRatioProbe extends Observable {
   private readonly scheduled = new Map<string, string>();
   /** Content → resolved address: every bubble asks on each change, so each is resolved once. */
   private readonly addresses = new Map<string, string>();
+  /** Address → the bubbles watching it. */
+  private readonly watchers = new Map<string, Set<() => void>>();
+  /** Addresses stored since the last announcement. */
+  private readonly fresh = new Set<string>();
   private frameQueued = false;
   private notifyPending = false;
   private disposed = false;
@@ -72,6 +78,21 @@ export class ImageRatioProbe extends Observable {
   /** The stored ratio of a message content, if any. */
   ratioOf(content: string): number | undefined {
     return this.ratios.get(this.addressOf(content));
+  }
+
+  /** Calls `onRatio` when a ratio for the content's address is announced; returns the stop. */
+  watchRatio(content: string, onRatio: () => void): () => void {
+    const url = this.addressOf(content);
+    let watching = this.watchers.get(url);
+    if (watching === undefined) {
+      watching = new Set();
+      this.watchers.set(url, watching);
+    }
+    watching.add(onRatio);
+    return () => {
+      watching.delete(onRatio);
+      if (watching.size === 0 && this.watchers.get(url) === watching) this.watchers.delete(url);
+    };
   }
 
   /** Called on every build of a bubble: a probe after this frame unless one is known, running or waiting. */
@@ -104,17 +125,23 @@ export class ImageRatioProbe extends Observable {
     this.probing.delete(url);
     if (this.disposed) return;
     this.ratios.set(url, imageRatioOf(size.width, size.height));
+    this.fresh.add(url);
     if (this.notifyPending) return;
     // After the answers already in hand, still before the frame: one new layout for all of them.
     this.notifyPending = true;
     queueMicrotask(() => {
       this.notifyPending = false;
-      if (!this.disposed) this.notify();
+      if (this.disposed) return;
+      const urls = [...this.fresh];
+      this.fresh.clear();
+      for (const stored of urls) for (const onRatio of [...(this.watchers.get(stored) ?? [])]) onRatio();
+      this.notify();
     });
   }
 
   dispose(): void {
     this.disposed = true;
+    this.watchers.clear();
     this.releaseListeners();
   }
 }

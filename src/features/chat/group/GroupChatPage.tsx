@@ -11,6 +11,7 @@ import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { ScrollToTopHost, ScrollToTopTapArea } from '@/ui/scroll/ScrollToTopHost';
 import { useBrightness, type Brightness } from '@/ui/theme/brightness';
 import { BubbleLongPressArea } from '../bubbles/BubbleLongPressArea';
+import { BubblePress } from '../bubbles/BubblePress';
 import { ImageRatioProbe } from '../bubbles/imageBubble';
 import { readImageSize } from '../bubbles/imageSizeReader';
 import type { GroupChatController } from './groupChatController';
@@ -201,9 +202,9 @@ export const GroupHeader = React.memo(function GroupHeader({ title, memberCount,
   return (
     <View style={[styles.header, { paddingTop: topInset }]}>
       <ScrollToTopTapArea testID="group_header_to_top" style={styles.headerRow}>
-        <Pressable testID="group_back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.barButton}>
+        <BubblePress testID="group_back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.barButton}>
           <TablerIcon name="chevron-left" size={24} color={ink} />
-        </Pressable>
+        </BubblePress>
         <Pressable testID="group_title" accessibilityRole="button" onPress={onTitle} style={styles.titleBox}>
           <Text numberOfLines={1} style={[styles.title, { color: ink }]}>
             {title}
@@ -211,13 +212,13 @@ export const GroupHeader = React.memo(function GroupHeader({ title, memberCount,
           {memberCount === null ? null : <Text style={[styles.title, { color: ink }]}>{`(${memberCount})`}</Text>}
         </Pressable>
         {canManage ? (
-          <Pressable testID="group_manage" accessibilityRole="button" accessibilityLabel="活动管理" onPress={onManage} style={styles.barButton}>
+          <BubblePress testID="group_manage" accessibilityRole="button" accessibilityLabel="活动管理" onPress={onManage} style={styles.barButton}>
             <TablerIcon name="settings" size={22} color={ink} />
-          </Pressable>
+          </BubblePress>
         ) : null}
-        <Pressable testID="group_settings" accessibilityRole="button" accessibilityLabel="群聊管理" onPress={onSettings} style={styles.barButton}>
+        <BubblePress testID="group_settings" accessibilityRole="button" accessibilityLabel="群聊管理" onPress={onSettings} style={styles.barButton}>
           <TablerIcon name="menu-2" size={22} color={ink} />
-        </Pressable>
+        </BubblePress>
       </ScrollToTopTapArea>
       <View style={styles.headerDivider} />
     </View>

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
@@ -9,6 +9,7 @@ import type { StickerTextFieldHandle } from '@/ui/stickers/stickerFieldTypes';
 import { StickerPanel } from '@/ui/stickers/StickerPanel';
 import { StickerTextField } from '@/ui/stickers/StickerTextField';
 import type { Brightness } from '@/ui/theme/brightness';
+import { BubblePress } from '../bubbles/BubblePress';
 import { ChatPlusMenuItem } from '../composer/ChatPlusMenuItem';
 import { ComposerActionButtons } from '../composer/ComposerActionButtons';
 import { QuoteBar } from '../composer/QuoteBar';
@@ -93,7 +94,7 @@ export const GroupComposerView = React.memo(function GroupComposerView({ chat, b
       {quote === null ? null : <QuoteBar snapshot={quote.snapshot} brightness={brightness} onClose={() => composer.clearQuote()} />}
       <View style={styles.divider} />
       <View style={styles.row}>
-        <Pressable
+        <BubblePress
           testID="group_sticker_toggle"
           accessibilityRole="button"
           accessibilityLabel={stickerPanelOpen ? '键盘' : '表情'}
@@ -101,7 +102,7 @@ export const GroupComposerView = React.memo(function GroupComposerView({ chat, b
           style={styles.stickerButton}
         >
           <TablerIcon name={stickerPanelOpen ? 'keyboard' : 'mood-smile'} size={24} color={ink} />
-        </Pressable>
+        </BubblePress>
         <View style={[styles.field, { backgroundColor: dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.05)', marginRight: hasContent ? 10 : 6 }]}>
           <StickerTextField
             ref={field}
