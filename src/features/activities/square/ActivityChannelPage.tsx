@@ -75,20 +75,25 @@ export function ActivityChannelPage({ state, channel, shown, cancel, foreground 
   useEffect(() => pager.selectedChanged(), [pager, stage]);
   const touching = useRef(false);
   const lastPixels = useRef(new Map<SquareList, number>()).current;
-  const pages = channel.lists.map((list, index) => (
-    <RetryingLoadView key={stageListKeyOf(channel.campId, index)} waiting={state.firstLoadWaiting(list)} background={brightness === 'dark' ? '#101012' : '#F4F4F4'}>
-      <ActivityStageList
-        state={list}
-        testID={`activity_stage_list_${index}`}
-        onScrollFacts={({ pixels, phase }) => {
-          const before = lastPixels.get(list) ?? pixels;
-          lastPixels.set(list, pixels);
-          const kind = phase === 'end' ? 'end' : phase === 'start' ? 'start' : 'update';
-          state.onListScroll(list, { kind, drag: touching.current, delta: pixels - before, pixels, minExtent: 0, depth: 0, vertical: true });
-        }}
-      />
-    </RetryingLoadView>
-  ));
+  const pages = channel.lists.map((list, index) =>
+    // Off screen beside the shown tab: built once the square no longer defers them.
+    index !== stage && state.othersDeferred ? (
+      <View key={stageListKeyOf(channel.campId, index)} />
+    ) : (
+      <RetryingLoadView key={stageListKeyOf(channel.campId, index)} waiting={state.firstLoadWaiting(list)} background={brightness === 'dark' ? '#101012' : '#F4F4F4'}>
+        <ActivityStageList
+          state={list}
+          testID={`activity_stage_list_${index}`}
+          onScrollFacts={({ pixels, phase }) => {
+            const before = lastPixels.get(list) ?? pixels;
+            lastPixels.set(list, pixels);
+            const kind = phase === 'end' ? 'end' : phase === 'start' ? 'start' : 'update';
+            state.onListScroll(list, { kind, drag: touching.current, delta: pixels - before, pixels, minExtent: 0, depth: 0, vertical: true });
+          }}
+        />
+      </RetryingLoadView>
+    ),
+  );
   return (
     <View
       style={styles.channel}

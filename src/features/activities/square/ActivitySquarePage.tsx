@@ -79,8 +79,8 @@ export function ActivitySquarePage(props: {
   const foreground = headerForeground(headerColor);
   const pageStyle = usePageColorTransition(cssColor(headerColor));
   const accent = state.accentColor;
-  const channels = state.channels;
   const current = state.currentChannel;
+  const channels = state.othersDeferred ? [current] : state.channels;
 
   const column = (
     <View>

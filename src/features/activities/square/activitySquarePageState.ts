@@ -120,6 +120,12 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
   currentSlot: ChannelSlot = null;
   /** Preparing until the saved page was shown or found missing or damaged. */
   restoreStatus: LocalDisplayRestore;
+  /**
+   * While the saved page is restored at start only the shown tab of the shown
+   * channel is built; the other tabs and channels follow once the restore
+   * has ended and its display has been painted.
+   */
+  othersDeferred: boolean;
   /** The strip as last committed with a list. */
   stripSnapshot: QuickCampsSnapshot | null = null;
   /** Where the strip should scroll to once (a committed strip's offset). */
@@ -149,6 +155,7 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
     super();
     this.header = new ActivitySquareHeaderController(deps.clock, deps.frames);
     this.restoreStatus = deps.restore ? LocalDisplayRestore.preparing : LocalDisplayRestore.missing;
+    this.othersDeferred = deps.restore !== undefined;
     this.knownScope = deps.headerScope();
     this.mountChannel(null, null);
     // A stored cover colour redraws the strip and the header.
@@ -311,6 +318,19 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
     this.restoreTarget = null;
     // The switched-to list may load at once rather than after the abandoned restore.
     this.restoreStatus = LocalDisplayRestore.superseded;
+    this.buildOthersAfterPaint();
+  }
+
+  /** The deferred tabs and channels are built after the next frame has been painted (a frame, then a task). */
+  private buildOthersAfterPaint(): void {
+    if (!this.othersDeferred) return;
+    this.deps.frames.afterFrame(() =>
+      this.deps.clock.setTimeout(() => {
+        if (this.disposed || !this.othersDeferred) return;
+        this.othersDeferred = false;
+        this.notify();
+      }, 0),
+    );
   }
 
   /** Shows a channel: the recommended one (none), a quick camp or the random camp. */
@@ -737,6 +757,7 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
       if (this.restoreStatus === LocalDisplayRestore.preparing) this.restoreStatus = outcome;
     }
     this.redraw();
+    this.buildOthersAfterPaint();
     this.ensureCurrentListLoaded();
     this.syncHeaderToCurrentList();
     return outcome;

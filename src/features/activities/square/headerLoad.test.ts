@@ -217,3 +217,33 @@ describe('a scope change', () => {
     expect(square.channels[0].lists.every((list) => list.inputs.headerScope === 'certified')).toBe(true);
   });
 });
+
+describe('the page restored at start', () => {
+  it('builds only its shown tab, and the other tabs and channels once its display was painted', async () => {
+    let release: (data: JsonMap) => void = () => undefined;
+    const records: PageRecords = {
+      readMap: () => new Promise((resolve) => (release = resolve)),
+      readSnapshotMap: async () => null,
+      confirmOrPromote: async (_key, _shown, isCurrent, apply) => {
+        if (!isCurrent()) return false;
+        apply?.();
+        return true;
+      },
+    };
+    const { square, clock } = rig({ records });
+    expect(square.othersDeferred).toBe(true);
+    release(savedPage());
+    await clock.advance(20);
+    expect([square.restoreStatus, square.currentChannel.campId, square.othersDeferred]).toEqual([LocalDisplayRestore.complete, 41, true]);
+    await clock.advance(20);
+    expect(square.othersDeferred).toBe(false);
+  });
+
+  it('ends the deferral after a frame when there is no page to restore', async () => {
+    const { square, clock } = rig();
+    await clock.advance(20);
+    expect(square.restoreStatus).toBe(LocalDisplayRestore.missing);
+    await clock.advance(20);
+    expect(square.othersDeferred).toBe(false);
+  });
+});
