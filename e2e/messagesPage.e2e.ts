@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { waitForShell } from './flows';
-import { AppSession, centreOf, openApp, screenStill, touchDrag, until } from './harness';
+import { AppSession, centreOf, networkQuiet, openApp, screenStill, touchDrag, until } from './harness';
+import { chatSeedOf } from './server/chatSeed';
 import { setPinned } from './server/messageRoutes';
 import { seedMessagesTab } from './server/messagesTabSeed';
 import { notificationStateOf } from './server/notificationRoutes';
@@ -11,6 +12,7 @@ import { socketController } from './server/socketRoutes';
 import type { TestServer } from './server/testServer';
 
 const phone = '13800138000';
+const viewerId = 1001;
 const shots = fs.mkdtempSync(path.join(os.tmpdir(), 'messages-page-'));
 const settle = (page: Page) => screenStill(page, 250, 2000);
 const shoot = (page: Page, name: string) => page.screenshot({ path: path.join(shots, `${name}.png`) });
@@ -26,8 +28,40 @@ async function rowOrder(page: Page): Promise<number[]> {
   });
 }
 
-/** A long press on the row, then a tap on one of its menu's items. */
-async function menuAction(page: Page, conversationId: number, item: string): Promise<void> {
+/** How many conversations the server lists for the viewer, over all pages. */
+function listedCount(server: TestServer): number {
+  const seed = chatSeedOf(server);
+  return (seed.lists.get(viewerId) ?? []).filter((id) => seed.conversations.get(id)?.memberIds.includes(viewerId) === true).length;
+}
+
+/**
+ * The row order once every page of the list has landed and nothing moves: a
+ * page that lands later sorts its rows in among the shown ones, and a refresh
+ * shows page 1 again (dropping a page that was landing), so the list is
+ * scrolled to its end until all are back.
+ */
+async function settledOrder(page: Page, server: TestServer): Promise<number[]> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    await networkQuiet(page, 400);
+    await screenStill(page, 250, 2000);
+    const order = await rowOrder(page);
+    if (order.length === listedCount(server)) {
+      await networkQuiet(page, 400);
+      if ((await rowOrder(page)).join() === order.join()) return order;
+    } else if (order.length > 0) {
+      // Away from the end and back: the list asks for its next page once per arrival at the end.
+      await page.getByTestId(`conversation_${order[0]}`).scrollIntoViewIfNeeded();
+      await screenStill(page, 150, 1000);
+      await page.getByTestId(`conversation_${order[order.length - 1]}`).scrollIntoViewIfNeeded();
+    }
+    if (Date.now() > deadline) throw new Error(`the list did not settle: ${order.length} of ${listedCount(server)} conversations shown`);
+  }
+}
+
+/** A long press on the row once the list has settled, then a tap on one of its menu's items. */
+async function menuAction(page: Page, server: TestServer, conversationId: number, item: string): Promise<void> {
+  await settledOrder(page, server);
   await page.getByTestId(`conversation_${conversationId}`).scrollIntoViewIfNeeded();
   await screenStill(page, 150, 1000);
   const at = await centreOf(page, `conversation_${conversationId}`);
@@ -71,35 +105,34 @@ describe('the messages page', () => {
     await page.getByRole('tab', { name: '消息' }).tap();
     await page.getByTestId('messages_page').waitFor({ timeout: 30_000 });
     await page.locator('[data-testid^="conversation_"]').first().waitFor({ timeout: 20_000 });
-    await settle(page);
-    const start = await rowOrder(page);
+    const start = await settledOrder(page, server);
     expect(start.length).toBeGreaterThan(3);
 
     // Pinned from the menu: the row goes to the top.
     const pinned = start[start.length - 1];
-    await menuAction(page, pinned, '置顶');
+    await menuAction(page, server, pinned, '置顶');
     await page.getByText('已置顶').waitFor();
     expect((await until(() => rowOrder(page), (order) => order[0] === pinned))[0]).toBe(pinned);
 
     // Read, then unread again: the server is told each.
-    await menuAction(page, pinned, '标为已读');
+    await menuAction(page, server, pinned, '标为已读');
     await page.getByText('已标记已读').waitFor();
-    await menuAction(page, pinned, '标为未读');
+    await menuAction(page, server, pinned, '标为未读');
     await page.getByText('已标为未读').waitFor();
     await until(async () => posts(app as AppSession, `messages/conversations/${pinned}/read/`).map((r) => r.method), (methods) => methods.length === 2);
     expect(posts(app, `messages/conversations/${pinned}/read/`).map((r) => r.method)).toEqual(['POST', 'DELETE']);
 
     // A refused pin: the row goes back and the toast says so.
     failing.pin = true;
-    const beforeRefused = await rowOrder(page);
+    const beforeRefused = await settledOrder(page, server);
     const refused = beforeRefused[beforeRefused.length - 1];
-    await menuAction(page, refused, '置顶');
+    await menuAction(page, server, refused, '置顶');
     await page.getByText('操作失败，请稍后重试').waitFor();
     expect((await until(() => rowOrder(page), (order) => order.indexOf(refused) === beforeRefused.indexOf(refused))).indexOf(refused)).toBe(beforeRefused.indexOf(refused));
     failing.pin = false;
 
     // A socket message moves its row up under the pinned ones.
-    const order = await rowOrder(page);
+    const order = await settledOrder(page, server);
     const moving = order[order.length - 1];
     const sockets = socketController(server);
     await sockets.waitForConnections(1, 20_000);
@@ -115,7 +148,7 @@ describe('the messages page', () => {
     expect((await until(() => rowOrder(page), (now) => now.indexOf(moving) < order.indexOf(moving))).indexOf(moving)).toBeLessThan(order.indexOf(moving));
 
     // Swiped and deleted: the row leaves the list.
-    const doomed = (await rowOrder(page)).find((id) => id !== pinned && id !== moving && id < 60_000)!;
+    const doomed = (await settledOrder(page, server)).find((id) => id !== pinned && id !== moving && id < 60_000)!;
     const row = page.getByTestId(`conversation_${doomed}`);
     await row.scrollIntoViewIfNeeded();
     const swipe = await touchDrag(page, await centreOf(page, `conversation_${doomed}`), -200, 0, { steps: 20 });

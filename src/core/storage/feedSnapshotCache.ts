@@ -118,6 +118,11 @@ export class FeedSnapshotCache {
     }
   }
 
+  /** Of the media, those whose pictures can be kept with a record (the others have no file to copy). */
+  preparableMedia(mediaKeys: readonly string[]): Promise<string[]> {
+    return this.images.preparable(mediaKeys);
+  }
+
   /**
    * Reserves the new media under the key + "_pending", keeping the media of
    * the readable current and previous records protected, within the budget.

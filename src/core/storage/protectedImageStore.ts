@@ -270,6 +270,25 @@ export class ProtectedImageStore {
 
   // --- Owners' sets -----------------------------------------------------------
 
+  /**
+   * Of the URLs, those `prepare` can keep: with a protected copy already, or
+   * with a non-empty file in the disk cache to copy from.
+   */
+  preparable(urls: readonly string[]): Promise<string[]> {
+    return this.runSerialized(async () => {
+      const kept: string[] = [];
+      for (const url of urls) {
+        if ((await this.fileLength(this.copyPath(url))) > 0) {
+          kept.push(url);
+          continue;
+        }
+        const cached = await this.cache.cachedFile(url);
+        if (cached && (await this.fileLength(cached.path)) > 0) kept.push(url);
+      }
+      return kept;
+    });
+  }
+
   /** Makes sure every URL has a copy and records them under the owner. */
   prepare(ownerKey: string, urls: readonly string[], options: PrepareOptions = {}): Promise<void> {
     return this.runSerialized(async () => {

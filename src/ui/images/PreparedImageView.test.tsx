@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
@@ -36,5 +37,18 @@ describe('PreparedImageView', () => {
     expect([...preparer.entries].map((entry) => [entry.isReady(), entry.error()])).toEqual([[true, undefined]]);
     // The first render and the one that shows the error view.
     expect([asked.length, commits]).toEqual([loads, 2]);
+  });
+
+  it('draws a loaded picture in an element that loads at once wherever it stands, and is ready once it has loaded', async () => {
+    AppNetworkImage.shared.set({ load: async () => ({ uri: 'blob:decoded' }) } as unknown as AppNetworkImage<unknown>);
+    const preparer = recordingPreparer(true);
+    render(<PreparedImageView preparer={preparer} image={{ url: 'https://cdn.example.com/a.jpg', width: 20, height: 20 }} />);
+    for (let step = 0; step < 5; step++) await act(async () => undefined);
+    const picture = screen.UNSAFE_getByType(Image);
+    // A lazy element of a hidden stage or an offscreen page may never load in the browser: its preparer would wait for ever.
+    expect(picture.props.loading).toBe('eager');
+    expect([...preparer.entries].map((entry) => entry.isReady())).toEqual([false]);
+    await act(async () => picture.props.onLoad?.({}));
+    expect([...preparer.entries].map((entry) => entry.isReady())).toEqual([true]);
   });
 });

@@ -79,6 +79,8 @@ export function PreparedImageView({ preparer, image, onImage, fallbackUrl, onFal
       ) : frame ? (
         <Image
           source={frame.image as ImageRef}
+          // Its preparer waits for the paint: a lazy element in a hidden stage or an offscreen page may never load.
+          loading="eager"
           onLoad={() => {
             decodeShownImage(box.current).then(
               () => state.markPainted(frame),

@@ -401,6 +401,17 @@ describe('ConversationListController local edits', () => {
     expect((await rig.records.readMap(rig.controller.cacheKey!))?.media).toEqual(['https://media.test/a.png']);
   });
 
+  it('saves the list without a loaded avatar that has no file to keep, and restores it', async () => {
+    rig.loads.set('https://media.test/a.png', true);
+    rig.loads.set('https://media.test/shown-elsewhere.png', true);
+    rig.images.cache.put('https://media.test/a.png', 64);
+    const list = [conv(1, { avatar: 'https://media.test/a.png' }), conv(2, { avatar: 'https://media.test/shown-elsewhere.png' })];
+    expect(await rig.controller.saveCache(list, 1, false, () => true)).toBe(true);
+    expect((await rig.records.readMap(rig.controller.cacheKey!))?.media).toEqual(['https://media.test/a.png']);
+    expect(await rig.controller.restoreFromCache()).toBe(LocalDisplayRestore.complete);
+    expect(ids(rig.controller.conversations)).toEqual([1, 2]);
+  });
+
   it('commits nothing once its check fails or no budget is left', async () => {
     expect(await rig.controller.saveCache([conv(1)], 1, false, () => false)).toBe(false);
     await expect(rig.controller.saveCache([conv(1)], 1, false, () => true, 0)).rejects.toThrow(TimeLimitError);

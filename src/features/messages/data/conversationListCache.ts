@@ -207,8 +207,10 @@ export class ConversationListCache {
   async write(key: string, record: ConversationListRecord, canCommit: () => boolean, remainingMs: () => number, onCommitted: () => void = () => undefined): Promise<boolean> {
     const data = (media: readonly string[]) => ConversationListCache.recordData(record, media);
     ConversationListCache.decode(data([]), this.deps.readClock);
-    const media = [...(await timeLimit(this.prefetchMedia(record.conversations, false), Math.max(0, remainingMs()), this.deps.clock))];
     const { snapshots } = this.deps;
+    const loaded = [...(await timeLimit(this.prefetchMedia(record.conversations, false), Math.max(0, remainingMs()), this.deps.clock))];
+    // A picture shown from elsewhere than the disk cache (the browser's own) has no file to keep: the list is saved without it.
+    const media = await timeLimit(snapshots.preparableMedia(loaded), Math.max(0, remainingMs()), this.deps.clock);
     const skipPrevious = await snapshots.prepareMedia(key, media, remainingMs);
     const written = await timeLimit(
       snapshots.records.writeKeepingPrevious(key, data(media), canCommit, onCommitted, skipPrevious),
