@@ -235,6 +235,18 @@ describe('DmChatController', () => {
     expect(chat.state.messages).toBe(h.realtimeCache);
   });
 
+  it('tells the screen only of changes: page 1 repeating the cache draws nothing again', async () => {
+    const h = new Harness();
+    h.realtimeCache = [entry(message(10, 10)), entry(message(9, 9))];
+    const chat = h.open();
+    await settle();
+    expect(chat.state).toMatchObject({ isMuted: true, loading: false });
+    let told = 0;
+    chat.subscribe(() => void (told += 1));
+    await h.answer(1, { items: [message(10, 10), message(9, 9)], hasMore: true });
+    expect(told).toBe(0);
+  });
+
   // Each cache breaks one condition of showing it as read; the list must come out as the full rules give it.
   it.each<[string, () => LocalMessageEntry[], (h: Harness) => void, (number | string)[]]>([
     ['out of order', () => [entry(message(10, 10)), entry(message(12, 12)), entry(message(11, 11))], () => undefined, [12, 11, 10]],

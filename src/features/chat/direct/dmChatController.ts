@@ -392,17 +392,21 @@ export class DmChatController extends Observable {
     this.releaseListeners();
   }
 
-  private update(change: Partial<Omit<DmChatState, 'messages' | 'loading' | 'loadingMore' | 'hasMore'>>): void {
+  /** The change applied and told, unless it changes nothing: an unchanged state draws the screen again for nothing. */
+  private apply(change: Partial<DmChatState>): void {
     if (this.disposed) return;
+    if ((Object.keys(change) as (keyof DmChatState)[]).every((key) => this.current[key] === change[key])) return;
     this.current = { ...this.current, ...change };
     this.notify();
   }
 
+  private update(change: Partial<Omit<DmChatState, 'messages' | 'loading' | 'loadingMore' | 'hasMore'>>): void {
+    this.apply(change);
+  }
+
   private historyChanged(): void {
-    if (this.disposed) return;
     const { shown, loading, loadingMore, hasMore } = this.history.state;
-    this.current = { ...this.current, messages: shown, loading, loadingMore, hasMore };
-    this.notify();
+    this.apply({ messages: shown, loading, loadingMore, hasMore });
   }
 
   private setMessages(messages: readonly LocalMessageEntry[]): void {
