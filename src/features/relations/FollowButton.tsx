@@ -1,5 +1,5 @@
 import React from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { RecommendationContext } from '@/core/models/recommendationContext';
 import type { RelationshipState } from '@/core/models/relationshipState';
 import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
@@ -159,7 +159,10 @@ export function FollowButton(props: FollowButtonProps): React.JSX.Element | null
   };
   const off = followLook(variant, false, brightness, props);
   const on = followLook(variant, true, brightness, props);
-  const mix = (from: string, to: string) => progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
+  const mix = <T extends string | number>(from: T, to: T) => (progress === null ? (followed ? to : from) : progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] as number[] | string[] }));
+  // At rest every value is plain, so the plain views draw the look without the animated machinery.
+  const Box = (progress === null ? View : Animated.View) as typeof Animated.View;
+  const Label = (progress === null ? Text : Animated.Text) as typeof Animated.Text;
   const label = followed ? '已关注' : props.showPlus === true && variant.startsWith('feed') ? '+ 关注' : '关注';
   const look = followed ? on : off;
   const textStyle = { color: mix(off.text, on.text), fontWeight: look.weight, fontSize: look.fontSize };
@@ -172,38 +175,36 @@ export function FollowButton(props: FollowButtonProps): React.JSX.Element | null
   if (variant === 'avatarBadge') {
     return (
       <Pressable {...common} accessibilityLabel={followed ? '取消关注' : '关注'} style={styles.badgeTarget}>
-        <Animated.View style={[styles.badge, { backgroundColor: mix(off.background, on.background) }]}>
+        <Box style={[styles.badge, { backgroundColor: mix(off.background, on.background) }]}>
           <TablerIcon name={followed ? 'check' : 'plus'} size={10} color={look.text} />
-        </Animated.View>
+        </Box>
       </Pressable>
     );
   }
   const box = boxes[variant][props.compact === true ? 1 : 0];
   return (
     <Pressable {...common} accessibilityLabel={followed ? '已关注' : '关注'} hitSlop={variant === 'chatText' || variant.startsWith('feed') ? 6 : undefined}>
-      <Animated.View
-        style={[styles.centre, box, { backgroundColor: mix(off.background, on.background), borderColor: mix(off.border, on.border), borderWidth: look.borderWidth }]}
-      >
+      <Box style={[styles.centre, box, { backgroundColor: mix(off.background, on.background), borderColor: mix(off.border, on.border), borderWidth: look.borderWidth }]}>
         {variant === 'heroLarge' ? (
           // "已" grows in from zero width before "关注" as the follow starts.
           <View style={styles.row}>
-            <Animated.View style={{ overflow: 'hidden', width: progress.interpolate({ inputRange: [0, 1], outputRange: [0, look.fontSize] }), opacity: progress }}>
-              <Animated.Text numberOfLines={1} style={textStyle}>
+            <Box style={{ overflow: 'hidden', width: mix(0, look.fontSize), opacity: mix(0, 1) }}>
+              <Label numberOfLines={1} style={textStyle}>
                 已
-              </Animated.Text>
-            </Animated.View>
-            <Animated.Text style={textStyle}>关注</Animated.Text>
+              </Label>
+            </Box>
+            <Label style={textStyle}>关注</Label>
           </View>
         ) : variant === 'chatText' ? (
           // The two labels cross-fade in place.
           <View>
-            <Animated.Text style={[textStyle, { opacity: progress }]}>已关注</Animated.Text>
-            <Animated.Text style={[textStyle, styles.overlay, { opacity: Animated.subtract(1, progress) }]}>关注</Animated.Text>
+            <Label style={[textStyle, { opacity: mix(0, 1) }]}>已关注</Label>
+            <Label style={[textStyle, styles.overlay, { opacity: mix(1, 0) }]}>关注</Label>
           </View>
         ) : (
-          <Animated.Text style={textStyle}>{label}</Animated.Text>
+          <Label style={textStyle}>{label}</Label>
         )}
-      </Animated.View>
+      </Box>
     </Pressable>
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 import type { JsonMap } from '@/core/models/json';
 import { RelationshipState } from '@/core/models/relationshipState';
 import { FakeClock } from '@/platform/clock';
@@ -49,6 +49,28 @@ describe('FollowButton', () => {
     expect(confirmDialog).toHaveBeenCalledWith('确定取消关注吗？', { confirmText: '取消关注', destructive: true });
     expect(pending).toHaveLength(1);
     expect(manager.relationshipOf(4).followedByMe).toBe(true);
+  });
+
+  it('builds no animation at rest and cross-fades the chat labels only when the state changes', async () => {
+    jest.useFakeTimers();
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      render(<FollowButton userId={4} variant="chatText" />);
+      const opacities = () => ['已关注', '关注'].map((text) => StyleSheet.flatten(screen.getByText(text).props.style).opacity);
+      expect(timing).not.toHaveBeenCalled();
+      expect(opacities()).toEqual([0, 1]);
+      await act(async () => manager.put(new RelationshipState(4, true)));
+      expect(timing).toHaveBeenCalledTimes(1);
+      act(() => jest.advanceTimersByTime(110));
+      const [fading] = opacities();
+      expect(fading).toBeGreaterThan(0);
+      expect(fading).toBeLessThan(1);
+      act(() => jest.advanceTimersByTime(300));
+      expect(opacities()).toEqual([1, 0]);
+    } finally {
+      timing.mockRestore();
+      jest.useRealTimers();
+    }
   });
 
   it('labels "关注" → "已关注", "+ 关注" only with showPlus on the feed pill', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, type EasingFunction } from 'react-native';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 
@@ -14,22 +14,35 @@ export const easeInOutCubic = Easing.bezier(0.645, 0.045, 0.355, 1);
 export const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
 
 /**
- * 0 for the first look, 1 for the second, animated whenever `on` changes;
- * it jumps when the platform asks for reduced motion.
+ * While the control moves between its looks: 0 for the first, 1 for the
+ * second, animated from where it is toward `on`'s whenever `on` changes.
+ * None at rest, where the control draws `on`'s look with plain values, so
+ * one that never moves builds no animated value at all. With reduced motion
+ * asked for, it jumps.
  */
-export function useSwitchProgress(on: boolean, timing: SwitchTiming): Animated.Value {
-  const progress = useRef(new Animated.Value(on ? 1 : 0)).current;
+export function useSwitchProgress(on: boolean, timing: SwitchTiming): Animated.Value | null {
+  const value = useRef<Animated.Value | null>(null);
+  const shown = useRef(on);
+  const [moving, setMoving] = useState(false);
   const reduceMotion = useReduceMotionRef();
   const { durationMs, easing } = timing;
-  useEffect(() => {
+  // Before paint, so the first frame after a change still shows the old look.
+  useLayoutEffect(() => {
     const target = on ? 1 : 0;
-    if (reduceMotion.current) {
-      progress.setValue(target);
+    if (shown.current === on || reduceMotion.current) {
+      shown.current = on;
+      value.current?.setValue(target);
+      setMoving(false);
       return undefined;
     }
-    const animation = Animated.timing(progress, { toValue: target, duration: durationMs, easing, useNativeDriver: false });
-    animation.start();
+    shown.current = on;
+    value.current ??= new Animated.Value(1 - target);
+    const animation = Animated.timing(value.current, { toValue: target, duration: durationMs, easing, useNativeDriver: false });
+    setMoving(true);
+    animation.start(({ finished }) => {
+      if (finished) setMoving(false);
+    });
     return () => animation.stop();
-  }, [on, durationMs, easing, progress, reduceMotion]);
-  return progress;
+  }, [on, durationMs, easing, reduceMotion]);
+  return moving ? value.current : null;
 }

@@ -225,6 +225,45 @@ describe('DmChatController', () => {
     expect(ids(h.written.at(-1) ?? [])).toEqual([12, 11, 10, 9]);
   });
 
+  it('shows an ordered cache as the very list read, so page 1 repeating it draws nothing again', async () => {
+    const h = new Harness();
+    h.realtimeCache = [entry(message(12, 12)), entry(message(11, 11, { clientMsgId: 'c-11' }), 'sent', 'c-11'), entry(message(10, 10))];
+    const chat = h.open();
+    await settle();
+    expect(chat.state.messages).toBe(h.realtimeCache);
+    await h.answer(1, { items: [message(12, 12), message(11, 11, { clientMsgId: 'c-11' })], hasMore: true });
+    expect(chat.state.messages).toBe(h.realtimeCache);
+  });
+
+  it('tells the screen only of changes: page 1 repeating the cache draws nothing again', async () => {
+    const h = new Harness();
+    h.realtimeCache = [entry(message(10, 10)), entry(message(9, 9))];
+    const chat = h.open();
+    await settle();
+    expect(chat.state).toMatchObject({ isMuted: true, loading: false });
+    let told = 0;
+    chat.subscribe(() => void (told += 1));
+    await h.answer(1, { items: [message(10, 10), message(9, 9)], hasMore: true });
+    expect(told).toBe(0);
+  });
+
+  // Each cache breaks one condition of showing it as read; the list must come out as the full rules give it.
+  it.each<[string, () => LocalMessageEntry[], (h: Harness) => void, (number | string)[]]>([
+    ['out of order', () => [entry(message(10, 10)), entry(message(12, 12)), entry(message(11, 11))], () => undefined, [12, 11, 10]],
+    ['a deleted message', () => [entry(message(12, 12)), entry(message(11, 11))], (h) => void h.deletedIds.add(11), [12]],
+    ['one message twice', () => [entry(message(12, 12)), entry(message(12, 12, { version: 2, content: '改' }))], () => undefined, [12]],
+    ['the viewer’s failed send', () => [entry(message(0, 13, { sender: new ChatUserBrief(viewer) }), 'failed', 'c-13'), entry(message(12, 12))], () => undefined, ['c-13', 12]],
+    ['another account’s pending send', () => [entry(message(0, 13, { sender: new ChatUserBrief(1003) }), 'pending', 'c-x'), entry(message(12, 12))], () => undefined, [12]],
+  ])('a cache with %s is merged, filtered and sorted', async (_name, cache, prepare, expected) => {
+    const h = new Harness();
+    h.realtimeCache = cache();
+    prepare(h);
+    const chat = h.open();
+    await settle();
+    expect(ids(chat.state.messages)).toEqual(expected);
+    expect(chat.state.messages).not.toBe(h.realtimeCache);
+  });
+
   it('falls back to the legacy cache without its deleted messages', async () => {
     const h = new Harness();
     h.legacyCache = [message(2, 2), message(1, 1)];

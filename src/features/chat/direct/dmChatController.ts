@@ -286,21 +286,21 @@ export function sanitizeLocalOnlyMessages(entries: readonly LocalMessageEntry[],
 }
 
 /**
- * Whether merging the list alone would keep it as it is: every entry has its
- * own server id and no id or client id repeats, so each is its own message.
+ * The list's index when merging it alone would keep it as it is: every entry
+ * has its own server id and no id or client id repeats, so each is its own
+ * message. None otherwise.
  */
-function isOnePerMessage(entries: readonly LocalMessageEntry[]): boolean {
-  const ids = new Set<number>();
-  const clients = new Set<string>();
+function onePerMessageIndex(entries: readonly LocalMessageEntry[]): ShownIndex | null {
+  const index: ShownIndex = { byServerId: new Map(), byClientId: new Map() };
   for (const entry of entries) {
     const { id } = entry.message;
-    if (id < 1 || ids.has(id)) return false;
-    ids.add(id);
+    if (id < 1 || index.byServerId.has(id)) return null;
+    index.byServerId.set(id, entry);
     if (entry.clientMsgId === '') continue;
-    if (clients.has(entry.clientMsgId)) return false;
-    clients.add(entry.clientMsgId);
+    if (index.byClientId.has(entry.clientMsgId)) return null;
+    index.byClientId.set(entry.clientMsgId, entry);
   }
-  return true;
+  return index;
 }
 
 /** A history or legacy-cache message as a shown entry. */
@@ -392,17 +392,21 @@ export class DmChatController extends Observable {
     this.releaseListeners();
   }
 
-  private update(change: Partial<Omit<DmChatState, 'messages' | 'loading' | 'loadingMore' | 'hasMore'>>): void {
+  /** The change applied and told, unless it changes nothing: an unchanged state draws the screen again for nothing. */
+  private apply(change: Partial<DmChatState>): void {
     if (this.disposed) return;
+    if ((Object.keys(change) as (keyof DmChatState)[]).every((key) => this.current[key] === change[key])) return;
     this.current = { ...this.current, ...change };
     this.notify();
   }
 
+  private update(change: Partial<Omit<DmChatState, 'messages' | 'loading' | 'loadingMore' | 'hasMore'>>): void {
+    this.apply(change);
+  }
+
   private historyChanged(): void {
-    if (this.disposed) return;
     const { shown, loading, loadingMore, hasMore } = this.history.state;
-    this.current = { ...this.current, messages: shown, loading, loadingMore, hasMore };
-    this.notify();
+    this.apply({ messages: shown, loading, loadingMore, hasMore });
   }
 
   private setMessages(messages: readonly LocalMessageEntry[]): void {
@@ -446,12 +450,29 @@ export class DmChatController extends Observable {
     const held = this.history.state.items;
     const stored = this.deps.store.entriesFor(conversationId);
     // A merged list merged with nothing stays as it is: the second merge only runs when the store holds entries.
-    const fromCache = held.length === 0 && isOnePerMessage(cached) ? cached : mergeEntries(cached, held);
+    const index = held.length === 0 ? onePerMessageIndex(cached) : null;
+    const fromCache = index !== null ? cached : mergeEntries(cached, held);
     const merged = stored.length === 0 ? fromCache : mergeEntries(fromCache, stored);
+    // The usual open: the file as written, all sent, none deleted, newest first. It is shown as it is,
+    // and its index serves page 1's merge, so a long conversation is walked twice, not sorted and copied.
+    if (merged === cached && index !== null && this.isShownAsCached(cached)) {
+      shownIndexes.set(cached, index);
+      return cached;
+    }
     const shown = sanitizeLocalOnlyMessages(this.history.withoutDeleted(merged), this.viewerId());
     const unsent = shown.filter(isUnsent);
     if (unsent.length > 0) this.deps.store.restoreEntries(conversationId, unsent);
     return sortDisplayedMessages(shown);
+  }
+
+  /** Every entry sent and not deleted, newest first: what the full path would show, in the same order. */
+  private isShownAsCached(entries: readonly LocalMessageEntry[]): boolean {
+    for (let i = 0; i < entries.length; i++) {
+      const entry = entries[i];
+      if (entry.state !== 'sent' || this.deps.deleted.contains(entry.message.id)) return false;
+      if (i > 0 && newestFirst(entries[i - 1], entry) > 0) return false;
+    }
+    return true;
   }
 
   /**
