@@ -24,7 +24,7 @@ describe('start-up', () => {
   });
   afterAll(() => setAppPlatform(null));
 
-  it('runs the steps in their order, the youth-mode start unawaited, then the root view', async () => {
+  it('runs the steps in their order, the youth-mode start and the square\'s warm-up unawaited, then the root view', async () => {
     const calls: string[] = [];
     const step = (name: string) => async () => {
       calls.push(name);
@@ -41,6 +41,11 @@ describe('start-up', () => {
         void Promise.resolve().then(() => calls.push('youth async'));
       },
       startPersonalization: step('personalization'),
+      // Unawaited: its reads go on beside the later steps.
+      warmActivityPage: () => {
+        calls.push('warm');
+        void Promise.resolve().then(() => calls.push('warm async'));
+      },
       startInteractionReporter: step('reporter'),
       loadChatState: step('chat'),
       subscribeRelationshipFrames: () => calls.push('relationships'),
@@ -55,6 +60,7 @@ describe('start-up', () => {
       'youth',
       'personalization',
       'personalization done',
+      'warm',
       'reporter',
       'reporter done',
       'chat',

@@ -29,6 +29,7 @@ export async function main(
   await steps.restoreSession?.();
   steps.startYouthMode?.();
   await steps.startPersonalization?.();
+  steps.warmActivityPage?.();
   await steps.startInteractionReporter?.();
   await steps.loadChatState?.();
   await steps.loadPrivacyConsent?.();

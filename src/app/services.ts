@@ -1,7 +1,7 @@
 import { getRandomBytes, randomUUID } from 'expo-crypto';
 import { HomeFeedOrderStore, showGlobalCommentPanel, WallApi as WallFeedApi } from '@/features/wall';
 import { HomeSwipeLockStore } from '@/ui/home/homeSwipeLockStore';
-import { activitiesServices, ActivityGeoContextStore, ActivityPersonalStore, ActivityService, setDiscussionWiring } from '@/features/activities';
+import { activitiesServices, ActivityGeoContextStore, ActivityPersonalStore, ActivityService, setDiscussionWiring, warmSquarePagePictures } from '@/features/activities';
 import { campGateIdentityOpener } from '@/features/camps/lists/identityOpener';
 import { campsServices } from '@/features/camps';
 import { miniAppComposer, miniAppPlatform, miniAppWallLinks } from '@/features/miniapp';
@@ -584,6 +584,7 @@ export function appStartupSteps(platform: PlatformServices): StartupSteps {
     restoreSession: () => AuthSessionStore.instance.restore(),
     startYouthMode: () => YouthModeService.instance.start(),
     startPersonalization: () => PersonalizationSettingsStore.instance.start(),
+    warmActivityPage: () => void warmSquarePagePictures(),
     startInteractionReporter: () => InteractionReporter.instance.start(),
     loadPrivacyConsent: () => PrivacyConsentStore.instance.load(),
   };

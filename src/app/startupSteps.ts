@@ -22,6 +22,8 @@ export interface StartupSteps {
   /** Not awaited. */
   startYouthMode?: () => void;
   startPersonalization?: () => Promise<void>;
+  /** Not awaited: the activity square's saved pictures, decoded before its tab is opened. */
+  warmActivityPage?: () => void;
   startInteractionReporter?: () => Promise<void>;
   loadChatState?: () => Promise<void>;
   loadPrivacyConsent?: () => Promise<void>;

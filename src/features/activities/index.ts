@@ -16,6 +16,7 @@ export {
 } from './snapshots/recommendedFeedSnapshot';
 export { ActivityHistoryEntry, ActivityPersonalStore, activityPersonalCacheKey, type ActivityPersonalKind } from './snapshots/activityPersonalStore';
 export { activitiesServices, type ActivitiesServices } from './activitiesServices';
+export { warmSquarePagePictures } from './square/squarePagePictures';
 export {
   ActivityService,
   campForbiddenError,

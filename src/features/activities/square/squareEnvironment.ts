@@ -1,5 +1,5 @@
 import { quickCampsRevisions, recentCampsChanges } from '@/core/appNotifiers';
-import { activityHeaderAccountKey, buildActivityHeaderContext, quickCampsRevisionKey, readQuickCampsRevision } from '../camps/activityHeaderContext';
+import { activityHeaderAccountKey, quickCampsRevisionKey, readQuickCampsRevision } from '../camps/activityHeaderContext';
 import { loadGroupChatEntry } from '../camps/groupChatEntry';
 import { RecentCampsStore } from '../camps/recentCampsStore';
 import type { VisibleImagePreparer } from '@/features/imaging';
@@ -24,6 +24,7 @@ import type { StageListOpeners } from '../stageList/stageListTypes';
 import { ActivitySquarePageState, type SquareHeaderSources } from './activitySquarePageState';
 import { campChannelShare } from './channelHeaderActions';
 import { activityPageCacheKey } from './headerLoad';
+import { squareHeaderScope } from './squarePagePictures';
 
 /** Route names of the pages the square opens; placeholders stand in until their subsystems land. */
 export const SquareRouteNames = {
@@ -47,7 +48,7 @@ export function createActivitySquareState(openMenu: () => void): ActivitySquareP
   const service = new ActivityService(ApiClient.mainHttp);
   const session = AuthSessionStore.instance;
   const personalization = PersonalizationSettingsStore.shared.isSet ? PersonalizationSettingsStore.instance : null;
-  const headerScope = () => buildActivityHeaderContext(session.user, personalization?.generation ?? 0).cacheKey;
+  const headerScope = squareHeaderScope;
   const accountKey = () => activityHeaderAccountKey(session.user?.intId ?? null, session.user?.uuid ?? '');
   const preferences = () => appPlatform().preferences;
   let lastRevision = 0;
