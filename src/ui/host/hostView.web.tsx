@@ -6,11 +6,11 @@ import { createHostElement } from './webHostElement';
 
 /** The element react-native-web's View draws for a plain box, with the same base classes. */
 export function hostView({ children, style, testID, pointerEvents, accessibilityRole }: HostViewProps): React.JSX.Element {
-  return createHostElement('div', { children: fragmentChildren(children), testID, pointerEvents, accessibilityRole, style: [styles.view$raw, style] });
+  return createHostElement('div', { children: fragmentChildren(children), testID, pointerEvents, accessibilityRole, style: [viewStyles.view$raw, style] });
 }
 
-// react-native-web's own view styles, so the element wears the classes a View's does.
-const styles = StyleSheet.create({
+/** react-native-web's own view styles, so an element drawn without a View wears the classes a View's does. */
+export const viewStyles = StyleSheet.create({
   view$raw: {
     alignContent: 'flex-start',
     alignItems: 'stretch',

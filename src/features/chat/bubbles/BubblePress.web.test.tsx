@@ -1,6 +1,8 @@
 import React from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { BubblePress } from './BubblePress.web';
 import type { BubblePressProps } from './BubblePress';
+import { imageFramePress } from './imageFramePress.web';
 
 // The web file runs on react-native-web, as the export does.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
@@ -73,5 +75,31 @@ describe('BubblePress on the web', () => {
     const onPress = jest.fn();
     handlersOf({ accessibilityRole: role, accessibilityLabel: '图片', onPress }).onKeyDown({ key, preventDefault: () => undefined, stopPropagation: () => undefined });
     expect(onPress).toHaveBeenCalledTimes(presses);
+  });
+});
+
+describe("the image bubble's frame on the web", () => {
+  it.each<[string, StyleProp<ViewStyle>]>([
+    ['in the direct chat', [{ borderRadius: 12, overflow: 'hidden' }, { borderWidth: 0.5, borderColor: 'rgba(142,142,147,0.1)' }, { width: 216, height: 254 }]],
+    ['on the group page', [{ borderRadius: 12, overflow: 'hidden' }, null, { width: 198, height: 233 }]],
+  ])('%s draws the element BubblePress draws', (_name, style) => {
+    const child = <Text>图</Text>;
+    const frame = imageFramePress({ frame: null, style, onPress: () => undefined, children: child });
+    expect(sortedMarkup(frame)).toBe(
+      sortedMarkup(
+        <BubblePress testID="chat_image_bubble" accessibilityRole="imagebutton" accessibilityLabel="图片" style={style} onPress={() => undefined}>
+          {child}
+        </BubblePress>,
+      ),
+    );
+  });
+
+  it('presses on a click and on Enter, neither going further', () => {
+    const onPress = jest.fn();
+    const stopPropagation = jest.fn();
+    const { onClick, onKeyDown } = imageFramePress({ frame: null, style: null, onPress, children: <Text>图</Text> }).props as Handlers;
+    onClick({ altKey: false, stopPropagation });
+    onKeyDown({ key: 'Enter', preventDefault: () => undefined, stopPropagation });
+    expect([onPress.mock.calls.length, stopPropagation.mock.calls.length]).toEqual([2, 2]);
   });
 });

@@ -23,6 +23,13 @@ jest.mock('./nearView', () => ({
 
 const noop = () => undefined;
 
+/** The display's next frame, which draws what was mounted. */
+async function drawFrame(): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(16);
+  });
+}
+
 /** The height of the bubble's frame: the rounded view around the picture. */
 function frameHeight(): unknown {
   const lookOf = (view: { props: { style?: unknown } }) => StyleSheet.flatten(view.props.style as StyleProp<ViewStyle>) ?? {};
@@ -40,11 +47,12 @@ describe('an image bubble whose ratio arrives after it is drawn', () => {
     mockNear.waiting = null;
   });
 
-  /** A bubble of a 1200×400 picture whose ratio has just been announced. */
-  async function probedBubble(page: ImageBubbleScreen): Promise<void> {
+  /** A bubble of a 1200×400 picture whose ratio has just been announced, after its first frame when `drawn`. */
+  async function probedBubble(page: ImageBubbleScreen, drawn = true): Promise<void> {
     const frames: (() => void)[] = [];
     const probe = new ImageRatioProbe({ resolve: (content) => content, readSize: () => Promise.resolve({ width: 1200, height: 400 }), afterFrame: (callback) => void frames.push(callback) });
     render(<ImageBubble content="a.jpg" probe={probe} screenWidth={360} screen={page} brightness="light" onPress={noop} />);
+    if (drawn) await drawFrame();
     await act(async () => {
       for (const callback of frames.splice(0)) callback();
       await Promise.resolve();
@@ -62,6 +70,7 @@ describe('an image bubble whose ratio arrives after it is drawn', () => {
     render(<ImageBubble content="a.jpg" probe={probe} screenWidth={360} screen={page} brightness="light" onPress={noop} />);
     const width = page === 'group' ? 198 : 216;
     expect(frameHeight()).toBeCloseTo(width / 0.85, 5);
+    await drawFrame();
     await act(async () => {
       for (const callback of frames.splice(0)) callback();
       await Promise.resolve();
@@ -98,5 +107,16 @@ describe('an image bubble whose ratio arrives after it is drawn', () => {
       jest.advanceTimersByTime(400);
     });
     expect(frameHeight()).toBeCloseTo(216 / 1.6, 5);
+  });
+
+  it.each<[string, { x: number; y: number; width: number; height: number }, number, boolean]>([
+    // Nothing was shown at the estimate, so there is nothing to grow from.
+    ['in view is drawn at its ratio at once', { x: 100, y: 200, width: 216, height: 254 }, 216 / 1.6, false],
+    ['more than a screen away still keeps its size until it comes near', { x: 100, y: 5000, width: 216, height: 254 }, 216 / 0.85, true],
+  ])('when it arrives before the first frame, in the direct chat one %s', async (_name, box, height, waitsForNear) => {
+    mockBox = box;
+    await probedBubble('direct', false);
+    expect(frameHeight()).toBeCloseTo(height, 5);
+    expect(mockNear.waiting !== null).toBe(waitsForNear);
   });
 });

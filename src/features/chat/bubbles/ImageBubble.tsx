@@ -8,8 +8,8 @@ import { measureInWindowNow } from '@/ui/images/measureBox';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { displayFrames, runTween, type Tween } from '@/ui/refresh/frames';
 import type { Brightness } from '@/ui/theme/brightness';
-import { BubblePress } from './BubblePress';
 import { useFrameHeight } from './frameHeight';
+import { imageFramePress } from './imageFramePress';
 import { imageBubbleHeight, imageBubbleWidth, type ImageBubbleScreen, type ImageRatioProbe } from './imageBubble';
 import { watchNearView } from './nearView';
 import type { NearView } from './nearViewShared';
@@ -109,7 +109,8 @@ function ImageFrame({ content, probe, width, screen, onPress, children }: ImageF
       target = next;
       motion?.stop();
       motion = null;
-      if (screen === 'direct' && place !== 'near') motion = runTween(clock, frames, shown.value, next, sizeMotionMs, easeOutCubic, apply);
+      // A frame not drawn yet has no size shown to grow from.
+      if (screen === 'direct' && place !== 'near' && shown.drawn) motion = runTween(clock, frames, shown.value, next, sizeMotionMs, easeOutCubic, apply);
       else apply(next);
     };
     const follow = () => settle(false);
@@ -122,11 +123,7 @@ function ImageFrame({ content, probe, width, screen, onPress, children }: ImageF
       motion?.stop();
     };
   }, [content, frameView, probe, screen, shown, width]);
-  return (
-    <BubblePress ref={frameView} testID="chat_image_bubble" accessibilityRole="imagebutton" accessibilityLabel="图片" onPress={onPress} style={[styles.frame, screen === 'direct' ? styles.hairline : null, { width, height }]}>
-      {children}
-    </BubblePress>
-  );
+  return imageFramePress({ frame: frameView, onPress, style: [styles.frame, screen === 'direct' ? styles.hairline : null, { width, height }], children });
 }
 
 const styles = StyleSheet.create({

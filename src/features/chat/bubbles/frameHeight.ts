@@ -1,11 +1,14 @@
 import { createRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { View } from 'react-native';
 import { Observable } from '@/core/observable';
+import { frameCount } from './frameCount';
 
 /** The height an image bubble's frame shows, changed without building the bubble again. */
 export interface ShownHeight {
   /** The height last set: the one shown, or about to be. */
   readonly value: number;
+  /** A frame of the display has begun since the height was made: the frame has been drawn. */
+  readonly drawn: boolean;
   set(value: number): void;
 }
 
@@ -19,9 +22,14 @@ export interface FrameHeight {
 
 class ObservedHeight extends Observable implements ShownHeight {
   readonly frame = createRef<View>();
+  private readonly madeAt = frameCount();
 
   constructor(public value: number) {
     super();
+  }
+
+  get drawn(): boolean {
+    return frameCount() !== this.madeAt;
   }
 
   set(value: number): void {

@@ -1,29 +1,42 @@
 import { createRef, useState } from 'react';
 import type { View } from 'react-native';
+import { frameCount } from './frameCount';
 import type { FrameHeight, ShownHeight } from './frameHeight';
+
+/** Frames whose new heights wait for the end of the turn. */
+const unwritten = new Set<WrittenHeight>();
+
+// One microtask for every frame of a turn, so each is measured before any is laid out at its new height.
+function writeHeights(): void {
+  for (const shown of unwritten) shown.write();
+  unwritten.clear();
+}
 
 /** Writes the frame element's height itself, once per turn, after whatever the turn measures. */
 class WrittenHeight implements ShownHeight {
   readonly frame = createRef<View>();
   /** The height the frame is drawn at: its first. */
-  readonly drawn: number;
-  private writing = false;
+  readonly first: number;
+  private readonly madeAt = frameCount();
 
   constructor(public value: number) {
-    this.drawn = value;
+    this.first = value;
+  }
+
+  get drawn(): boolean {
+    return frameCount() !== this.madeAt;
   }
 
   set(value: number): void {
     if (value === this.value) return;
     this.value = value;
-    if (this.writing) return;
-    this.writing = true;
-    // A microtask, so every frame of a change is measured before any is laid out at its new height.
-    queueMicrotask(() => {
-      this.writing = false;
-      const element = this.frame.current as unknown as HTMLElement | null;
-      if (element !== null) element.style.height = `${this.value}px`;
-    });
+    if (unwritten.size === 0) queueMicrotask(writeHeights);
+    unwritten.add(this);
+  }
+
+  write(): void {
+    const element = this.frame.current as unknown as HTMLElement | null;
+    if (element !== null) element.style.height = `${this.value}px`;
   }
 }
 
@@ -37,5 +50,5 @@ class WrittenHeight implements ShownHeight {
 export function useFrameHeight(initial: () => number): FrameHeight {
   // One state for all of it: a chat mounts its bubbles by the hundred.
   const [shown] = useState(() => new WrittenHeight(initial()));
-  return { height: shown.drawn, shown, frame: shown.frame };
+  return { height: shown.first, shown, frame: shown.frame };
 }
