@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { StyleSheet } from 'react-native';
 import { ComposerActionButtons } from './ComposerActionButtons';
 
 const onSend = jest.fn();
@@ -21,7 +21,9 @@ function buttons(hasContent: boolean, sending = false) {
   );
 }
 
-const scaleOf = (slot: 'plus' | 'send') => (getAnimatedStyle(screen.getByTestId(`dm_${slot}_slot`)) as { transform: { scale: number }[] }).transform[0].scale;
+// A slot at rest has no transform: it is at full size.
+const scaleOf = (slot: 'plus' | 'send') =>
+  (StyleSheet.flatten(screen.getByTestId(`dm_${slot}_slot`).props.style) as { transform?: { scale: number }[] } | undefined)?.transform?.[0].scale ?? 1;
 
 describe('ComposerActionButtons', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -1,11 +1,11 @@
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, type StyleProp, Text, type TextStyle, type ViewStyle } from 'react-native';
-import Animated, { Easing, type EasingFunction, type EasingFunctionFactory, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import React, { useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Easing, type EasingFunction, Pressable, type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 
 export interface SwapMotion {
   readonly durationMs: number;
-  readonly easing: EasingFunction | EasingFunctionFactory;
+  readonly easing: EasingFunction;
 }
 
 /** The plus button leaves (and comes back) on an ease-out curve. */
@@ -14,27 +14,67 @@ export const plusSwapMotion: SwapMotion = { durationMs: 150, easing: Easing.bezi
 export const sendSwapMotion: SwapMotion = { durationMs: 180, easing: Easing.bezier(0.175, 0.885, 0.32, 1.275) };
 
 /**
+ * The scale of a slot while it moves between shown (1) and not (0), from
+ * where it is; none at rest. The motion runs on the frames it draws, so a
+ * slot that never moves (the chat's composer as it opens) runs no animation
+ * and builds nothing animated. With reduced motion asked for, it jumps.
+ */
+function useSwapScale(shown: boolean, motion: SwapMotion, reduceMotion: React.RefObject<boolean>, onHidden: () => void): number | null {
+  const [scale, setScale] = useState<number | null>(null);
+  const at = useRef({ shown, value: shown ? 1 : 0 });
+  const hidden = useRef(onHidden);
+  hidden.current = onHidden;
+  // Before paint, so the first frame after a change still shows the old look.
+  useLayoutEffect(() => {
+    if (at.current.shown === shown) return undefined;
+    at.current.shown = shown;
+    const from = at.current.value;
+    const to = shown ? 1 : 0;
+    const end = () => {
+      at.current.value = to;
+      setScale(null);
+      if (!shown) hidden.current();
+    };
+    if (reduceMotion.current) {
+      end();
+      return undefined;
+    }
+    let started: number | null = null;
+    let frame = 0;
+    const step = (now: number) => {
+      started ??= now;
+      const t = Math.min(1, (now - started) / motion.durationMs);
+      if (t >= 1) {
+        end();
+        return;
+      }
+      at.current.value = from + (to - from) * motion.easing(t);
+      setScale(at.current.value);
+      frame = requestAnimationFrame(step);
+    };
+    setScale(from);
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [shown, motion, reduceMotion]);
+  return scale;
+}
+
+/**
  * A child scaled in while shown and out when not; once scaled out it is
  * taken away, so it leaves no room behind.
  */
-function ScaledSlot({ shown, motion, testID, children }: { shown: boolean; motion: SwapMotion; testID: string; children: React.ReactNode }): React.JSX.Element | null {
+function ScaledSlot({ shown, motion, reduceMotion, testID, children }: { shown: boolean; motion: SwapMotion; reduceMotion: React.RefObject<boolean>; testID: string; children: React.ReactNode }): React.JSX.Element | null {
   const [mounted, setMounted] = useState(shown);
   // Shown again: back at once, from the render itself.
   if (shown && !mounted) setMounted(true);
-  const scale = useSharedValue(shown ? 1 : 0);
-  useEffect(() => {
-    scale.value = withTiming(shown ? 1 : 0, { duration: motion.durationMs, easing: motion.easing });
-    if (shown) return undefined;
-    const timer = setTimeout(() => setMounted(false), motion.durationMs);
-    return () => clearTimeout(timer);
-  }, [shown, motion, scale]);
+  const scale = useSwapScale(shown, motion, reduceMotion, () => setMounted(false));
+  if (!mounted) return null;
   // The overshooting curve run backwards dips below 0, which would mirror the button.
-  const look = useAnimatedStyle(() => ({ transform: [{ scale: Math.max(0, scale.value) }] }));
-  return mounted ? (
-    <Animated.View testID={testID} style={look}>
+  return (
+    <View testID={testID} style={scale === null ? undefined : { transform: [{ scale: Math.max(0, scale) }] }}>
       {children}
-    </Animated.View>
-  ) : null;
+    </View>
+  );
 }
 
 export interface ComposerActionButtonsProps {
@@ -56,14 +96,15 @@ export interface ComposerActionButtonsProps {
 /** The end of a chat's input row: the plus button while it is empty, the send button while it has content, each scaled as they swap. */
 export function ComposerActionButtons(props: ComposerActionButtonsProps): React.JSX.Element {
   const { hasContent, sending, testIdPrefix } = props;
+  const reduceMotion = useReduceMotionRef();
   return (
     <>
-      <ScaledSlot shown={!hasContent} motion={plusSwapMotion} testID={`${testIdPrefix}_plus_slot`}>
+      <ScaledSlot shown={!hasContent} motion={plusSwapMotion} reduceMotion={reduceMotion} testID={`${testIdPrefix}_plus_slot`}>
         <Pressable testID={`${testIdPrefix}_plus_toggle`} accessibilityRole="button" accessibilityLabel="更多" onPress={props.onPlus} style={props.plusStyle}>
           <TablerIcon name="plus" size={26} color={props.ink} />
         </Pressable>
       </ScaledSlot>
-      <ScaledSlot shown={hasContent} motion={sendSwapMotion} testID={`${testIdPrefix}_send_slot`}>
+      <ScaledSlot shown={hasContent} motion={sendSwapMotion} reduceMotion={reduceMotion} testID={`${testIdPrefix}_send_slot`}>
         <Pressable testID={`${testIdPrefix}_send`} accessibilityRole="button" accessibilityLabel="发送" disabled={sending} onPress={props.onSend} style={props.sendStyle}>
           {sending ? <ActivityIndicator size={props.spinnerSize} color="#FFFFFF" /> : <Text style={props.sendTextStyle}>发送</Text>}
         </Pressable>
