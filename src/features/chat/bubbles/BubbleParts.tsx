@@ -21,20 +21,27 @@ import { BubblePress } from './BubblePress';
 interface TextBubbleLook {
   readonly box: ViewStyle;
   readonly text: TextStyle;
+  readonly recalled: TextStyle;
 }
 
-// One look per appearance and side: every bubble of a list shares its style objects, which the web renderer resolves once.
+/** The direct chat's text and the group page's, which is a size smaller with smaller stickers. */
+const textSizes = { direct: { font: 16, sticker: 22 }, group: { font: 15, sticker: 20 } } as const;
+type TextBubbleSize = keyof typeof textSizes;
+
+// One look per appearance, side and size: every bubble of a list shares its style objects, which the web renderer resolves once.
 const textBubbleLooks = new Map<string, TextBubbleLook>();
 
-function textBubbleLook(brightness: Brightness, own: boolean): TextBubbleLook {
-  const key = `${brightness}:${own ? 1 : 0}`;
+function textBubbleLook(brightness: Brightness, own: boolean, size: TextBubbleSize): TextBubbleLook {
+  const key = `${brightness}:${own ? 1 : 0}:${size}`;
   let look = textBubbleLooks.get(key);
   if (look === undefined) {
     const colours = bubbleColours(brightness, own);
+    const fontSize = textSizes[size].font;
     // Compiled once, so rows wear its classes rather than an inline style each.
     look = StyleSheet.create({
       box: StyleSheet.flatten([styles.bubble, { backgroundColor: colours.background }, colours.border === null ? null : { borderWidth: StyleSheet.hairlineWidth, borderColor: colours.border }]),
-      text: { fontSize: 16, fontWeight: '400', color: colours.text, lineHeight: 16 * 1.3 },
+      text: { fontSize, fontWeight: '400', color: colours.text, lineHeight: fontSize * 1.3 },
+      recalled: { fontSize, fontStyle: 'italic', color: cssColor(mutedTextColor(brightness)), lineHeight: fontSize * 1.3 },
     });
     textBubbleLooks.set(key, look);
   }
@@ -42,9 +49,15 @@ function textBubbleLook(brightness: Brightness, own: boolean): TextBubbleLook {
 }
 
 /** A text message's bubble: the plain box it draws as, as rows by the dozen mount it. */
-export function TextBubble({ message, brightness, own }: { message: ChatMessage; brightness: Brightness; own: boolean }): React.JSX.Element {
-  const look = textBubbleLook(brightness, own);
-  return hostView({ testID: 'chat_text_bubble', style: look.box, children: stickerText({ text: message.content, stickerSize: 22, style: look.text }) });
+export function TextBubble({ message, brightness, own, size = 'direct' }: { message: ChatMessage; brightness: Brightness; own: boolean; size?: TextBubbleSize }): React.JSX.Element {
+  const look = textBubbleLook(brightness, own, size);
+  return hostView({ testID: 'chat_text_bubble', style: look.box, children: stickerText({ text: message.content, stickerSize: textSizes[size].sticker, style: look.text }) });
+}
+
+/** A recalled message of the group page: "消息已撤回" in the group's text bubble. */
+export function GroupRecalledBubble({ brightness, own }: { brightness: Brightness; own: boolean }): React.JSX.Element {
+  const look = textBubbleLook(brightness, own, 'group');
+  return hostView({ testID: 'chat_recalled_bubble', style: look.box, children: plainText({ style: look.recalled, children: '消息已撤回' }) });
 }
 
 export function StickerBubble({ message }: { message: ChatMessage }): React.JSX.Element {

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ChatMessage, ChatUserBrief } from '@/core/models/chat/chatMessage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ChatMessage, ChatUserBrief, QuoteSnapshot } from '@/core/models/chat/chatMessage';
 import { GroupMember } from '@/core/models/chat/conversation';
 import { PointInTime } from '@/core/models/pointInTime';
 import { AnnouncementBanner, GroupHeader, RegistrationBar } from './GroupChatPage';
 import { GroupPlusMenu } from './GroupComposerView';
-import { GroupMessageRow, SenderBadgeBook, senderBadges, type GroupRowActions } from './GroupMessageRow';
-import { ImageRatioProbe } from '../bubbles/imageBubble';
+import { GroupMessageRow, SenderBadgeBook, senderBadges } from './GroupMessageRow';
+import { groupRowTestProps } from './groupRowTestProps';
 
 // The share cards' painted covers are not drawn here.
 jest.mock('@/platform/skiaCoverCanvas', () => ({ SkiaCoverCanvas: () => null }));
@@ -69,39 +69,39 @@ describe('the plus menu', () => {
   });
 });
 
+function renderRow(message: ChatMessage, badges = new SenderBadgeBook(new Map())) {
+  return render(<GroupMessageRow {...groupRowTestProps(message, { badges })} />);
+}
+
+const sender = new ChatUserBrief(1002, '图书馆常驻');
+
 describe('a member row', () => {
   it.each<[string | null, string | null]>([
     ['ac_host', '群主'],
     ['creator', '发起人'],
     [null, null],
   ])('an %s sender reads %s on the badge once the members arrive', (activityRole, label) => {
-    const message = new ChatMessage({ id: 9, content: '大家好', createdAt: new PointInTime(0, true), sender: new ChatUserBrief(1002, '图书馆常驻') });
+    const message = new ChatMessage({ id: 9, content: '大家好', createdAt: new PointInTime(0, true), sender });
     const member = GroupMember.fromJson({ user_id: 1002, role: 'owner', activity_role: activityRole });
-    const actions: GroupRowActions = { copy: noop, quote: noop, forward: noop, recall: noop, report: noop, delete: noop };
     const book = new SenderBadgeBook(new Map());
-    render(
-      <GroupMessageRow
-        message={message}
-        own={false}
-        viewerId={1001}
-        badges={book}
-        brightness="light"
-        screenWidth={390}
-        highlighted={false}
-        actions={actions}
-        onMenuOpen={noop}
-        onMenuClose={noop}
-        onShareCard={noop}
-        imageProbe={new ImageRatioProbe({ resolve: (content) => content, readSize: () => Promise.resolve({ width: 1, height: 1 }), afterFrame: noop })}
-        onImage={noop}
-        onQuote={noop}
-        polls={{ subscribe: () => noop, votingPollIds: new Set(), vote: async () => undefined }}
-      />,
-    );
+    renderRow(message, book);
     expect(screen.getByText('图书馆常驻')).toBeTruthy();
     expect(screen.queryAllByTestId('chat_role_badge')).toHaveLength(0);
     act(() => book.replace(senderBadges([member], 'light')));
     expect(screen.queryAllByTestId('chat_role_badge')).toHaveLength(label === null ? 0 : 1);
     if (label !== null) expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  const quote = new QuoteSnapshot(7, 'text', 1003, '小林', '明天几点集合');
+  it.each<[string, Partial<ConstructorParameters<typeof ChatMessage>[0]>, string, string, boolean]>([
+    ['a text', { content: '大家好' }, 'chat_text_bubble', '大家好', false],
+    ['a sticker message, as its content', { type: 'sticker', content: '[捂脸]' }, 'chat_text_bubble', '[捂脸]', false],
+    ['a recalled message, in its quote frame', { content: '大家好', status: 'recalled', quoteSnapshot: quote }, 'chat_recalled_bubble', '消息已撤回', true],
+  ])('draws %s in the group text bubble at size 15', (_name, fields, bubbleId, text, quoted) => {
+    renderRow(new ChatMessage({ id: 9, createdAt: new PointInTime(0, true), sender, ...fields }));
+    const bubble = screen.getByTestId(bubbleId);
+    expect(within(bubble).getByText(text)).toHaveStyle({ fontSize: 15 });
+    expect(screen.queryByTestId('chat_sticker_bubble')).toBeNull();
+    expect(screen.queryAllByTestId('chat_quote_preview_card')).toHaveLength(quoted ? 1 : 0);
   });
 });

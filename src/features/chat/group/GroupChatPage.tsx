@@ -92,7 +92,6 @@ export function GroupChatPage({ chat, viewerId, onBack, onShareCard, onImage }: 
       <GroupMessageRow
         message={item}
         own={viewerId > 0 && item.sender.id === viewerId}
-        viewerId={viewerId}
         badges={badgeBook}
         brightness={brightness}
         screenWidth={width}

@@ -12,8 +12,8 @@ import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { resolveAvatarUrl } from '@/ui/images/imageSources';
 import type { Brightness } from '@/ui/theme/brightness';
-import { type ChatRoleBadge, chatRoleBadgeView, chatRoleBadges, ForwardHeader, QuotePreviewCard, RecalledBubble, SenderProfileLink, StickerBubble, TextBubble } from '../bubbles/BubbleParts';
-import { bubbleColours, bubbleKindOf, compactPreviewText, messageActionsFor, quoteCardBackground, quotePreviewText, recalledMessageText } from '../bubbles/bubbleRules';
+import { type ChatRoleBadge, chatRoleBadgeView, chatRoleBadges, ForwardHeader, GroupRecalledBubble, QuotePreviewCard, SenderProfileLink, TextBubble } from '../bubbles/BubbleParts';
+import { bubbleColours, bubbleKindOf, compactPreviewText, messageActionsFor, quoteCardBackground, quotePreviewText } from '../bubbles/bubbleRules';
 import { ImageBubble } from '../bubbles/ImageBubble';
 import { imageBubbleWidth, type ImageRatioProbe } from '../bubbles/imageBubble';
 import { MessageActionMenu, type MessageActionHandlers } from '../bubbles/MessageActionMenu';
@@ -34,7 +34,6 @@ export interface GroupRowActions {
 export interface GroupMessageRowProps {
   readonly message: ChatMessage;
   readonly own: boolean;
-  readonly viewerId: number;
   /** The senders' role badges; none before the members are loaded. */
   readonly badges: SenderBadgeBook;
   readonly brightness: Brightness;
@@ -132,10 +131,7 @@ export const GroupMessageRow = React.memo(function GroupMessageRow(props: GroupM
   let bubble: React.JSX.Element;
   switch (kind) {
     case 'recalled':
-      bubble = <RecalledBubble text={recalledMessageText(message, own, props.viewerId)} brightness={brightness} />;
-      break;
-    case 'sticker':
-      bubble = <StickerBubble message={message} />;
+      bubble = <GroupRecalledBubble brightness={brightness} own={own} />;
       break;
     case 'image':
       bubble = <ImageBubble content={message.content} probe={props.imageProbe} screenWidth={screenWidth} screen="group" brightness={brightness} onPress={() => props.onImage(message)} />;
@@ -143,11 +139,14 @@ export const GroupMessageRow = React.memo(function GroupMessageRow(props: GroupM
     case 'share':
       bubble = <ShareCardView card={message.share as ShareCard} brightness={brightness} screenWidth={screenWidth} limit={widthLimit} onTap={props.onShareCard} />;
       break;
+    // A sticker message shows its content as text here.
+    case 'sticker':
     case 'text':
-      bubble = <TextBubble message={message.type === 'poll' && message.content !== '' ? pollAsText(message) : message} brightness={brightness} own={own} />;
+      bubble = <TextBubble message={message.type === 'poll' && message.content !== '' ? pollAsText(message) : message} brightness={brightness} own={own} size="group" />;
       break;
   }
-  const quote = kind === 'recalled' ? null : message.quoteSnapshot;
+  // A recalled message keeps its quote frame and forward header.
+  const quote = message.quoteSnapshot;
   const colours = bubbleColours(brightness, own);
   const framed =
     quote === null ? (
@@ -167,12 +166,12 @@ export const GroupMessageRow = React.memo(function GroupMessageRow(props: GroupM
         {bubble}
       </View>
     );
-  const forward = kind === 'recalled' ? null : message.forwardSnapshot;
+  const forward = message.forwardSnapshot;
   return (
     <GroupRowFrame {...props}>
       <MessageActionMenu
         testID="group_bubble"
-        style={contentStyle(kind === 'sticker' ? 108 : widthLimit, own)}
+        style={contentStyle(widthLimit, own)}
         brightness={brightness}
         actions={() => groupRowHandlers(message, own, props.actions)}
         onOpen={props.onMenuOpen}

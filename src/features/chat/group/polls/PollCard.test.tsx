@@ -5,8 +5,8 @@ import { PointInTime } from '@/core/models/pointInTime';
 import { SheetSession } from '@/ui/sheets/sheetSession';
 import { BrightnessProvider } from '@/ui/theme/brightness';
 import type { Brightness } from '@/ui/theme/brightness';
-import { ImageRatioProbe } from '../../bubbles/imageBubble';
-import { GroupMessageRow, SenderBadgeBook } from '../GroupMessageRow';
+import { GroupMessageRow } from '../GroupMessageRow';
+import { groupRowTestProps } from '../groupRowTestProps';
 import { PollCard, type PollVoting } from './PollCard';
 import { PollComposerSheet } from './PollComposerSheet';
 import type { PollDraft } from './pollRules';
@@ -68,25 +68,7 @@ describe('the report button in a group row', () => {
   ])('%s (own %s): button %s', (_, own, shown, fields) => {
     const message = pollMessage(poll, fields);
     const report = jest.fn();
-    render(
-      <GroupMessageRow
-        message={message}
-        own={own}
-        viewerId={own ? 1002 : 1001}
-        badges={new SenderBadgeBook(new Map())}
-        brightness="light"
-        screenWidth={390}
-        highlighted={false}
-        actions={{ copy: noop, quote: noop, forward: noop, recall: noop, report, delete: noop }}
-        onMenuOpen={noop}
-        onMenuClose={noop}
-        onShareCard={noop}
-        imageProbe={new ImageRatioProbe({ resolve: (content) => content, readSize: () => Promise.resolve({ width: 1, height: 1 }), afterFrame: noop })}
-        onImage={noop}
-        onQuote={noop}
-        polls={voting()}
-      />,
-    );
+    render(<GroupMessageRow {...groupRowTestProps(message, { own, actions: { copy: noop, quote: noop, forward: noop, recall: noop, report, delete: noop }, polls: voting() })} />);
     // The card, also when recalled; never the long-press menu.
     expect(screen.getByTestId('group_poll_card')).toBeTruthy();
     expect(screen.queryByTestId('group_bubble')).toBeNull();
