@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { accountSecurityBookOf } from './server/accountSecurityRoutes';
 import { acceptConsent, signInBySms, storedSession, waitForShell } from './flows';
-import { AppSession, openApp, screenshot, screenStill } from './harness';
+import { AppSession, openApp, screenshot, screenStill, until } from './harness';
 import type { TestServer } from './server/testServer';
 
 const first = { phone: '13800138000', key: 'u-1001', name: '林间小鹿' };
@@ -35,6 +35,37 @@ async function typeChangeCode(page: Page, server: TestServer, phone: string): Pr
   await field.pressSequentially(code);
   // The emulated phone takes the first tap after typing to close its keyboard.
   await field.blur();
+}
+
+/** The app's stored files under a folder, by path (its file store keeps a description under "m:" + path). */
+function storedFiles(page: Page, folder: string): Promise<string[]> {
+  return page.evaluate(
+    (prefix) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('quillmere-files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('files', 'readonly').objectStore('files').getAllKeys(IDBKeyRange.bound(`m:${prefix}`, `m:${prefix}\uffff`));
+          keys.onsuccess = () => resolve(keys.result.map((key) => String(key).slice(2)));
+        };
+      }),
+    folder,
+  );
+}
+
+/** Waits until the home wall's display is stored for the account's next start: its record, then its pictures kept (no new one for 1 s). */
+async function wallDisplayStored(page: Page): Promise<void> {
+  await until(() => storedFiles(page, '/support/local_records/snapshot_wall_public_'), (files) => files.length > 0);
+  let kept = -1;
+  await until(
+    async () => {
+      const before = kept;
+      await page.waitForTimeout(1000);
+      kept = (await storedFiles(page, '/support/protected_images/')).length;
+      return kept > 0 && kept === before;
+    },
+    (steady) => steady,
+  );
 }
 
 describe('account tools: switching, the web login and the phone change', () => {
@@ -128,6 +159,29 @@ describe('account tools: switching, the web login and the phone change', () => {
     expect(server.state.users.find((user) => user.id === 1001)?.phone).toBe(newPhone);
     await signInBySms(page, server, newPhone);
     expect((await storedSession(page)).identityUser).toMatchObject({ uuid: first.key, phone: newPhone });
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('switches back to an account whose wall was stored, from the page over the shell', async () => {
+    app = await openApp();
+    const { page, server } = app;
+    await acceptConsent(page);
+    await signInBySms(page, server, first.phone);
+    await wallDisplayStored(page);
+    await openAccountTools(page);
+    await page.getByTestId('account_tools_switch').tap();
+    await page.getByTestId('switch_account_add').tap();
+    await page.getByTestId('login_entry_phone').tap({ timeout: 30_000 });
+    await signInBySms(page, server, second.phone);
+
+    await openAccountTools(page);
+    await page.getByTestId('account_tools_switch').tap();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="toast"]').length === 0, null, { timeout: 10_000 });
+    await page.getByTestId(`switch_account_${first.key}`).tap();
+    await page.getByTestId('switch_account_sheet').waitFor({ state: 'detached', timeout: 20_000 });
+    await waitForShell(page);
+    expect((await storedSession(page)).identityUser).toMatchObject({ uuid: first.key });
+    await page.locator('[data-testid^="wall_card_"]').first().waitFor({ timeout: 20_000 });
     expect(app.consoleErrors).toEqual([]);
   });
 });

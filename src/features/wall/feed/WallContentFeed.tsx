@@ -9,7 +9,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { Observable, useObservable } from '@/core/observable';
 import type { WallPost } from '@/core/models/wallPost';
 import { VisibleImagePreparer } from '@/features/imaging';
@@ -57,12 +57,21 @@ const scrollToTopMs = 260;
 
 /** True while another route covers the route the feed lives in. */
 class RouteCoverSignal extends Observable {
-  value = false;
+  constructor(public value: boolean) {
+    super();
+  }
   set(covered: boolean): void {
     if (covered === this.value) return;
     this.value = covered;
     this.notify();
   }
+}
+
+/** True when the navigator's state holds the route below the one on top. */
+function isBelowTopRoute(state: { readonly index: number; readonly routes: readonly { readonly key: string }[] } | undefined, key: string | undefined): boolean {
+  if (!state || key === undefined) return false;
+  const at = state.routes.findIndex((route) => route.key === key);
+  return at >= 0 && at < state.index;
 }
 
 function pageBackground(dark: boolean) {
@@ -78,7 +87,10 @@ export const WallContentFeed = React.memo(function WallContentFeed(props: WallCo
   const { feedType, category, isActiveTab, isHostVisible, onRestoreStatus, onController, onScrollOffset } = props;
   const restoreRef = useRef(onRestoreStatus);
   restoreRef.current = onRestoreStatus;
-  const [routeCover] = useState(() => new RouteCoverSignal());
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  // A feed mounted under a route pushed over its own hears no blur: it starts covered.
+  const [routeCover] = useState(() => new RouteCoverSignal(isBelowTopRoute(navigation?.getState(), route?.key)));
   const [state] = useState<WallFeedController>(() => {
     const env = wallFeedEnvironment.get();
     const frames = displayFrames(env.clock);
@@ -101,7 +113,6 @@ export const WallContentFeed = React.memo(function WallContentFeed(props: WallCo
   });
   useObservable(state, (s) => s.version);
 
-  const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (!navigation) return undefined;
     const offBlur = navigation.addListener('blur', () => routeCover.set(true));

@@ -779,6 +779,19 @@ describe('restore', () => {
     expect(next.preparers[0].localOnly).toBe(true);
   });
 
+  it('under a page pushed over the shell nothing is restored: missing at once, then the refresh', async () => {
+    rig = await shownRig();
+    rig.state.dispose();
+    const next = makeRig({ images: rig.images, start: false });
+    next.route.set(true);
+    next.state.start();
+    await next.until(() => next.statuses.length >= 2);
+    expect(next.statuses).toEqual([LocalDisplayRestore.preparing, LocalDisplayRestore.missing]);
+    expect(next.preparers.filter((preparer) => preparer.localOnly)).toEqual([]);
+    await next.until(() => next.api.calls.length > 0);
+    expect(next.api.calls).toHaveLength(1);
+  });
+
   it("the viewer's likes of this run outrank the older stored display, a confirmed one and one in flight", async () => {
     rig = await shownRig();
     const { interactions } = rig.stores;

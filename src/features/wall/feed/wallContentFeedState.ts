@@ -1077,6 +1077,12 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
       return;
     }
     if (key === null) return;
+    // Under a page pushed over the shell (an account switch from it) the list is not laid out: its pictures could never
+    // count as shown, and the restore would spend its whole budget to fail. Nothing restored; the refresh brings the page.
+    if (!this.routeCurrent) {
+      this.diag(`] restore skip reason=route_covered category=${this.category}`);
+      return;
+    }
     const { records, stores } = this.ports;
     this.diag(`] restore try cacheKey=${key} category=${this.category}`);
     const data = fromPrevious ? await records.readSnapshotMap(key) : await records.readMap(key);
