@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { accountSecurityBookOf } from './server/accountSecurityRoutes';
 import { acceptConsent, signInBySms, storedSession, waitForShell } from './flows';
+import { storedRecord } from './savedProfilePage';
 import { AppSession, openApp, screenshot, screenStill, until } from './harness';
 import type { TestServer } from './server/testServer';
 
@@ -37,35 +38,20 @@ async function typeChangeCode(page: Page, server: TestServer, phone: string): Pr
   await field.blur();
 }
 
-/** The app's stored files under a folder, by path (its file store keeps a description under "m:" + path). */
-function storedFiles(page: Page, folder: string): Promise<string[]> {
-  return page.evaluate(
-    (prefix) =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('quillmere-files');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const keys = open.result.transaction('files', 'readonly').objectStore('files').getAllKeys(IDBKeyRange.bound(`m:${prefix}`, `m:${prefix}\uffff`));
-          keys.onsuccess = () => resolve(keys.result.map((key) => String(key).slice(2)));
-        };
-      }),
-    folder,
-  );
-}
-
-/** Waits until the home wall's display is stored for the account's next start: its record, then its pictures kept (no new one for 1 s). */
+/**
+ * Waits until the home wall's display is stored for the account's next start: its pictures committed under the
+ * wall's record, with no write of it under way.
+ */
 async function wallDisplayStored(page: Page): Promise<void> {
-  await until(() => storedFiles(page, '/support/local_records/snapshot_wall_public_'), (files) => files.length > 0);
-  let kept = -1;
-  await until(
-    async () => {
-      const before = kept;
-      await page.waitForTimeout(1000);
-      kept = (await storedFiles(page, '/support/protected_images/')).length;
-      return kept > 0 && kept === before;
+  const isWall = (owner: string) => owner.startsWith('snapshot_wall_public_');
+  const index = await until(
+    () => storedRecord(page, 'protected_images_v1'),
+    (sets) => {
+      const owners = Object.keys(sets ?? {}).filter(isWall);
+      return owners.some((owner) => !owner.endsWith('_pending') && !owner.endsWith('_previous')) && !owners.some((owner) => owner.endsWith('_pending'));
     },
-    (steady) => steady,
   );
+  expect(Object.keys(index ?? {}).filter(isWall)).not.toEqual([]);
 }
 
 describe('account tools: switching, the web login and the phone change', () => {
