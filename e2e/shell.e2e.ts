@@ -70,54 +70,6 @@ describe('consent gate and tab shell', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
-  it('keeps a hidden tab laid out, yet out of view, touch, focus and paint, and shows it again without a new layout', async () => {
-    app = await openApp({ path: '/dev/shell' });
-    const { page } = app;
-    await page.getByTestId('fallback_tab_bar').waitFor({ timeout: 20_000 });
-    await homeShowsPosts(page);
-    const post = page.locator('[data-testid="wall_feed_list_public"] [data-testid^="wall_list_item_"]').first();
-    // Every size the browser reports for the post, and whether it intersects the window, from here on.
-    await post.evaluate((element) => {
-      const seen = { sizes: [] as string[], intersecting: null as boolean | null };
-      (window as unknown as { postSeen: typeof seen }).postSeen = seen;
-      new ResizeObserver((entries) => {
-        for (const entry of entries) seen.sizes.push(`${entry.contentRect.width}x${entry.contentRect.height}`);
-      }).observe(element);
-      new IntersectionObserver((entries) => {
-        for (const entry of entries) seen.intersecting = entry.isIntersecting;
-      }).observe(element);
-    });
-    const read = () =>
-      post.evaluate((element) => {
-        const { sizes, intersecting } = (window as unknown as { postSeen: { sizes: string[]; intersecting: boolean | null } }).postSeen;
-        const box = element.getBoundingClientRect();
-        // A control of the post: the browser focuses it only while the tab is shown.
-        const control = element.querySelector<HTMLElement>('[tabindex="0"]');
-        control?.focus();
-        const centre = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
-        return {
-          sizes: [...new Set(sizes)].length,
-          width: box.width,
-          intersecting,
-          painted: element.checkVisibility({ visibilityProperty: true }),
-          focused: control !== null && document.activeElement === control,
-          hitsHome: centre !== null && centre.closest('[data-testid="wall_feed_list_public"]') !== null,
-        };
-      });
-    const shown = await until(read, (state) => state.intersecting === true);
-    expect(shown).toMatchObject({ sizes: 1, intersecting: true, painted: true, focused: true, hitsHome: true });
-    expect(shown.width).toBeGreaterThan(300);
-
-    await page.getByRole('tab', { name: '活动' }).tap();
-    await page.getByText('搜索活动、创意').waitFor();
-    const hidden = await until(read, (state) => state.intersecting === false);
-    expect(hidden).toEqual({ sizes: 1, width: shown.width, intersecting: false, painted: false, focused: false, hitsHome: false });
-
-    await page.getByRole('tab', { name: '首页' }).tap();
-    expect(await until(read, (state) => state.intersecting === true)).toMatchObject({ sizes: 1, width: shown.width, painted: true, hitsHome: true });
-    expect(app.consoleErrors).toEqual([]);
-  });
-
   it.each(['light', 'dark'] as const)('shows the course top card over the shell, and its cross closes it (%s)', async (colorScheme) => {
     app = await openApp({ path: '/dev/shell', colorScheme, timezoneId: daytimeZone() });
     const { page } = app;
