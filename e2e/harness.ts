@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
+import * as os from 'node:os';
 import * as path from 'node:path';
 import { Browser, BrowserContextOptions, CDPSession, chromium, Page } from 'playwright-core';
 import { startTestServer, TestServer } from './server/testServer';
@@ -122,6 +123,10 @@ export async function openApp(
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => consoleErrors.push(String(error)));
+  const addresses: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) addresses.push(`${Date.now() % 100_000} ${frame.url().replace(server.origin, '')}`);
+  });
   if (options.signedInAs !== undefined) await handOverSession(page, server, options.signedInAs);
   await page.goto(server.origin + (options.path ?? '/'));
   return {
@@ -130,10 +135,32 @@ export async function openApp(
     page,
     consoleErrors,
     close: async () => {
+      if (currentTestFailed()) await describeScreen(page, addresses);
       await browser.close();
       await server.close();
     },
   };
+}
+
+/** Whether the running test has failed so far (jest-circus keeps its errors on the running test). */
+function currentTestFailed(): boolean {
+  const key = Object.getOwnPropertySymbols(globalThis).find((symbol) => symbol.description === 'JEST_STATE_SYMBOL');
+  const state = key === undefined ? undefined : (globalThis as Record<symbol, { currentlyRunningTest?: { errors: unknown[] } | null } | undefined>)[key];
+  return (state?.currentlyRunningTest?.errors.length ?? 0) > 0;
+}
+
+/** After a failure: what the page showed (its text, a screenshot) and the addresses it went through, for the run's log. */
+async function describeScreen(page: Page, addresses: readonly string[]): Promise<void> {
+  try {
+    const shot = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-failure-')), 'screen.png');
+    await page.screenshot({ path: shot, timeout: 5000 });
+    // A page whose main thread is stuck answers nothing: say so instead of waiting out the test's time.
+    const stuck = new Promise<string>((resolve) => setTimeout(() => resolve('(the page did not answer within 5 s)'), 5000));
+    const text = await Promise.race([page.evaluate(() => document.body.innerText.slice(0, 1200)), stuck]);
+    console.log(`the page at the failure (${shot}):\n${text}\naddresses:\n${addresses.join('\n')}`);
+  } catch {
+    console.log(`the page could not be read at the failure; addresses:\n${addresses.join('\n')}`);
+  }
 }
 
 /** Reads `read` until `wanted` holds of it, for up to 20 s; answers the last value read. */
