@@ -155,8 +155,11 @@ async function describeScreen(page: Page, addresses: readonly string[]): Promise
     const shot = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-failure-')), 'screen.png');
     await page.screenshot({ path: shot, timeout: 5000 });
     // A page whose main thread is stuck answers nothing: say so instead of waiting out the test's time.
-    const stuck = new Promise<string>((resolve) => setTimeout(() => resolve('(the page did not answer within 5 s)'), 5000));
-    const text = await Promise.race([page.evaluate(() => document.body.innerText.slice(0, 1200)), stuck]);
+    let timer: NodeJS.Timeout | undefined;
+    const stuck = new Promise<string>((resolve) => {
+      timer = setTimeout(() => resolve('(the page did not answer within 5 s)'), 5000);
+    });
+    const text = await Promise.race([page.evaluate(() => document.body.innerText.slice(0, 1200)), stuck]).finally(() => clearTimeout(timer));
     console.log(`the page at the failure (${shot}):\n${text}\naddresses:\n${addresses.join('\n')}`);
   } catch {
     console.log(`the page could not be read at the failure; addresses:\n${addresses.join('\n')}`);

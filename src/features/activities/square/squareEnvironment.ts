@@ -48,7 +48,6 @@ export function createActivitySquareState(openMenu: () => void): ActivitySquareP
   const service = new ActivityService(ApiClient.mainHttp);
   const session = AuthSessionStore.instance;
   const personalization = PersonalizationSettingsStore.shared.isSet ? PersonalizationSettingsStore.instance : null;
-  const headerScope = squareHeaderScope;
   const accountKey = () => activityHeaderAccountKey(session.user?.intId ?? null, session.user?.uuid ?? '');
   const preferences = () => appPlatform().preferences;
   let lastRevision = 0;
@@ -82,10 +81,10 @@ export function createActivitySquareState(openMenu: () => void): ActivitySquareP
     },
     viewer: () => session.user,
     viewerAvatar: () => session.user?.avatar ?? session.user?.avatarSmall ?? null,
-    headerScope,
+    headerScope: squareHeaderScope,
     identityEpoch: () => session.sessionGeneration,
     createList: (inputs, square, siblings) =>
-      createStageListState(inputs, { open: openers, square, siblings, pageSnapshotKey: () => activityPageCacheKey(headerScope()) }),
+      createStageListState(inputs, { open: openers, square, siblings, pageSnapshotKey: () => activityPageCacheKey(squareHeaderScope()) }),
     colors: new CoverColorCache(),
     routes: {
       menu: openMenu,

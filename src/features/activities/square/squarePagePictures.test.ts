@@ -13,5 +13,4 @@ describe('the saved page\'s pictures warmed at start', () => {
     await expect(warmPagePictures(records(read), 'page', load)).resolves.toBeUndefined();
     expect(load.mock.calls.map(([url]) => url)).toEqual(loaded);
   });
-
 });

@@ -25,11 +25,18 @@ function buttons(hasContent: boolean, sending = false) {
 const scaleOf = (slot: 'plus' | 'send') =>
   (StyleSheet.flatten(screen.getByTestId(`dm_${slot}_slot`).props.style) as { transform?: { scale: number }[] } | undefined)?.transform?.[0].scale ?? 1;
 
+// The slot is taken away as its motion's end is reported, a microtask after its last frame.
+async function finishMotion(): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(20);
+  });
+}
+
 describe('ComposerActionButtons', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('scales the plus button out over 150 ms and takes it away, and the send button in over 180 ms past full size', () => {
+  it('scales the plus button out over 150 ms and takes it away, and the send button in over 180 ms past full size', async () => {
     render(buttons(false));
     expect(screen.queryByTestId('dm_send')).toBeNull();
     screen.rerender(buttons(true));
@@ -42,19 +49,19 @@ describe('ComposerActionButtons', () => {
       act(() => jest.advanceTimersByTime(15));
     }
     expect(peak).toBeGreaterThan(1);
-    act(() => jest.advanceTimersByTime(20));
+    await finishMotion();
     expect(screen.queryByTestId('dm_plus_toggle')).toBeNull();
     expect(scaleOf('send')).toBe(1);
   });
 
-  it('the reverse when the row empties: the send button goes without mirroring, the plus button comes back', () => {
+  it('the reverse when the row empties: the send button goes without mirroring, the plus button comes back', async () => {
     render(buttons(true));
     screen.rerender(buttons(false));
     for (let ms = 0; ms < 180; ms += 15) {
       expect(scaleOf('send')).toBeGreaterThanOrEqual(0);
       act(() => jest.advanceTimersByTime(15));
     }
-    act(() => jest.advanceTimersByTime(20));
+    await finishMotion();
     expect(screen.queryByTestId('dm_send')).toBeNull();
     expect(scaleOf('plus')).toBe(1);
   });

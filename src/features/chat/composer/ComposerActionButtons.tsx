@@ -1,7 +1,12 @@
 import React, { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Easing, type EasingFunction, Pressable, type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { SystemClock } from '@/platform/clock';
+import { displayFrames, runTween } from '@/ui/refresh/frames';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
+
+const clock = new SystemClock();
+const frames = displayFrames(clock);
 
 export interface SwapMotion {
   readonly durationMs: number;
@@ -39,22 +44,13 @@ function useSwapScale(shown: boolean, motion: SwapMotion, reduceMotion: React.Re
       end();
       return undefined;
     }
-    let started: number | null = null;
-    let frame = 0;
-    const step = (now: number) => {
-      started ??= now;
-      const t = Math.min(1, (now - started) / motion.durationMs);
-      if (t >= 1) {
-        end();
-        return;
-      }
-      at.current.value = from + (to - from) * motion.easing(t);
-      setScale(at.current.value);
-      frame = requestAnimationFrame(step);
-    };
     setScale(from);
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
+    const tween = runTween(clock, frames, from, to, motion.durationMs, motion.easing, (value) => {
+      at.current.value = value;
+      setScale(value);
+    });
+    void tween.done.then((finished) => finished && end());
+    return () => tween.stop();
   }, [shown, motion, reduceMotion]);
   return scale;
 }
