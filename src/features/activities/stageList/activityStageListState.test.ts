@@ -176,6 +176,28 @@ describe('ActivityStageListState paging, refusal and not-interested', () => {
     expect(r.service.calls.length).toBe(calls);
   });
 
+  it.each([
+    { state: 'idle', builds: 0 },
+    { state: 'a card menu open', builds: 1 },
+    { state: 'loading the next page', builds: 1 },
+  ])('going to the background with $state: $builds new build(s), nothing left open or loading', async ({ state, builds }) => {
+    const r = rig();
+    const list = r.make();
+    await shown(r, list);
+    if (state === 'a card menu open') list.cardMenu.show('activity_1');
+    if (state === 'loading the next page') {
+      r.service.answers.push(() => new Promise(() => undefined));
+      void list.loadMore();
+      await flushMicrotasks();
+      expect(list.loadingMore).toBe(true);
+    }
+    const heard = jest.fn();
+    const stop = list.subscribe(heard);
+    list.setAppResumed(false);
+    stop();
+    expect([heard.mock.calls.length, list.cardMenu.openId, list.loadingMore]).toEqual([builds, null, false]);
+  });
+
   it('clears all three lists of a refused camp and empties its saved displays', async () => {
     const r = rig();
     const lists = [r.make(null), r.make('active'), r.make('incubating')];

@@ -319,10 +319,13 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
   }
 
   private leave(tabLeft: boolean): void {
+    const wasLoadingMore = this.loadingMore;
     this.bumpGeneration();
     if (tabLeft) this.clearOffstage();
     this.cardMenu.close();
-    this.changed();
+    // The app going to the background changes what the list shows only when it drops the loading row (the menu
+    // tells its own close): a build of every card for nothing would delay whatever runs next (a new page's start).
+    if (tabLeft || wasLoadingMore) this.changed();
   }
 
   /** Drops the page loads and entry openings in flight; a reload's answer waits for a deferred commit. */
