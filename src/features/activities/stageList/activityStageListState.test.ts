@@ -10,6 +10,14 @@ import { visibleStageEntries } from './stageListHelpers';
 import type { ActivityStageListState } from './activityStageListState';
 import { activityJson, cover, ids, pageBody, rig, settle, type Rig } from './stageListTestRig';
 
+/** The page record a first list's first load leaves. */
+async function firstPageSaved(r: Rig): Promise<JsonMap> {
+  const reload = r.make().reload();
+  await settle(r);
+  await reload;
+  return r.store.records.get('page:account-a:7')!.current!;
+}
+
 describe('ActivityStageListState loading and commits', () => {
   it('keeps two placeholders from a restore with nothing saved until the first load commits', async () => {
     const r = rig();
@@ -29,11 +37,7 @@ describe('ActivityStageListState loading and commits', () => {
 
   it('restores the saved display of its sort, from the previous copy when the record is empty', async () => {
     const r = rig();
-    const first = r.make();
-    const reload = first.reload();
-    await settle(r);
-    await reload;
-    const saved = r.store.records.get('page:account-a:7')!.current!;
+    const saved = await firstPageSaved(r);
     r.store.records.set('account-a:7:null:recommended', { current: null, previous: saved });
     const again = r.make();
     const outcome = again.restoreHeader();
@@ -41,6 +45,29 @@ describe('ActivityStageListState loading and commits', () => {
     expect(await outcome).toBe('complete');
     expect(ids(again)).toEqual([1, 2, 3]);
     expect(r.store.records.get('account-a:7:null:recommended')!.current).toEqual(saved);
+  });
+
+  it('shows a display the square read for it and drops the hidden copy in that same commit step', async () => {
+    const r = rig();
+    const saved = RecommendedFeedSnapshot.fromJson(await firstPageSaved(r), r.clock.nowMs());
+    const again = r.make();
+    let hiddenCopyAtCommit: boolean | null = null;
+    const restored = again.restoreFromSnapshot(
+      saved,
+      async (isReady, commit) => {
+        if (!isReady()) return false;
+        commit();
+        // What the render that this commit brings would draw.
+        hiddenCopyAtCommit = again.candidate !== null;
+        return true;
+      },
+      () => true,
+    );
+    await settle(r);
+    expect(await restored).toBe(true);
+    expect(hiddenCopyAtCommit).toBe(false);
+    expect(ids(again)).toEqual([1, 2, 3]);
+    expect(again.restored).toBe(LocalDisplayRestore.complete);
   });
 
   it.each([

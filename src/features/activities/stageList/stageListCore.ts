@@ -286,9 +286,10 @@ export abstract class StageListCore<P extends StagePreparer = StagePreparer> ext
       const applied = await apply(ready, () => {
         this.commitHeader(candidate.headerLoad);
         this.applySnapshot(candidate.snapshot);
+        // Dropped in the same step: the render this commit brings draws no hidden copy of the cards it shows.
+        this.discardCandidate();
       });
       if (!applied) return false;
-      if (this.candidate === candidate) this.discardCandidate();
       this.completeRestore(LocalDisplayRestore.complete);
       return true;
     } finally {
