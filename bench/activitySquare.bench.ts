@@ -1,23 +1,16 @@
 import type { Browser } from 'playwright-core';
-import { phoneProfile } from '@e2e/harness';
 import { handOverSession } from '@e2e/sessionHandover';
 import type { TestServer } from '@e2e/server/testServerCore';
-import { tapTabOnceUncovered } from './appBlankPage';
-import { runSquareOpenBench, type SquareOpen } from './squareOpenBench';
+import { openSquareCold, runSquareOpenBench, squareOpenContext, type SquareOpen } from './squareOpenBench';
 
 /** From navigation to the 活动 tab's first shown card: the app starts signed in and the tab is tapped as soon as the tab bar shows. */
 async function coldOpenSquare(browser: Browser, server: TestServer, phone: string): Promise<SquareOpen> {
-  const context = await browser.newContext({ ...phoneProfile, locale: 'zh-CN' });
+  const card = '[data-testid="activity_stage_list_0"] [data-testid^="camp_activity_"]';
+  const context = await squareOpenContext(browser, card);
   try {
-    await context.grantPermissions(['notifications']);
     const page = await context.newPage();
     await handOverSession(page, server, phone);
-    const start = Date.now();
-    await page.goto(server.origin);
-    await tapTabOnceUncovered(page, '活动');
-    const tapped = Date.now();
-    await page.locator('[data-testid="activity_stage_list_0"] [data-testid^="camp_activity_"]').first().waitFor({ state: 'attached', timeout: 30_000 });
-    return { total: Date.now() - start, tab: Date.now() - tapped };
+    return await openSquareCold(page, server.origin, card);
   } finally {
     await context.close();
   }

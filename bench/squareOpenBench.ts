@@ -1,11 +1,11 @@
 import * as fs from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phoneProfile } from '@e2e/harness';
 import { handOverSession } from '@e2e/sessionHandover';
 import { squareSwitches } from '@e2e/server/squareRoutes';
 import { startTestServer } from '@e2e/server/testServer';
 import type { TestServer } from '@e2e/server/testServerCore';
-import { appBlankPageIn, printColdOpenRatios, tapTabOnceUncovered } from './appBlankPage';
+import { appBlankPageIn, printColdOpenRatios, sightings, tapTabOnceUncovered, watchSightings } from './appBlankPage';
 import { median } from './benchStats';
 import { benchRounds, webBuild } from './frameLog';
 
@@ -16,41 +16,63 @@ export interface SquareOpen {
 }
 
 /**
+ * A new context for a cold open of the square whose pages time, by their own
+ * clock, when `card` is first attached (see `watchSightings`).
+ */
+export async function squareOpenContext(browser: Browser, card: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...phoneProfile, locale: 'zh-CN' });
+  await context.grantPermissions(['notifications']);
+  await watchSightings(context, { card: { present: card } });
+  return context;
+}
+
+/**
+ * The app started on `page` (its context from `squareOpenContext`), from a
+ * blank page as the blank pages it is set against, the 活动 tab tapped once
+ * the launch cover has gone and `card` awaited: both times by the page's
+ * clock. A card attached before the tap counts from the tap.
+ */
+export async function openSquareCold(page: Page, origin: string, card: string): Promise<SquareOpen> {
+  await page.goto('about:blank');
+  await page.goto(origin);
+  await tapTabOnceUncovered(page, '活动');
+  await page.locator(card).first().waitFor({ state: 'attached', timeout: 25_000 });
+  const seen = await sightings(page);
+  const shown = Math.max(seen.card, seen.touch);
+  return { total: shown, tab: shown - seen.touch };
+}
+
+/**
  * One signed-in phone on the square: `prepare` leaves the stored page to
  * restore, then the app starts again with the server's answers held back,
  * so `card` (the first one awaited) can only come from the stored page.
  */
 export async function restoredSquareOpen(browser: Browser, server: TestServer, phone: string, card: string, prepare: (page: Page) => Promise<void>): Promise<SquareOpen> {
-  const context = await browser.newContext({ ...phoneProfile, locale: 'zh-CN' });
+  const context = await squareOpenContext(browser, card);
   try {
-    await context.grantPermissions(['notifications']);
     const page = await context.newPage();
     await handOverSession(page, server, phone);
     await page.goto(server.origin);
     await page.getByRole('tab', { name: '活动' }).tap({ timeout: 30_000 });
     await prepare(page);
     squareSwitches(server).slowMs = 30_000;
-    const start = Date.now();
-    await page.goto(server.origin);
-    await tapTabOnceUncovered(page, '活动');
-    const tapped = Date.now();
-    await page.locator(card).first().waitFor({ state: 'attached', timeout: 25_000 });
-    return { total: Date.now() - start, tab: Date.now() - tapped };
+    return await openSquareCold(page, server.origin, card);
   } finally {
     squareSwitches(server).slowMs = 0;
     await context.close();
   }
 }
 
-/** From navigation to the same build's bare blank page (a page of its own, outside the app's start). */
+/** From navigation to the same build's bare blank page (a page of its own, outside the app's start), by the page's clock. */
 async function coldOpenBlank(browser: Browser, origin: string): Promise<number> {
+  const blank = '[data-testid="stage_list_blank"]';
   const context = await browser.newContext({ ...phoneProfile, locale: 'zh-CN' });
   try {
+    await watchSightings(context, { blank: { present: blank } });
     const page = await context.newPage();
-    const start = Date.now();
     await page.goto(`${origin}/dev/stage-list?mode=blank`);
-    await page.locator('[data-testid="stage_list_blank"]').waitFor({ state: 'attached', timeout: 30_000 });
-    return Date.now() - start;
+    await page.locator(blank).waitFor({ state: 'attached', timeout: 30_000 });
+    return (await sightings(page)).blank;
   } finally {
     await context.close();
   }
@@ -80,7 +102,7 @@ export async function runSquareOpenBench(
     const appBlank: number[] = [];
     for (let round = 0; round < rounds; round++) {
       blank.push(await coldOpenBlank(browser, server.origin));
-      appBlank.push(await appBlankPageIn(browser, server, `1390019990${round % 10}`, warm));
+      appBlank.push(await appBlankPageIn(browser, server, `1390019990${round % 10}`, warm, true));
       const run = await open(browser, server, round);
       opened.push(run.total);
       tab.push(run.tab);
