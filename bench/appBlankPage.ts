@@ -41,7 +41,7 @@ export async function sightings(page: Page): Promise<Readonly<Record<string, num
 }
 
 /** The launch cover gone from over the shell (the app's or the blank page's `shown`). */
-const uncovered = (shown: string): SightingTest => ({ present: `[data-testid="${shown}"]`, absent: '[data-testid="preparation_cover"]' });
+const uncovered = (shown: string): Required<SightingTest> => ({ present: `[data-testid="${shown}"]`, absent: '[data-testid="preparation_cover"]' });
 
 /**
  * Waits, checking in the page on every frame, until the launch cover over the
@@ -53,7 +53,7 @@ const uncovered = (shown: string): SightingTest => ({ present: `[data-testid="${
 export async function tapTabOnceUncovered(page: Page, name: string): Promise<void> {
   const centre = await page.waitForFunction(
     ({ label, test }) => {
-      if (!document.querySelector(test.present) || document.querySelector(test.absent ?? '')) return null;
+      if (!document.querySelector(test.present) || document.querySelector(test.absent)) return null;
       const box = document.querySelector(`[role="tab"][aria-label="${label}"]`)?.getBoundingClientRect();
       return box && box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
     },
