@@ -1,9 +1,8 @@
 import React, { useEffect, useReducer, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { SystemClock } from '@/platform/clock';
 import { type Curve, easeOutCubic } from '@/ui/refresh/curves';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
-import { ClockExtentAnimation } from './extentAnimation';
+import { displayExtentAnimation } from './extentAnimation';
 import { HeightFollower } from './heightFollower';
 
 export interface AnimatedHeightBoxProps {
@@ -20,7 +19,7 @@ export interface AnimatedHeightBoxProps {
  */
 export function AnimatedHeightBox({ durationMs = 180, curve = easeOutCubic, children }: AnimatedHeightBoxProps): React.JSX.Element {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [follower] = useState(() => new HeightFollower(new ClockExtentAnimation(new SystemClock(), redraw), durationMs, curve));
+  const [follower] = useState(() => new HeightFollower(displayExtentAnimation(redraw), durationMs, curve));
   useEffect(() => () => follower.dispose(), [follower]);
   const reduceMotion = useReduceMotionRef();
   const onLayout = (event: LayoutChangeEvent) => {

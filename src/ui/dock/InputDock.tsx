@@ -3,6 +3,7 @@ import { AccessibilityInfo, ScrollView, StyleSheet, useWindowDimensions, View } 
 import { useObservable } from '@/core/observable';
 import { SystemClock } from '@/platform/clock';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { displayFrames } from '@/ui/refresh/frames';
 import { TickerModeContext, useTickersEnabled } from '@/ui/refresh/tickerMode';
 import { useKeyboardInset } from '@/ui/sheets/useKeyboardInset';
 import { useBrightness } from '@/ui/theme/brightness';
@@ -46,7 +47,7 @@ function useReduceMotion(): boolean {
 export function InputDock({ focused, panelOpen, panelBuilder, composer, background, frozen = false, expectKeyboard = false }: InputDockProps): React.JSX.Element {
   const [state] = useState(() => {
     const clock = new SystemClock();
-    return new InputDockState(clock, (onTick) => new ClockExtentAnimation(clock, onTick));
+    return new InputDockState(clock, (onTick) => new ClockExtentAnimation(clock, displayFrames(clock), onTick));
   });
   useEffect(() => () => state.dispose(), [state]);
   const window = useWindowDimensions();

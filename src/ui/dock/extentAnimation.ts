@@ -1,5 +1,6 @@
-import type { Clock, TimerHandle } from '@/platform/clock';
+import { type Clock, SystemClock } from '@/platform/clock';
 import type { Curve } from '@/ui/refresh/curves';
+import { displayFrames, type FrameScheduler } from '@/ui/refresh/frames';
 
 /** The dock's height animation as the state machine sees it. */
 export interface ExtentAnimation {
@@ -12,18 +13,21 @@ export interface ExtentAnimation {
   stop(): void;
 }
 
-const frameMs = 16;
-
 /**
- * An extent animation ticking on a clock about 60 times a second; `onTick`
- * is told every change of value (the view redraws from it).
+ * An extent animation timed by the clock and stepped once per display frame;
+ * `onTick` is told every change of value (the view redraws from it). On a
+ * timer of its own a step could miss a frame, and the panel would stand
+ * still for a frame mid-way, where a touch taken as aimed at a resting
+ * target lands beside it.
  */
 export class ClockExtentAnimation implements ExtentAnimation {
   private current = 0;
-  private timer: TimerHandle | null = null;
+  /** Moves on every start and stop, so a frame asked for by an older run does nothing. */
+  private run = 0;
 
   constructor(
     private readonly clock: Clock,
+    private readonly frames: FrameScheduler,
     private readonly onTick: () => void,
   ) {}
 
@@ -40,28 +44,27 @@ export class ClockExtentAnimation implements ExtentAnimation {
 
   animateTo(target: number, durationMs: number, curve: Curve, done: () => void): void {
     this.stop();
+    const run = this.run;
     const from = this.current;
     const started = this.clock.monotonicMicros() / 1000;
     const step = () => {
-      const t = Math.min(1, (this.clock.monotonicMicros() / 1000 - started) / durationMs);
+      if (run !== this.run) return;
+      const t = durationMs > 0 ? Math.min(1, (this.clock.monotonicMicros() / 1000 - started) / durationMs) : 1;
       this.current = t >= 1 ? target : from + (target - from) * curve(t);
       this.onTick();
-      if (t >= 1) {
-        this.timer = null;
-        done();
-      } else {
-        this.timer = this.clock.setTimeout(step, frameMs);
-      }
+      if (t >= 1) done();
+      else this.frames.afterFrame(step);
     };
-    this.timer = this.clock.setTimeout(step, frameMs);
+    this.frames.afterFrame(step);
   }
 
   stop(): void {
-    this.clock.clearTimeout(this.timer);
-    this.timer = null;
+    this.run += 1;
   }
+}
 
-  get running(): boolean {
-    return this.timer !== null;
-  }
+/** A view's extent animation: the system clock, the display's frames. */
+export function displayExtentAnimation(onTick: () => void): ClockExtentAnimation {
+  const clock = new SystemClock();
+  return new ClockExtentAnimation(clock, displayFrames(clock), onTick);
 }

@@ -1,12 +1,13 @@
 import { FakeClock } from '@/platform/clock';
 import { easeOutCubic } from '@/ui/refresh/curves';
+import { clockFrames } from '@/ui/refresh/frames';
 import { ClockExtentAnimation } from './extentAnimation';
 import { HeightFollower } from './heightFollower';
 
 function follower(durationMs = 180) {
   const clock = new FakeClock();
   let ticks = 0;
-  const box = new HeightFollower(new ClockExtentAnimation(clock, () => (ticks += 1)), durationMs, easeOutCubic);
+  const box = new HeightFollower(new ClockExtentAnimation(clock, clockFrames(clock), () => (ticks += 1)), durationMs, easeOutCubic);
   return { clock, box, ticks: () => ticks };
 }
 

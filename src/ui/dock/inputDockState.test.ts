@@ -1,4 +1,5 @@
 import { FakeClock } from '@/platform/clock';
+import { clockFrames } from '@/ui/refresh/frames';
 import { ClockExtentAnimation } from './extentAnimation';
 import { type DockEnvironment, type DockHostProps, InputDockState } from './inputDockState';
 
@@ -8,7 +9,7 @@ const panel: DockHostProps = { ...typing, panelOpen: true };
 
 function dock(env: Partial<DockEnvironment> = {}) {
   const clock = new FakeClock();
-  const state = new InputDockState(clock, (onTick) => new ClockExtentAnimation(clock, onTick));
+  const state = new InputDockState(clock, (onTick) => new ClockExtentAnimation(clock, clockFrames(clock), onTick));
   let current = { ...phone, ...env };
   const setEnv = (change: Partial<DockEnvironment>) => {
     current = { ...current, ...change };
@@ -169,11 +170,16 @@ describe('InputDockState', () => {
     expect(state.panelAvailableHeight).toBe(available);
   });
 
-  it('drops its timers when disposed', async () => {
+  it('drops its timers when disposed: nothing moves or tells after', async () => {
     const { clock, state } = dock();
     state.setHost(panel);
+    await clock.advance(50);
     state.setHost({ ...typing, expectKeyboard: true });
+    const extent = state.currentExtent;
     state.dispose();
-    expect(clock.pendingTimers).toBe(0);
+    let notices = 0;
+    state.subscribe(() => (notices += 1));
+    await clock.advance(1000);
+    expect([notices, state.currentExtent, clock.pendingTimers]).toEqual([0, extent, 0]);
   });
 });

@@ -1,7 +1,6 @@
 import React, { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View, type TextStyle } from 'react-native';
-import { SystemClock } from '@/platform/clock';
-import { ClockExtentAnimation } from '@/ui/dock/extentAnimation';
+import { displayExtentAnimation } from '@/ui/dock/extentAnimation';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 import { BottomSheetContainer } from '@/ui/sheets/BottomSheetContainer';
@@ -88,7 +87,7 @@ function useCodeSheetInset(session: SheetSession<DirectAccessCodeSettings>): num
   const keyboard = useSoftKeyboardInset();
   const reduceMotion = useReduceMotionRef();
   const height = window.height - insets.top;
-  const [inset] = useState(() => new CodeSheetInset(new ClockExtentAnimation(new SystemClock(), redraw)));
+  const [inset] = useState(() => new CodeSheetInset(displayExtentAnimation(redraw)));
   // Before paint, so the sheet opens at its place; later changes animate from there.
   useLayoutEffect(
     () => inset.measure({ keyboard, padding: insets.bottom }, height, reduceMotion.current ?? false),

@@ -1,5 +1,6 @@
 import { FakeClock } from '@/platform/clock';
 import { ClockExtentAnimation } from '@/ui/dock/extentAnimation';
+import { clockFrames } from '@/ui/refresh/frames';
 import { easeOutCubic } from '@/ui/refresh/curves';
 import { CodeSheetInset, codeSheetBottomInset } from './codeSheetInset';
 
@@ -7,7 +8,7 @@ const window = 800;
 
 function sheet(keyboard: number, padding = 34) {
   const clock = new FakeClock();
-  const inset = new CodeSheetInset(new ClockExtentAnimation(clock, () => undefined));
+  const inset = new CodeSheetInset(new ClockExtentAnimation(clock, clockFrames(clock), () => undefined));
   inset.measure({ keyboard, padding }, window, false);
   return { clock, inset };
 }
