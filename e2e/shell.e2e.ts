@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { AppSession, openApp, pullToRefresh, screenshot, screenStill, until } from './harness';
+import { AppSession, openApp, pullToRefresh, screenshot, screenStill, settledBox, until } from './harness';
 
 /**
  * The home wall shows a post. Its first refresh has one budget to fetch the
@@ -67,6 +67,41 @@ describe('consent gate and tab shell', () => {
     }
     await page.getByRole('tab', { name: '消息' }).tap();
     await screenshot(page, `shell-messages-${colorScheme}`);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('leaves the home wall as drawn while another tab shows, and shows it again where it was', async () => {
+    app = await openApp({ path: '/dev/shell' });
+    const { page } = app;
+    await page.getByTestId('home_top_bar').waitFor({ timeout: 20_000 });
+    await homeShowsPosts(page);
+    const firstPost = '[data-testid="wall_feed_list_public"] [data-testid^="wall_list_item_"] >> nth=0';
+    const before = await settledBox(page, firstPost);
+    // Every redraw of the wall: a style set or a child added or taken away.
+    type Watch = { wallChanges: string[]; lastChange: number };
+    await page.evaluate(() => {
+      const watch = window as unknown as Watch;
+      watch.wallChanges = [];
+      watch.lastChange = performance.now();
+      const record = (records: MutationRecord[]) => {
+        for (const one of records) {
+          if (one.type !== 'childList' && one.attributeName !== 'style') continue;
+          watch.wallChanges.push(`${one.type} ${(one.target as Element).getAttribute('data-testid') ?? ''}`);
+          watch.lastChange = performance.now();
+        }
+      };
+      new MutationObserver(record).observe(document.querySelector('[data-testid="wall_feed_list_public"]')!, { attributes: true, childList: true, subtree: true });
+    });
+    // A slowed page may still be drawing the cards' carousels: the wall has to be done before it is left.
+    await page.waitForFunction(() => performance.now() - (window as unknown as Watch).lastChange > 500, undefined, { timeout: 20_000 });
+    await page.evaluate(() => void ((window as unknown as Watch).wallChanges = []));
+    await page.getByRole('tab', { name: '活动' }).tap();
+    await page.getByText('搜索活动、创意').waitFor();
+    // Layout reports come a task after the frame that hid the wall: a second covers them on a slowed page too.
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => (window as unknown as Watch).wallChanges)).toEqual([]);
+    await page.getByRole('tab', { name: '首页' }).tap();
+    expect(await settledBox(page, firstPost)).toEqual(before);
     expect(app.consoleErrors).toEqual([]);
   });
 

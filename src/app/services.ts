@@ -130,6 +130,7 @@ import type { RootHooks } from './appRootState';
 import { ChatConnection } from './chatConnection';
 import { whenIdle } from './whenIdle';
 import { installAppBinding } from './binding/webPointerFilter';
+import { installUnrenderedLayoutFilter } from './binding/unrenderedLayoutFilter';
 import { wireLocationServices } from './location/locationServices';
 import { DeepLink, LinkSource } from './links/deepLink';
 import { attachedLinkNavigator, DeepLinkCoordinator, linkTarget } from './links/deepLinkCoordinator';
@@ -570,7 +571,10 @@ export function oneKeyBridge(): OneKeyBridge {
 /** The start-up steps of the wired services, in the slots `main` runs in order. */
 export function appStartupSteps(platform: PlatformServices): StartupSteps {
   return {
-    installBinding: installAppBinding,
+    installBinding: () => {
+      installAppBinding();
+      installUnrenderedLayoutFilter();
+    },
     wireServices: () => wireAppServices(platform),
     // Links wait in the coordinator until the session gate attaches it.
     takeLinks: () => void startLinkIntake(),
