@@ -11,8 +11,8 @@ import type { TestServer } from './server/testServer';
 const shotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'seed-pictures-'));
 
 /**
- * The pictures on screen under the scope (inline drawings left out) that have not loaded, once every one of
- * them has settled, loaded or failed. Pictures of pages out of view may wait for their turn.
+ * The pictures on screen under the scope (inline drawings left out) that have not loaded, once there are some
+ * and every one of them has settled, loaded or failed. Pictures of pages out of view may wait for their turn.
  */
 async function brokenPictures(scope: Locator): Promise<string[]> {
   const read = () =>
@@ -26,7 +26,8 @@ async function brokenPictures(scope: Locator): Promise<string[]> {
         })
         .map((img) => ({ src: img.currentSrc || img.src, settled: img.complete, width: img.naturalWidth })),
     );
-  const pictures = await until(read, (all) => all.every((picture) => picture.settled));
+  // A page still drawing shows none yet: wait for its pictures, not only for those shown to settle.
+  const pictures = await until(read, (all) => all.length > 0 && all.every((picture) => picture.settled));
   expect(pictures.length).toBeGreaterThan(0);
   return pictures.filter((picture) => !picture.settled || picture.width === 0).map((picture) => picture.src);
 }
