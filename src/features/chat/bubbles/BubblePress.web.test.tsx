@@ -94,6 +94,22 @@ describe("the image bubble's frame on the web", () => {
     );
   });
 
+  it('keeps each size its own when frames of several sizes are drawn in turn', () => {
+    const small: StyleProp<ViewStyle> = [{ borderRadius: 12, overflow: 'hidden' }, null, { width: 198, height: 120 }];
+    const tall: StyleProp<ViewStyle> = [{ borderRadius: 12, overflow: 'hidden' }, null, { width: 198, height: 300 }];
+    const child = <Text>图</Text>;
+    const drawn = [small, tall, small, null, tall].map((style) => sortedMarkup(imageFramePress({ frame: null, style, onPress: () => undefined, children: child })));
+    const expected = [small, tall, small, null, tall].map((style) =>
+      sortedMarkup(
+        <BubblePress testID="chat_image_bubble" accessibilityRole="imagebutton" accessibilityLabel="图片" style={style} onPress={() => undefined}>
+          {child}
+        </BubblePress>,
+      ),
+    );
+    expect(drawn).toEqual(expected);
+    expect(drawn[0]).not.toBe(drawn[1]);
+  });
+
   it('presses on a click and on Enter, neither going further', () => {
     const onPress = jest.fn();
     const stopPropagation = jest.fn();

@@ -1,5 +1,5 @@
 import React, { useLayoutEffect } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SystemClock } from '@/platform/clock';
 import { hexColor, withOpacity } from '@/ui/color/color';
 import { secondaryTextColor } from '@/ui/color/colorRules';
@@ -123,7 +123,23 @@ function ImageFrame({ content, probe, width, screen, onPress, children }: ImageF
       motion?.stop();
     };
   }, [content, frameView, probe, screen, shown, width]);
-  return imageFramePress({ frame: frameView, onPress, style: [styles.frame, screen === 'direct' ? styles.hairline : null, { width, height }], children });
+  return imageFramePress({ frame: frameView, onPress, style: frameStyle(screen, width, height), children });
+}
+
+/** Frame styles by screen and size: the bubbles of one size share one, which the web resolves once. */
+const frameStyles = new Map<string, StyleProp<ViewStyle>>();
+/** Far more sizes than a chat's pictures come in; beyond it the styles are made anew. */
+const frameStyleLimit = 256;
+
+function frameStyle(screen: ImageBubbleScreen, width: number, height: number): StyleProp<ViewStyle> {
+  const key = `${screen} ${width} ${height}`;
+  let style = frameStyles.get(key);
+  if (style === undefined) {
+    if (frameStyles.size >= frameStyleLimit) frameStyles.clear();
+    style = [styles.frame, screen === 'direct' ? styles.hairline : null, { width, height }];
+    frameStyles.set(key, style);
+  }
+  return style;
 }
 
 const styles = StyleSheet.create({
