@@ -97,8 +97,9 @@ describe('consent gate and tab shell', () => {
     await page.evaluate(() => void ((window as unknown as Watch).wallChanges = []));
     await page.getByRole('tab', { name: '活动' }).tap();
     await page.getByText('搜索活动、创意').waitFor();
-    // Layout reports come a task after the frame that hid the wall: a second covers them on a slowed page too.
-    await page.waitForTimeout(1000);
+    // The hidden wall's layout reports come a task after the frame that hid it: the square on screen staying still
+    // for a second covers them, and whatever they would draw, on a slowed page too.
+    await screenStill(page, 1000);
     expect(await page.evaluate(() => (window as unknown as Watch).wallChanges)).toEqual([]);
     await page.getByRole('tab', { name: '首页' }).tap();
     expect(await settledBox(page, firstPost)).toEqual(before);
