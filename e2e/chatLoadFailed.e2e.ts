@@ -54,5 +54,7 @@ describe('a chat whose services cannot load', () => {
     await page.getByTestId('retry_button').tap();
     await page.getByTestId('dm_screen').waitFor({ timeout: 20_000 });
     await page.getByTestId('dm_message_list').getByTestId('chat_text_bubble').first().waitFor({ timeout: 20_000 });
+    // Scripts the app still loads in the background are in the route as the browser closes: let them go.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 });
