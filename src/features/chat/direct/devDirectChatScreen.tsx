@@ -34,6 +34,10 @@ const scripted: readonly ChatMessage[] = Array.from({ length: messageCount }, (_
   });
 });
 
+// The conversation as the device cache holds it after it was read through once, built with the
+// messages before the press, as the plain list's rows are: the open times the chat, not this fixture.
+const cached = scripted.map((message) => new LocalMessageEntry({ clientMsgId: '', message, state: 'sent', updatedAt: message.createdAt }));
+
 interface OpenedChat {
   readonly chat: DmChatController;
   readonly composer: DmComposer;
@@ -45,8 +49,6 @@ interface OpenedChat {
 function openConversation(): OpenedChat {
   const clock = new SystemClock();
   const store = new MessageStore(() => new PointInTime(clock.nowMs(), true));
-  // The conversation as the device cache holds it after it was read through once.
-  const cached = scripted.map((message) => new LocalMessageEntry({ clientMsgId: '', message, state: 'sent', updatedAt: message.createdAt }));
   const chat = new DmChatController({
     params,
     clock,
