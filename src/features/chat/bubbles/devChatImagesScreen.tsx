@@ -11,13 +11,14 @@ const bubbleCount = 200;
 const contents = Array.from({ length: bubbleCount }, (_, i) => `/media/uploads/chat/${benchChatImageNames[i % benchChatImageNames.length]}?n=${i}`);
 const screenWidth = 390;
 
-/** Calls `onDone` on the frame after the current one. */
-function afterNextFrame(onDone: () => void): void {
-  requestAnimationFrame(() => requestAnimationFrame(onDone));
+/** Calls `onDone` with the time of the frame after the current one. */
+function afterNextFrame(onDone: (at: number) => void): void {
+  // Read here, not in a state update: React applies that in a later task, which may wait behind the pictures' loads.
+  requestAnimationFrame(() => requestAnimationFrame(() => onDone(performance.now())));
 }
 
 /** Calls `onDone` on the frame after `done` turned true. */
-function useDoneFrame(done: boolean, onDone: () => void): void {
+function useDoneFrame(done: boolean, onDone: (at: number) => void): void {
   useEffect(() => {
     if (done) afterNextFrame(onDone);
   }, [done, onDone]);
@@ -42,7 +43,7 @@ function knownSize(url: string): Promise<{ width: number; height: number }> {
 // One handler for every bubble, as a chat's memoised rows hand theirs on.
 const ignorePress = () => undefined;
 
-function ProbedBubbles({ onDone }: { onDone: () => void }): React.JSX.Element {
+function ProbedBubbles({ onDone }: { onDone: (at: number) => void }): React.JSX.Element {
   const [probe] = useState(() => new ImageRatioProbe({ resolve: resolveServerUrl, readSize: knownSize, afterFrame: (callback) => void requestAnimationFrame(callback) }));
   useEffect(() => {
     // Counted from the announcement of the last ratio, which the bubbles apply in the same callback: no state of
@@ -70,7 +71,7 @@ function ProbedBubbles({ onDone }: { onDone: () => void }): React.JSX.Element {
 }
 
 /** The yardstick: the same images in rows of one fixed size, laid out at once. */
-function FixedRows({ onDone }: { onDone: () => void }): React.JSX.Element {
+function FixedRows({ onDone }: { onDone: (at: number) => void }): React.JSX.Element {
   useDoneFrame(true, onDone);
   const width = imageBubbleWidth(screenWidth, 'direct');
   const height = imageBubbleHeight(width, undefined);
@@ -95,11 +96,18 @@ export function DevChatImagesScreen(): React.JSX.Element {
   const fixed = useMemo(() => new URLSearchParams(typeof location === 'undefined' ? '' : location.search).get('fixed') === '1', []);
   const [pressedAt, setPressedAt] = useState<number | null>(null);
   const [doneAt, setDoneAt] = useState<number | null>(null);
-  const onDone = useMemo(() => () => setDoneAt((at) => at ?? performance.now()), []);
+  const onDone = useMemo(() => (at: number) => setDoneAt((was) => was ?? at), []);
+  const onOpen = useMemo(
+    () => () => {
+      const at = performance.now();
+      setPressedAt((was) => was ?? at);
+    },
+    [],
+  );
   return (
     <View style={styles.page}>
       <View style={styles.bar}>
-        <Pressable testID="dev_images_open" accessibilityRole="button" onPress={() => setPressedAt((at) => at ?? performance.now())} style={styles.button}>
+        <Pressable testID="dev_images_open" accessibilityRole="button" onPress={onOpen} style={styles.button}>
           <Text>打开</Text>
         </Pressable>
         <Text testID="dev_images_ms">{doneAt !== null && pressedAt !== null ? `用时 ${Math.round(doneAt - pressedAt)} ms` : `共 ${bubbleCount} 张`}</Text>
