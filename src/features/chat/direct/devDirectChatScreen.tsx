@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChatMessage, ChatUserBrief, LocalMessageEntry } from '@/core/models/chat/chatMessage';
 import { ConversationDetail, ConversationParticipant } from '@/core/models/chat/conversation';
@@ -11,6 +11,7 @@ import { HelperActionRunner } from './helper/helperActionRunner';
 import { DmComposer } from './dmComposer';
 import type { DMScreenParams } from '@/core/models/chat/dmScreenParams';
 import { DMScreen } from './DMScreen';
+import { useOpenTiming, useShownAfter } from '@/ui/gallery/openTiming';
 
 const conversationId = 7001;
 const viewer = { id: 1001, avatar: null, avatarSmall: null };
@@ -122,17 +123,7 @@ function openConversation(): OpenedChat {
   return { chat, composer, store, actions, helper };
 }
 
-/** Calls `onShown` once the frame after `ready` turned true has been painted. */
-function useShownAfter(ready: boolean, onShown: () => void): void {
-  const done = useRef(false);
-  useEffect(() => {
-    if (!ready || done.current) return;
-    done.current = true;
-    requestAnimationFrame(() => requestAnimationFrame(onShown));
-  }, [ready, onShown]);
-}
-
-function DirectChat({ onShown }: { onShown: () => void }): React.JSX.Element {
+function DirectChat({ onShown }: { onShown: (at: number) => void }): React.JSX.Element {
   const [opened] = useState(openConversation);
   const [count, setCount] = useState(0);
   useEffect(() => {
@@ -161,7 +152,7 @@ function DirectChat({ onShown }: { onShown: () => void }): React.JSX.Element {
 }
 
 /** The yardstick: the same messages as one line of text each in a plain FlatList, newest at the bottom too. */
-function PlainRows({ onShown }: { onShown: () => void }): React.JSX.Element {
+function PlainRows({ onShown }: { onShown: (at: number) => void }): React.JSX.Element {
   useShownAfter(true, onShown);
   return (
     <FlatList
@@ -182,18 +173,16 @@ function PlainRows({ onShown }: { onShown: () => void }): React.JSX.Element {
  */
 export function DevDirectChatScreen(): React.JSX.Element {
   const plain = useMemo(() => new URLSearchParams(typeof location === 'undefined' ? '' : location.search).get('plain') === '1', []);
-  const [pressedAt, setPressedAt] = useState<number | null>(null);
-  const [openMs, setOpenMs] = useState<number | null>(null);
-  const onShown = useMemo(() => () => setOpenMs((ms) => ms ?? performance.now()), []);
+  const { pressed, openMs, onPress, onShown } = useOpenTiming();
   return (
     <View style={styles.page}>
       <View style={styles.bar}>
-        <Pressable testID="dev_dm_open" accessibilityRole="button" onPress={() => setPressedAt((at) => at ?? performance.now())} style={styles.button}>
+        <Pressable testID="dev_dm_open" accessibilityRole="button" onPress={onPress} style={styles.button}>
           <Text>打开</Text>
         </Pressable>
-        <Text testID="dev_dm_open_ms">{openMs !== null && pressedAt !== null ? `打开用时 ${Math.round(openMs - pressedAt)} ms` : `共 ${messageCount} 条`}</Text>
+        <Text testID="dev_dm_open_ms">{openMs !== null ? `打开用时 ${Math.round(openMs)} ms` : `共 ${messageCount} 条`}</Text>
       </View>
-      <View style={styles.page}>{pressedAt === null ? null : plain ? <PlainRows onShown={onShown} /> : <DirectChat onShown={onShown} />}</View>
+      <View style={styles.page}>{!pressed ? null : plain ? <PlainRows onShown={onShown} /> : <DirectChat onShown={onShown} />}</View>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChatMessage, ChatUserBrief } from '@/core/models/chat/chatMessage';
 import { ConversationDetail, ConversationParticipant, GroupMember } from '@/core/models/chat/conversation';
@@ -6,6 +6,7 @@ import { PointInTime } from '@/core/models/pointInTime';
 import { SystemClock } from '@/platform/clock';
 import { GroupChatController } from './groupChatController';
 import { GroupChatPage } from './GroupChatPage';
+import { useOpenTiming, useShownAfter } from '@/ui/gallery/openTiming';
 
 const conversationId = 7005;
 const viewerId = 1001;
@@ -72,17 +73,7 @@ function openGroup(): GroupChatController {
 // One handler for all, as the route keeps its handlers: the page is here for its list.
 const ignore = () => undefined;
 
-/** Calls `onShown` once the frame after `ready` turned true has been painted. */
-function useShownAfter(ready: boolean, onShown: () => void): void {
-  const done = useRef(false);
-  useEffect(() => {
-    if (!ready || done.current) return;
-    done.current = true;
-    requestAnimationFrame(() => requestAnimationFrame(onShown));
-  }, [ready, onShown]);
-}
-
-function GroupChat({ onShown }: { onShown: () => void }): React.JSX.Element {
+function GroupChat({ onShown }: { onShown: (at: number) => void }): React.JSX.Element {
   const [chat] = useState(openGroup);
   const [count, setCount] = useState(0);
   useEffect(() => {
@@ -97,7 +88,7 @@ function GroupChat({ onShown }: { onShown: () => void }): React.JSX.Element {
 }
 
 /** The yardstick: the same messages as one line of text each in a plain FlatList, newest at the bottom too. */
-function PlainRows({ onShown }: { onShown: () => void }): React.JSX.Element {
+function PlainRows({ onShown }: { onShown: (at: number) => void }): React.JSX.Element {
   useShownAfter(true, onShown);
   return (
     <FlatList
@@ -118,18 +109,16 @@ function PlainRows({ onShown }: { onShown: () => void }): React.JSX.Element {
  */
 export function DevGroupChatScreen(): React.JSX.Element {
   const plain = useMemo(() => new URLSearchParams(typeof location === 'undefined' ? '' : location.search).get('plain') === '1', []);
-  const [pressedAt, setPressedAt] = useState<number | null>(null);
-  const [openMs, setOpenMs] = useState<number | null>(null);
-  const onShown = useMemo(() => () => setOpenMs((ms) => ms ?? performance.now()), []);
+  const { pressed, openMs, onPress, onShown } = useOpenTiming();
   return (
     <View style={styles.page}>
       <View style={styles.bar}>
-        <Pressable testID="dev_group_open" accessibilityRole="button" onPress={() => setPressedAt((at) => at ?? performance.now())} style={styles.button}>
+        <Pressable testID="dev_group_open" accessibilityRole="button" onPress={onPress} style={styles.button}>
           <Text>打开</Text>
         </Pressable>
-        <Text>{openMs !== null && pressedAt !== null ? `打开用时 ${Math.round(openMs - pressedAt)} ms` : `共 ${messageCount} 条`}</Text>
+        <Text>{openMs !== null ? `打开用时 ${Math.round(openMs)} ms` : `共 ${messageCount} 条`}</Text>
       </View>
-      <View style={styles.page}>{pressedAt === null ? null : plain ? <PlainRows onShown={onShown} /> : <GroupChat onShown={onShown} />}</View>
+      <View style={styles.page}>{!pressed ? null : plain ? <PlainRows onShown={onShown} /> : <GroupChat onShown={onShown} />}</View>
     </View>
   );
 }

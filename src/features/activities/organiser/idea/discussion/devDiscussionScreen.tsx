@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChatMessage, ChatUserBrief } from '@/core/models/chat/chatMessage';
 import { PointInTime } from '@/core/models/pointInTime';
@@ -6,6 +6,7 @@ import { SystemClock } from '@/platform/clock';
 import { GroupDiscussionSheet } from './GroupDiscussionPanel';
 import { DiscussionMessageRow } from './DiscussionViews';
 import { GroupDiscussionPanelState } from './groupDiscussionPanelState';
+import { useOpenTiming, useShownAfter } from '@/ui/gallery/openTiming';
 
 const conversationId = 7301;
 const viewerId = 1001;
@@ -40,17 +41,7 @@ function openPanel(): GroupDiscussionPanelState {
   return state;
 }
 
-/** Calls `onShown` once the frame after `ready` turned true has been painted. */
-function useShownAfter(ready: boolean, onShown: () => void): void {
-  const done = useRef(false);
-  useEffect(() => {
-    if (!ready || done.current) return;
-    done.current = true;
-    requestAnimationFrame(() => requestAnimationFrame(onShown));
-  }, [ready, onShown]);
-}
-
-function Panel({ onShown }: { onShown: () => void }): React.JSX.Element {
+function Panel({ onShown }: { onShown: (at: number) => void }): React.JSX.Element {
   const [state] = useState(openPanel);
   useEffect(() => () => state.dispose(), [state]);
   useSyncExternalStore(state.subscribe, () => state.version);
@@ -59,7 +50,7 @@ function Panel({ onShown }: { onShown: () => void }): React.JSX.Element {
 }
 
 /** The yardstick: the same rows in a plain FlatList. */
-function PlainRows({ onShown }: { onShown: () => void }): React.JSX.Element {
+function PlainRows({ onShown }: { onShown: (at: number) => void }): React.JSX.Element {
   useShownAfter(true, onShown);
   return (
     <FlatList
@@ -79,18 +70,16 @@ function PlainRows({ onShown }: { onShown: () => void }): React.JSX.Element {
  */
 export function DevDiscussionScreen(): React.JSX.Element {
   const plain = useMemo(() => new URLSearchParams(typeof location === 'undefined' ? '' : location.search).get('plain') === '1', []);
-  const [pressedAt, setPressedAt] = useState<number | null>(null);
-  const [openMs, setOpenMs] = useState<number | null>(null);
-  const onShown = useMemo(() => () => setOpenMs((ms) => ms ?? performance.now()), []);
+  const { pressed, openMs, onPress, onShown } = useOpenTiming();
   return (
     <View style={styles.page}>
       <View style={styles.bar}>
-        <Pressable testID="dev_discussion_open" accessibilityRole="button" onPress={() => setPressedAt((at) => at ?? performance.now())} style={styles.button}>
+        <Pressable testID="dev_discussion_open" accessibilityRole="button" onPress={onPress} style={styles.button}>
           <Text>打开</Text>
         </Pressable>
-        <Text>{openMs !== null && pressedAt !== null ? `打开用时 ${Math.round(openMs - pressedAt)} ms` : `共 ${messageCount} 条`}</Text>
+        <Text>{openMs !== null ? `打开用时 ${Math.round(openMs)} ms` : `共 ${messageCount} 条`}</Text>
       </View>
-      <View style={styles.page}>{pressedAt === null ? null : plain ? <PlainRows onShown={onShown} /> : <Panel onShown={onShown} />}</View>
+      <View style={styles.page}>{!pressed ? null : plain ? <PlainRows onShown={onShown} /> : <Panel onShown={onShown} />}</View>
     </View>
   );
 }
