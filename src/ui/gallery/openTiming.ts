@@ -23,12 +23,17 @@ export function useOpenTiming(): { readonly pressed: boolean; readonly openMs: n
   return { pressed: pressedAt !== null, openMs, ...handlers };
 }
 
+/** Calls `onShown` with the time of the frame after the current one. */
+export function afterNextFrame(onShown: (at: number) => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => onShown(performance.now())));
+}
+
 /** Calls `onShown` with the time of the frame after the one in which `ready` turned true. */
 export function useShownAfter(ready: boolean, onShown: (at: number) => void): void {
   const done = useRef(false);
   useEffect(() => {
     if (!ready || done.current) return;
     done.current = true;
-    requestAnimationFrame(() => requestAnimationFrame(() => onShown(performance.now())));
+    afterNextFrame(onShown);
   }, [ready, onShown]);
 }

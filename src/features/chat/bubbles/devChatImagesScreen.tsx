@@ -5,24 +5,12 @@ import { RemoteImage } from '@/ui/images/RemoteImage';
 import { ImageBubble } from './ImageBubble';
 import { imageBubbleHeight, imageBubbleWidth, ImageRatioProbe } from './imageBubble';
 import { benchChatImageNames } from './devChatImageNames';
+import { afterNextFrame, useOpenTiming, useShownAfter } from '@/ui/gallery/openTiming';
 
 const bubbleCount = 200;
 /** Each bubble its own address, so every one is probed. */
 const contents = Array.from({ length: bubbleCount }, (_, i) => `/media/uploads/chat/${benchChatImageNames[i % benchChatImageNames.length]}?n=${i}`);
 const screenWidth = 390;
-
-/** Calls `onDone` with the time of the frame after the current one. */
-function afterNextFrame(onDone: (at: number) => void): void {
-  // Read here, not in a state update: React applies that in a later task, which may wait behind the pictures' loads.
-  requestAnimationFrame(() => requestAnimationFrame(() => onDone(performance.now())));
-}
-
-/** Calls `onDone` on the frame after `done` turned true. */
-function useDoneFrame(done: boolean, onDone: (at: number) => void): void {
-  useEffect(() => {
-    if (done) afterNextFrame(onDone);
-  }, [done, onDone]);
-}
 
 /** The pictures' pixel sizes, answered as a decode would: the bench times the probe and the layout, not the browser's decoder. */
 const knownSizes: Readonly<Record<string, { width: number; height: number }>> = {
@@ -72,7 +60,7 @@ function ProbedBubbles({ onDone }: { onDone: (at: number) => void }): React.JSX.
 
 /** The yardstick: the same images in rows of one fixed size, laid out at once. */
 function FixedRows({ onDone }: { onDone: (at: number) => void }): React.JSX.Element {
-  useDoneFrame(true, onDone);
+  useShownAfter(true, onDone);
   const width = imageBubbleWidth(screenWidth, 'direct');
   const height = imageBubbleHeight(width, undefined);
   return (
@@ -94,25 +82,16 @@ function FixedRows({ onDone }: { onDone: (at: number) => void }): React.JSX.Elem
  */
 export function DevChatImagesScreen(): React.JSX.Element {
   const fixed = useMemo(() => new URLSearchParams(typeof location === 'undefined' ? '' : location.search).get('fixed') === '1', []);
-  const [pressedAt, setPressedAt] = useState<number | null>(null);
-  const [doneAt, setDoneAt] = useState<number | null>(null);
-  const onDone = useMemo(() => (at: number) => setDoneAt((was) => was ?? at), []);
-  const onOpen = useMemo(
-    () => () => {
-      const at = performance.now();
-      setPressedAt((was) => was ?? at);
-    },
-    [],
-  );
+  const { pressed, openMs, onPress, onShown } = useOpenTiming();
   return (
     <View style={styles.page}>
       <View style={styles.bar}>
-        <Pressable testID="dev_images_open" accessibilityRole="button" onPress={onOpen} style={styles.button}>
+        <Pressable testID="dev_images_open" accessibilityRole="button" onPress={onPress} style={styles.button}>
           <Text>打开</Text>
         </Pressable>
-        <Text testID="dev_images_ms">{doneAt !== null && pressedAt !== null ? `用时 ${Math.round(doneAt - pressedAt)} ms` : `共 ${bubbleCount} 张`}</Text>
+        <Text testID="dev_images_ms">{openMs !== null ? `用时 ${Math.round(openMs)} ms` : `共 ${bubbleCount} 张`}</Text>
       </View>
-      <View style={styles.page}>{pressedAt === null ? null : fixed ? <FixedRows onDone={onDone} /> : <ProbedBubbles onDone={onDone} />}</View>
+      <View style={styles.page}>{!pressed ? null : fixed ? <FixedRows onDone={onShown} /> : <ProbedBubbles onDone={onShown} />}</View>
     </View>
   );
 }
