@@ -123,8 +123,9 @@ describe('post detail pieces', () => {
     expect(await until(async () => comments.comments.get(liked.id)?.likedBy.has(viewer), Boolean)).toBe(true);
     await page.getByTestId('activity_back_link').tap();
     await page.getByTestId('activity_detail_page').waitFor({ timeout: 10_000 });
-    // The seeded activity is a vote: the idea body shows it.
-    await page.getByTestId('idea_detail_body').getByText(seededActivities[0].title).waitFor();
+    // The seeded activity is a vote: the idea body shows it. Its shared posts below carry the title in their own
+    // texts once they load, so the title is matched whole.
+    await page.getByTestId('idea_detail_body').getByText(seededActivities[0].title, { exact: true }).waitFor();
     await page.getByTestId('idea_detail_back').tap();
     await page.getByTestId('activity_detail_page').waitFor({ state: 'detached', timeout: 10_000 });
     expect(app.consoleErrors).toEqual([]);
