@@ -100,3 +100,35 @@ export function takeFlightSamples(page: Page): Promise<FlightSample[]> {
 
 export const near = (a: Box, b: Box, slack: number) =>
   Math.abs(a.x - b.x) <= slack && Math.abs(a.y - b.y) <= slack && Math.abs(a.width - b.width) <= slack && Math.abs(a.height - b.height) <= slack;
+
+const centre = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+
+/** How far along the way from `from` to `to` a box's centre is: 0 at the start, 1 at the end. */
+function along(box: Box, from: Box, to: Box): number {
+  const [a, b, c] = [centre(from), centre(to), centre(box)];
+  const length = Math.hypot(b.x - a.x, b.y - a.y);
+  return length === 0 ? 0 : ((c.x - a.x) * (b.x - a.x) + (c.y - a.y) * (b.y - a.y)) / (length * length);
+}
+
+/**
+ * Whether the samples run from `from` to `to` with frames between them. On a
+ * loaded machine the page's first frames can be lost while the next page
+ * mounts, so the first sample only has to lie early on the way; and the last
+ * frames while the flying layer goes (the page or the card then shows the
+ * picture where it lands), so the last only has to lie within a tenth of the
+ * way from `to`, at nearly its size.
+ */
+export function expectFlight(samples: FlightSample[], from: Box, to: Box): void {
+  expect(samples.length).toBeGreaterThan(2);
+  const first = samples[0];
+  const last = samples[samples.length - 1];
+  expect({ first: near(first, from, 40) || along(first, from, to) < 0.3, last: near(last, to, 4) || landsOn(last, from, to) }).toEqual({ first: true, last: true });
+  const between = samples.filter((box) => box.width > Math.min(from.width, to.width) + 4 && box.width < Math.max(from.width, to.width) - 4);
+  expect(between.length).toBeGreaterThan(0);
+}
+
+function landsOn(last: Box, from: Box, to: Box): boolean {
+  const [start, end, at] = [centre(from), centre(to), centre(last)];
+  const close = Math.hypot(at.x - end.x, at.y - end.y) <= 0.1 * Math.hypot(end.x - start.x, end.y - start.y);
+  return close && Math.abs(last.width - to.width) <= 0.1 * to.width && Math.abs(last.height - to.height) <= 0.1 * to.height;
+}

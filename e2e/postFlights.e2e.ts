@@ -1,27 +1,5 @@
-import { AppSession, openApp, screenshot, settledBox, touchDrag, type Box } from './harness';
-import { coverUserPhone, flightsGone, near, recommendedCoverOfNewUser, recordFlights, returnPictures, setAnimationRate, takeFlightSamples, type FlightSample } from './postFlightHelpers';
-
-/** How far along the way from `from` to `to` a box's centre is: 0 at the start, 1 at the end. */
-function along(box: Box, from: Box, to: Box): number {
-  const centre = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
-  const [a, b, c] = [centre(from), centre(to), centre(box)];
-  const length = Math.hypot(b.x - a.x, b.y - a.y);
-  return length === 0 ? 0 : ((c.x - a.x) * (b.x - a.x) + (c.y - a.y) * (b.y - a.y)) / (length * length);
-}
-
-/**
- * Whether the samples run from `from` to `to` with frames between them. On a
- * loaded machine the page's first frames can be lost while the next page
- * mounts, so the first sample only has to lie early on the way.
- */
-function expectFlight(samples: FlightSample[], from: Box, to: Box): void {
-  expect(samples.length).toBeGreaterThan(2);
-  const first = samples[0];
-  const last = samples[samples.length - 1];
-  expect({ first: near(first, from, 40) || along(first, from, to) < 0.3, last: near(last, to, 4) }).toEqual({ first: true, last: true });
-  const between = samples.filter((box) => box.width > Math.min(from.width, to.width) + 4 && box.width < Math.max(from.width, to.width) - 4);
-  expect(between.length).toBeGreaterThan(0);
-}
+import { AppSession, openApp, screenshot, settledBox, touchDrag } from './harness';
+import { coverUserPhone, expectFlight, flightsGone, near, recommendedCoverOfNewUser, recordFlights, returnPictures, setAnimationRate, takeFlightSamples, type FlightSample } from './postFlightHelpers';
 
 /** The page carousel's dots fade over the flying picture (the card's cover has none): in on the way out, out on the way home. */
 function expectDotsFading(samples: FlightSample[], direction: 'in' | 'out'): void {

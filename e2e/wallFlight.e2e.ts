@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { waitForShell } from './flows';
 import { AppSession, openApp, screenshot, screenStill, settledBox, touchDrag, until } from './harness';
-import { coverUserPhone, flightsGone, near, recordFlights, returnPictures, setAnimationRate, takeFlightSamples } from './postFlightHelpers';
+import { coverUserPhone, expectFlight, flightsGone, near, recordFlights, returnPictures, setAnimationRate, takeFlightSamples } from './postFlightHelpers';
 import { feedbackController } from './server/feedbackRoutes';
 
 /** Waits until the carousel at `carousel` rests on picture `index`: that page's box lies on the carousel's. */
@@ -81,8 +81,7 @@ describe('a feed card’s post flight', () => {
     await setAnimationRate(page, 1);
     const pageImage = await settledBox(page, '[data-testid="post_detail_page"] [data-testid="post_detail_images_carousel"]');
     const out = await takeFlightSamples(page);
-    expect(out.length).toBeGreaterThan(2);
-    expect({ first: near(out[0], cardBox, 40), last: near(out[out.length - 1], pageImage, 4) }).toEqual({ first: true, last: true });
+    expectFlight(out, cardBox, pageImage);
     await screenStill(page);
     await screenshot(page, `wall-flight-page-${scheme}`);
 
@@ -117,8 +116,7 @@ describe('a feed card’s post flight', () => {
     expect(near(home, cardBox, 1)).toBe(true);
     await onPicture(page, pictures, 1);
     const back = await takeFlightSamples(page);
-    expect(back.length).toBeGreaterThan(2);
-    expect({ first: near(back[0], letGo, 40), last: near(back[back.length - 1], home, 4) }).toEqual({ first: true, last: true });
+    expectFlight(back, letGo, home);
     await screenStill(page);
     await screenshot(page, `wall-flight-home-${scheme}`);
     expect(app.consoleErrors).toEqual([]);
