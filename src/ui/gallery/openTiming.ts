@@ -25,7 +25,17 @@ export function useOpenTiming(): { readonly pressed: boolean; readonly openMs: n
 
 /** Calls `onShown` with the time of the frame after the current one. */
 export function afterNextFrame(onShown: (at: number) => void): void {
-  requestAnimationFrame(() => requestAnimationFrame(() => onShown(performance.now())));
+  requestAnimationFrame(() => afterThisFrame(onShown));
+}
+
+/**
+ * From inside a frame callback, whose changes the frame being made draws:
+ * calls `onShown` with the time of the frame after it. `afterNextFrame`
+ * there would count one frame more, as a frame callback's own request is
+ * already for the next frame.
+ */
+export function afterThisFrame(onShown: (at: number) => void): void {
+  requestAnimationFrame(() => onShown(performance.now()));
 }
 
 /** Calls `onShown` with the time of the frame after the one in which `ready` turned true. */

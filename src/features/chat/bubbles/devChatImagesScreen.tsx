@@ -5,7 +5,7 @@ import { RemoteImage } from '@/ui/images/RemoteImage';
 import { ImageBubble } from './ImageBubble';
 import { imageBubbleHeight, imageBubbleWidth, ImageRatioProbe } from './imageBubble';
 import { benchChatImageNames } from './devChatImageNames';
-import { afterNextFrame, useOpenTiming, useShownAfter } from '@/ui/gallery/openTiming';
+import { afterThisFrame, useOpenTiming, useShownAfter } from '@/ui/gallery/openTiming';
 
 const bubbleCount = 200;
 /** Each bubble its own address, so every one is probed. */
@@ -35,12 +35,14 @@ function ProbedBubbles({ onDone }: { onDone: (at: number) => void }): React.JSX.
   const [probe] = useState(() => new ImageRatioProbe({ resolve: resolveServerUrl, readSize: knownSize, afterFrame: (callback) => void requestAnimationFrame(callback) }));
   useEffect(() => {
     // Counted from the announcement of the last ratio, which the bubbles apply in the same callback: no state of
-    // the list, which would draw it again, and no wait for a render the bubbles themselves may not need.
+    // the list, which would draw it again, and no wait for a render the bubbles themselves may not need. The known
+    // sizes answer at once, so the announcement comes inside the frame callback that read them, and that frame
+    // draws the last ratio: the clock stops at the frame after it, as the fixed rows' stops after their first.
     let allKnown = false;
     const stop = probe.subscribe(() => {
       if (allKnown || !contents.every((content) => probe.ratioOf(content) !== undefined)) return;
       allKnown = true;
-      afterNextFrame(onDone);
+      afterThisFrame(onDone);
     });
     return () => {
       stop();
