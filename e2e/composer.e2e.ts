@@ -32,6 +32,13 @@ describe('writing a post on the web build', () => {
     await page.keyboard.type('图书馆三楼');
     await page.getByText('#今日分享').tap();
     await expect(page.getByTestId('composer_body').textContent()).resolves.toBe('图书馆三楼 #今日分享 ');
+    // The title and the body with its stickers are drawn in the same font as the page's texts.
+    const fonts = await page.evaluate(() =>
+      ['[data-testid="post_composer_page"] [dir="auto"]', '[data-testid="composer_title"]', '[data-testid="composer_body"]'].map(
+        (selector) => getComputedStyle(document.querySelector(selector) as Element).fontFamily,
+      ),
+    );
+    expect(fonts).toEqual([fonts[0], fonts[0], fonts[0]]);
 
     // The toolbar stands in for the keyboard's bar: stickers go in where the caret is.
     await page.getByTestId('publish_add_sticker').tap();

@@ -127,6 +127,9 @@ function spaceStickers(root: HTMLElement): void {
   });
 }
 
+/** react-native-web's "System" family, in which every text and text input is drawn: a bare element would take the browser's serif. */
+const systemFontStack = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
 /**
  * The editable text with stickers on the web: a contenteditable element
  * whose tokens are non-editable inline images, so the browser keeps caret,
@@ -202,7 +205,7 @@ export const StickerTextField = forwardRef<StickerTextFieldHandle, StickerTextFi
   const lineHeight = typeof style?.lineHeight === 'number' ? style.lineHeight : fontSize * 1.35;
   const empty = value.text === '';
   return (
-    <div style={{ position: 'relative', flexGrow: 1, flexShrink: 1, minWidth: 0 }}>
+    <div style={{ position: 'relative', flexGrow: 1, flexShrink: 1, minWidth: 0, fontFamily: systemFontStack }}>
       {empty && placeholder ? (
         <div style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none', color: placeholderColor, fontSize, lineHeight: `${lineHeight}px` }}>{placeholder}</div>
       ) : null}
