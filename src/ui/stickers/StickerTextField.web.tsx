@@ -1,5 +1,7 @@
 import { Asset } from 'expo-asset';
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { createHostElement } from '@/ui/host/webHostElement';
 import { stickerPngAssets } from './stickerPngAssets';
 import { lookupSticker } from './stickerPacks';
 import { useStickerSvgTexts } from './stickerSvgLoader';
@@ -127,9 +129,6 @@ function spaceStickers(root: HTMLElement): void {
   });
 }
 
-/** react-native-web's "System" family, in which every text and text input is drawn: a bare element would take the browser's serif. */
-const systemFontStack = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
-
 /**
  * The editable text with stickers on the web: a contenteditable element
  * whose tokens are non-editable inline images, so the browser keeps caret,
@@ -204,54 +203,63 @@ export const StickerTextField = forwardRef<StickerTextFieldHandle, StickerTextFi
   const fontSize = style?.fontSize ?? 14;
   const lineHeight = typeof style?.lineHeight === 'number' ? style.lineHeight : fontSize * 1.35;
   const empty = value.text === '';
-  return (
-    <div style={{ position: 'relative', flexGrow: 1, flexShrink: 1, minWidth: 0, fontFamily: systemFontStack }}>
-      {empty && placeholder ? (
-        <div style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none', color: placeholderColor, fontSize, lineHeight: `${lineHeight}px` }}>{placeholder}</div>
-      ) : null}
-      <div
-        ref={root}
-        data-testid={testID}
-        contentEditable
-        suppressContentEditableWarning
-        role="textbox"
-        aria-multiline={maxLines !== 1}
-        aria-label={placeholder}
-        enterKeyHint={onSubmit ? 'send' : undefined}
-        style={{
-          outline: 'none',
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-          overflowY: 'auto',
-          fontSize,
-          lineHeight: `${lineHeight}px`,
-          color: typeof style?.color === 'string' ? style.color : undefined,
-          minHeight: lineHeight * minLines,
-          maxHeight: maxLines ? lineHeight * maxLines : undefined,
-          WebkitUserSelect: 'text',
-          userSelect: 'text',
-        }}
-        onInput={(event) => {
-          const element = event.currentTarget;
-          spaceStickers(element);
-          onChange({ text: serialise(element), selection: selectionIn(element) ?? { start: -1, end: -1 } });
-        }}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+  // The box is resolved as the app's views are, so its text takes the system family every Text and TextInput
+  // draws in: a bare element would take the browser's serif.
+  return createHostElement('div', {
+    style: styles.box,
+    children: (
+      <>
+        {empty && placeholder ? (
+          <div style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none', color: placeholderColor, fontSize, lineHeight: `${lineHeight}px` }}>{placeholder}</div>
+        ) : null}
+        <div
+          ref={root}
+          data-testid={testID}
+          contentEditable
+          suppressContentEditableWarning
+          role="textbox"
+          aria-multiline={maxLines !== 1}
+          aria-label={placeholder}
+          enterKeyHint={onSubmit ? 'send' : undefined}
+          style={{
+            outline: 'none',
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+            overflowY: 'auto',
+            fontSize,
+            lineHeight: `${lineHeight}px`,
+            color: typeof style?.color === 'string' ? style.color : undefined,
+            minHeight: lineHeight * minLines,
+            maxHeight: maxLines ? lineHeight * maxLines : undefined,
+            WebkitUserSelect: 'text',
+            userSelect: 'text',
+          }}
+          onInput={(event) => {
+            const element = event.currentTarget;
+            spaceStickers(element);
+            onChange({ text: serialise(element), selection: selectionIn(element) ?? { start: -1, end: -1 } });
+          }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+              event.preventDefault();
+              // A send key sends; Shift+Enter still breaks the line on a desktop keyboard.
+              if (onSubmit && !event.shiftKey) onSubmit();
+              else if (maxLines !== 1) document.execCommand('insertLineBreak');
+            }
+          }}
+          onPaste={(event) => {
             event.preventDefault();
-            // A send key sends; Shift+Enter still breaks the line on a desktop keyboard.
-            if (onSubmit && !event.shiftKey) onSubmit();
-            else if (maxLines !== 1) document.execCommand('insertLineBreak');
-          }
-        }}
-        onPaste={(event) => {
-          event.preventDefault();
-          document.execCommand('insertText', false, event.clipboardData.getData('text/plain'));
-        }}
-        onFocus={() => onFocusChange?.(true)}
-        onBlur={() => onFocusChange?.(false)}
-        onPointerDown={onPress}
-      />
-    </div>
-  );
+            document.execCommand('insertText', false, event.clipboardData.getData('text/plain'));
+          }}
+          onFocus={() => onFocusChange?.(true)}
+          onBlur={() => onFocusChange?.(false)}
+          onPointerDown={onPress}
+        />
+      </>
+    ),
+  });
+});
+
+const styles = StyleSheet.create({
+  box: { position: 'relative', flexGrow: 1, flexShrink: 1, minWidth: 0, fontFamily: 'System' },
 });
