@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
-import { AppSession, openApp, screenStill } from './harness';
+import { AppSession, openApp, screenStill, until } from './harness';
 import { organiserStateOf } from './server/organiserRoutes';
 
 const shotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'manage-shots-'));
@@ -66,8 +66,10 @@ describe('running an activity', () => {
     await page.getByTestId('registration_status_filter_button').tap();
     await page.getByTestId('registration_status_filter_sheet').waitFor();
     await page.getByTestId('registration_status_filter_rejected').tap();
+    // Row 90003 is rejected and already shows under "全部": the filter has applied only once a row of another status goes.
+    expect(await until(async () => state.listQueries.at(-1)?.get('status'), (status) => status === 'rejected')).toBe('rejected');
+    await list.getByTestId('registration_row_90002').waitFor({ state: 'detached', timeout: 20_000 });
     await list.getByTestId('registration_row_90003').waitFor({ timeout: 20_000 });
-    expect(state.listQueries.at(-1)?.get('status')).toBe('rejected');
     expect(await list.locator('[data-testid^="registration_row_"]').count()).toBeGreaterThan(0);
     expect(await list.getByTestId('registration_row_90002').count()).toBe(0);
     await shot(page, `list-rejected-${scheme}`);
