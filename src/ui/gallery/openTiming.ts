@@ -24,7 +24,7 @@ export function useOpenTiming(): { readonly pressed: boolean; readonly openMs: n
 }
 
 /** Calls `onShown` with the time of the frame after the current one. */
-export function afterNextFrame(onShown: (at: number) => void): void {
+function afterNextFrame(onShown: (at: number) => void): void {
   requestAnimationFrame(() => afterThisFrame(onShown));
 }
 
