@@ -4,6 +4,7 @@ import { useObservable } from '@/core/observable';
 import { AppRoot } from './AppRoot';
 import './devScreenList';
 import { devScreenForCurrentLocation } from '@/ui/devScreens';
+import { TextStyleWarmup } from '@/ui/host/TextStyleWarmup';
 import { FirstFrameContext } from '@/ui/launch/LaunchScreen';
 import { rootLauncher } from './rootLauncher';
 
@@ -24,13 +25,19 @@ export function AppHost(): React.JSX.Element | null {
     );
   }
   if (!props) return null;
-  // The screens are module-level components registered once; the lookup returns the same one for a path.
-  // eslint-disable-next-line react-hooks/static-components
-  if (DevScreen) return <DevScreen />;
   return (
-    <FirstFrameContext.Provider value={rootLauncher.firstFrame}>
-      <AppRoot initialThemeMode={props.initialThemeMode} />
-    </FirstFrameContext.Provider>
+    <>
+      {DevScreen ? (
+        // The screens are module-level components registered once; the lookup returns the same one for a path.
+        // eslint-disable-next-line react-hooks/static-components
+        <DevScreen />
+      ) : (
+        <FirstFrameContext.Provider value={rootLauncher.firstFrame}>
+          <AppRoot initialThemeMode={props.initialThemeMode} />
+        </FirstFrameContext.Provider>
+      )}
+      <TextStyleWarmup />
+    </>
   );
 }
 

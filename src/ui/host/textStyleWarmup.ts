@@ -1,0 +1,23 @@
+/** A size and weight the app's texts are drawn in. */
+export interface WarmedTextStyle {
+  readonly fontSize: number;
+  readonly fontWeight: '400' | '500' | '600' | '700';
+}
+
+const sizes = [10, 11, 12, 13, 14, 15, 16, 17, 18, 20];
+const weights = ['400', '500', '600', '700'] as const;
+
+/** The app's type scale: the sizes and weights nearly all of its texts use. */
+export const warmedTextStyles: readonly WarmedTextStyle[] = weights.flatMap((fontWeight) => sizes.map((fontSize) => ({ fontSize, fontWeight })));
+
+/** About a millisecond of font lookup each on the web, so an idle moment takes a few. */
+export const warmedStylesPerSlice = 4;
+
+/** The styles of the idle moment `index` counts from 0; none past the last (and before the first). */
+export function warmupSlice(index: number): readonly WarmedTextStyle[] {
+  if (index < 0) return [];
+  return warmedTextStyles.slice(index * warmedStylesPerSlice, (index + 1) * warmedStylesPerSlice);
+}
+
+/** Han, Latin, digits and full-width punctuation: each can take another font of the system's. */
+export const warmupSample = '永和九年 Aa09，。';
