@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -47,6 +47,10 @@ export function SheetFrame<T>({
   const [progress] = useState(() => new Animated.Value(animationsDisabled ? 1 : 0));
   const [drag] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(window.height);
+  // On the web a lifted finger is followed by a click on whatever lies under it by then: the backdrop of
+  // a sheet that tap opened, on a busy page, which would close it at once. Only a press begun on the
+  // backdrop closes it there.
+  const backdropPressed = useRef(false);
 
   useEffect(() => {
     const toValue = phase === 'open' ? 1 : 0;
@@ -102,7 +106,14 @@ export function SheetFrame<T>({
           testID="sheet_backdrop"
           style={StyleSheet.absoluteFill}
           accessible={false}
-          onPress={() => session.dismiss()}
+          onPointerDown={() => {
+            backdropPressed.current = true;
+          }}
+          onPress={() => {
+            if (Platform.OS === 'web' && !backdropPressed.current) return;
+            backdropPressed.current = false;
+            session.dismiss();
+          }}
         />
       </Animated.View>
       <Animated.View
