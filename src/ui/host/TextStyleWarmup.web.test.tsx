@@ -26,7 +26,7 @@ function runIdleMoment(): void {
   callback!();
 }
 
-/** What each idle moment lays out: records the boxes added to the page, and what the page holds after. */
+/** Records the boxes the idle moments add to the page. */
 function watchBody(): { readonly added: HTMLElement[] } {
   const added: HTMLElement[] = [];
   const append = document.body.appendChild.bind(document.body);

@@ -16,21 +16,21 @@ function systemFontFamily(): string {
  * Lays the sample out, hidden, in each style of the type scale, a few
  * styles per idle moment; the returned function stops it.
  */
-export function warmTextStyles(doc: Document = document): () => void {
+export function warmTextStyles(): () => void {
   const family = systemFontFamily();
   let slice = 0;
   const next = (): void => {
     const styles = warmupSlice(slice++);
     if (styles.length === 0) return;
-    const box = doc.createElement('div');
+    const box = document.createElement('div');
     box.setAttribute('aria-hidden', 'true');
     box.style.cssText = 'position:absolute;left:0;top:0;opacity:0;pointer-events:none';
     for (const { fontSize, fontWeight } of styles) {
-      const line = box.appendChild(doc.createElement('div'));
+      const line = box.appendChild(document.createElement('div'));
       Object.assign(line.style, { fontFamily: family, fontSize: `${fontSize}px`, fontWeight });
       line.textContent = warmupSample;
     }
-    doc.body.appendChild(box);
+    document.body.appendChild(box);
     // Laid out now, in this idle moment, and gone before any frame draws it.
     void box.offsetHeight;
     box.remove();
