@@ -65,6 +65,8 @@ describe('running an activity', () => {
     await list.getByTestId('registration_row_90002').waitFor({ timeout: 20_000 });
     await page.getByTestId('registration_status_filter_button').tap();
     await page.getByTestId('registration_status_filter_sheet').waitFor();
+    // The option is tapped once the sheet has slid in: on a loaded machine it can still be moving.
+    await screenStill(page);
     await page.getByTestId('registration_status_filter_rejected').tap();
     // Row 90003 is rejected and already shows under "全部": the filter has applied only once a row of another status goes.
     expect(await until(async () => state.listQueries.at(-1)?.get('status'), (status) => status === 'rejected')).toBe('rejected');
