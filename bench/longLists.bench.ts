@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phoneProfile } from '@e2e/harness';
 import { setOwnerFollowerCount } from '@e2e/server/followListRoutes';
 import { followListOwner } from '@e2e/server/followListSeed';
+import { setNoticeBenchSize } from '@e2e/server/noticeRoutes';
 import { organiserStateOf } from '@e2e/server/organiserRoutes';
 import { managedActivityId } from '@e2e/server/organiserSeed';
 import { supportStateOf } from '@e2e/server/supportRoutes';
@@ -31,6 +32,8 @@ const lists: readonly LongList[] = [
   { name: 'followers', path: `/dev/long-lists?list=followers&user=${followListOwner.id}`, phone: '13900154100', firstRow: '[data-testid^="follow_list_row_"]' },
   { name: 'supporters', path: `/dev/long-lists?list=supporters&activity=${benchActivityId}`, phone: '13900154101', firstRow: '[data-testid="supporter_row_1"]' },
   { name: 'registrations', path: `/dev/long-lists?list=registrations&activity=${managedActivityId}`, phone: '13800138000', firstRow: '[data-testid^="registration_row_"]' },
+  { name: 'notices', path: '/dev/long-lists?list=notices', phone: '13800138000', firstRow: '[data-testid="system_card"]' },
+  { name: 'official', path: '/dev/long-lists?list=official', phone: '13800138000', firstRow: '[data-testid="official_card_link"]' },
 ];
 const yardstick: LongList = { name: 'plain rows', path: '/dev/post-detail?plain=1', phone: '13900154102', firstRow: '[data-testid="dev_plain_rows"]' };
 
@@ -85,8 +88,8 @@ async function runList(browser: Browser, server: TestServer, list: LongList): Pr
 
 /**
  * The long lists a user scrolls far (5,000 followers, 5,000 supporters on
- * "赞助榜", 5,000 registrations on "全部"), each the app's page in Chromium
- * on the web build: a cold open until its first row shows, then paged down
+ * "赞助榜", 5,000 registrations on "全部", 5,000 system notices, 5,000
+ * official cards), each the app's page in Chromium on the web build: a cold open until its first row shows, then paged down
  * 22,000 px and flung back up 20,000 px over 3 s, against the same over
  * 2,000 one-line rows of a plain FlatList, in turns in one run. Prints the
  * open and the fling's p95 frame of each with their ratios to the plain
@@ -101,6 +104,7 @@ export default async function longLists(): Promise<void> {
   setOwnerFollowerCount(server, COUNT);
   supportStateOf(server).setBenchSize(COUNT);
   organiserStateOf(server).size = COUNT;
+  setNoticeBenchSize(server, COUNT);
   const browser = await launchBrowser();
   try {
     const runs = new Map<LongList, Run[]>([yardstick, ...chosen].map((list) => [list, []]));

@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { RegistrationListPage } from '@/features/activities/organiser/review/RegistrationListPage';
 import { SupportersRankingPage } from '@/features/activities/support/SupportersRankingPage';
+import { OfficialMessagesPage, SystemNoticesPage } from '@/features/messages/notices/NoticePages';
 import { FollowListPage } from '@/features/relations/lists/FollowListPage';
 import { appFollowListFetch } from '@/features/relations/lists/appListPorts';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
@@ -27,6 +28,21 @@ const lists: Readonly<Record<string, () => React.JSX.Element>> = {
   },
   supporters: () => <SupportersRankingPage activityId={idOf('activity')} gap={50} onBack={noop} />,
   registrations: () => <RegistrationListPage activityId={idOf('activity')} pendingOnly={false} onBack={noop} />,
+  // The notice pages, like the pager's, scroll inside a box of the window's height.
+  notices: function Notices() {
+    return (
+      <View style={{ height: useWindowDimensions().height }}>
+        <SystemNoticesPage onBack={noop} />
+      </View>
+    );
+  },
+  official: function Official() {
+    return (
+      <View style={{ height: useWindowDimensions().height }}>
+        <OfficialMessagesPage onBack={noop} />
+      </View>
+    );
+  },
 };
 
 function Unknown(): React.JSX.Element {
@@ -35,7 +51,8 @@ function Unknown(): React.JSX.Element {
 
 /**
  * One long list of the app on its own ("?list=followers&user=ID",
- * "?list=supporters&activity=ID", "?list=registrations&activity=ID"),
+ * "?list=supporters&activity=ID", "?list=registrations&activity=ID",
+ * "?list=notices", "?list=official"),
  * inside a stack so the pages find their navigation.
  */
 export function DevLongListsScreen(): React.JSX.Element {

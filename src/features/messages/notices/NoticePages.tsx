@@ -75,6 +75,8 @@ interface NoticeBodyProps<T> {
   readonly emptyMessage: string;
   readonly accent: string;
   readonly renderItem: (item: T) => React.ReactElement;
+  /** Rows on the recycling list: the system notices' short cards, many to a screen; the official cards, few to a screen, stay on a plain list. */
+  readonly recycled?: boolean;
 }
 
 function scrolledBy<T>(state: NoticeListState<T>) {
@@ -102,7 +104,10 @@ function NoticeFooter<T>({ state }: { state: NoticeListState<T> }): React.JSX.El
   return <View style={styles.footer} />;
 }
 
-function NoticeBody<T>({ state, testID, skeletons, emptyTitle, emptyMessage, accent, renderItem }: NoticeBodyProps<T>): React.JSX.Element {
+// One row kind: recycled cells, as the wall's.
+const recycledCells = {};
+
+function NoticeBody<T>({ state, testID, skeletons, emptyTitle, emptyMessage, accent, renderItem, recycled = false }: NoticeBodyProps<T>): React.JSX.Element {
   switch (state.phase) {
     case 'loading':
       return <View testID={`${testID}_loading`}>{skeletons}</View>;
@@ -117,6 +122,7 @@ function NoticeBody<T>({ state, testID, skeletons, emptyTitle, emptyMessage, acc
           data={state.items}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item }) => renderItem(item)}
+          flash={recycled ? recycledCells : null}
           ListFooterComponent={<NoticeFooter state={state} />}
           onScroll={scrolledBy(state)}
           scrollEventThrottle={64}
@@ -166,6 +172,7 @@ export function SystemNoticesPage({ onBack, deps }: { onBack: () => void; deps?:
         <NoticeBody
           state={state}
           testID="system_notices"
+          recycled
           skeletons={[0, 1, 2, 3].map((i) => (
             <SystemNoticeSkeletonCard key={i} brightness={brightness} />
           ))}
