@@ -89,8 +89,9 @@ async function runList(browser: Browser, server: TestServer, list: LongList): Pr
 /**
  * The long lists a user scrolls far (5,000 followers, 5,000 supporters on
  * "赞助榜", 5,000 registrations on "全部", 5,000 system notices, 5,000
- * official cards), each the app's page in Chromium on the web build: a cold open until its first row shows, then paged down
- * 22,000 px and flung back up 20,000 px over 3 s, against the same over
+ * official cards), each the app's page in Chromium on the web build: a
+ * cold open until its first row shows, then paged down 22,000 px and flung
+ * back up 20,000 px over 3 s, against the same over
  * 2,000 one-line rows of a plain FlatList, in turns in one run. Prints the
  * open and the fling's p95 frame of each with their ratios to the plain
  * rows'. `LONG_LISTS_BENCH_LISTS` picks lists by name (comma-separated).
