@@ -16,33 +16,33 @@ const noop = () => undefined;
 const query = typeof location !== 'undefined' ? new URLSearchParams(location.search) : new URLSearchParams();
 const idOf = (name: string) => Number(query.get(name) ?? 0);
 
+/**
+ * A page that takes its height from its box (the follower pager, the notice
+ * pages), in a box of the window's height, as the app's stack gives it.
+ */
+function WindowHigh({ children }: { children: React.ReactNode }): React.JSX.Element {
+  return <View style={{ height: useWindowDimensions().height }}>{children}</View>;
+}
+
 /** The long lists the list bench opens, each the app's own page over the signed-in user's server data. */
 const lists: Readonly<Record<string, () => React.JSX.Element>> = {
-  followers: function Followers() {
-    // The pager's page takes its height from its box: the window's, as the app's stack gives it.
-    return (
-      <View style={{ height: useWindowDimensions().height }}>
-        <FollowListPage initialTab={0} fetchPage={(type) => appFollowListFetch(String(idOf('user')), type)} onBack={noop} />
-      </View>
-    );
-  },
+  followers: () => (
+    <WindowHigh>
+      <FollowListPage initialTab={0} fetchPage={(type) => appFollowListFetch(String(idOf('user')), type)} onBack={noop} />
+    </WindowHigh>
+  ),
   supporters: () => <SupportersRankingPage activityId={idOf('activity')} gap={50} onBack={noop} />,
   registrations: () => <RegistrationListPage activityId={idOf('activity')} pendingOnly={false} onBack={noop} />,
-  // The notice pages, like the pager's, scroll inside a box of the window's height.
-  notices: function Notices() {
-    return (
-      <View style={{ height: useWindowDimensions().height }}>
-        <SystemNoticesPage onBack={noop} />
-      </View>
-    );
-  },
-  official: function Official() {
-    return (
-      <View style={{ height: useWindowDimensions().height }}>
-        <OfficialMessagesPage onBack={noop} />
-      </View>
-    );
-  },
+  notices: () => (
+    <WindowHigh>
+      <SystemNoticesPage onBack={noop} />
+    </WindowHigh>
+  ),
+  official: () => (
+    <WindowHigh>
+      <OfficialMessagesPage onBack={noop} />
+    </WindowHigh>
+  ),
 };
 
 function Unknown(): React.JSX.Element {
