@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import { nodeAxios, nodeHttpAdapter as adapter } from '../loopbackTest';
 import { issueTokens } from './authRoutes';
 import { certificationStateOf } from './certificationRoutes';

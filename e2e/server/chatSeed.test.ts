@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import { ChatMessage } from '@/core/models/chat/chatMessage';
 import { Conversation, ConversationDetail, GroupMember } from '@/core/models/chat/conversation';
 import { JsonReadError, tryRead } from '@/core/models/json';

@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import WebSocket from 'ws';
 import { issueTokens } from './authRoutes';
 import { chatSeedOf, seededChatIds } from './chatSeed';

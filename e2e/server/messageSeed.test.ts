@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import { conversationJson } from './chatSeed';
 import { seedMessageCentre } from './messageSeed';
 import { TestServer } from './testServerCore';

@@ -121,10 +121,12 @@ export function AppFrame({ state, home }: AppFrameProps): React.JSX.Element {
   useEffect(() => () => bindings.dispose(), [bindings]);
 
   useEffect(() => {
+    /* eslint-disable no-restricted-globals -- web only: inside the Platform.OS === 'web' branch */
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.documentElement.lang = locale === 'zh-Hant-TW' ? 'zh-TW' : 'zh-CN';
       document.title = 'Quillmere';
     }
+    /* eslint-enable no-restricted-globals */
   }, [locale]);
 
   return (

@@ -18,6 +18,7 @@ const canvasLines = ['林小鹿', '华东师范大学', '本科', '教育技术�
 export function DevXuexinScreen(): React.JSX.Element | null {
   const props = useObservable(rootLauncher, (launcher) => launcher.props);
   useState(() => {
+    // eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
     const mode = new URLSearchParams(location.search).get('mode');
     platformChannel(screenshotChannelName).installPeer(
       new ScriptedScreenshotPeer(mode === 'ok' ? { ocrFromBase64: canvasLines, captureAndOCR: [null] } : { ocrFromBase64: null, captureAndOCR: [null] }),

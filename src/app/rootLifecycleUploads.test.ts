@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import axios, { type AxiosAdapter } from 'axios';
 import { issueTokens } from '@e2e/server/authRoutes';
 import { type FeedbackController, feedbackController } from '@e2e/server/feedbackRoutes';

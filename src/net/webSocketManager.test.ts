@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import * as net from 'node:net';
 import WebSocket from 'ws';
 import { expireAccessTokens, issueTokens } from '@e2e/server/authRoutes';

@@ -242,7 +242,9 @@ function facingOfDevice(device: MediaDeviceInfo): LensFacing {
 /** The cameras: natively the two facings when the device has a camera; on the web the video inputs. */
 async function listCameras(): Promise<CameraDescription[]> {
   if (Platform.OS === 'web') {
+    // eslint-disable-next-line native/global-navigator-members -- web only: inside the Platform.OS === 'web' branch
     if (typeof navigator === 'undefined' || !navigator.mediaDevices?.enumerateDevices) return [];
+    // eslint-disable-next-line native/global-navigator-members -- web only: inside the Platform.OS === 'web' branch
     const devices = await navigator.mediaDevices.enumerateDevices();
     return devices
       .filter((device) => device.kind === 'videoinput')
@@ -306,9 +308,11 @@ export function BarcodeScannerView({
   const report = useRef(onCodes);
   report.current = onCodes;
   useEffect(() => {
+    // eslint-disable-next-line no-restricted-globals -- web only: read once Platform.OS is 'web'
     if (Platform.OS !== 'web' || !active || typeof document === 'undefined') return;
     let live = true;
     let timer: ReturnType<typeof setTimeout> | null = null;
+    // eslint-disable-next-line no-restricted-globals -- web only: after the Platform.OS !== 'web' return
     const canvas = document.createElement('canvas');
     const scan = async () => {
       const frame = grabFrame(host.current, canvas);

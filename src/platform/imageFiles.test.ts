@@ -1,3 +1,4 @@
+/** @node-globals the web build's in-memory temporary files stand on the browser's Blob, which Node stands in for */
 import { FakeClock } from './clock';
 import { MapTextStore, KeyValueFileSystem } from './fileSystem';
 import { ImageFiles, sniffImageType } from './imageFiles';

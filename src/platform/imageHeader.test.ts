@@ -1,3 +1,4 @@
+import { Buffer } from 'node:buffer';
 import { uprightSizeFromHeader } from './imageHeader';
 
 const hex = (text: string) => Uint8Array.from(Buffer.from(text.replace(/\s/g, ''), 'hex'));

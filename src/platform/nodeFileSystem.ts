@@ -1,4 +1,4 @@
-import { isAscii, transcode } from 'node:buffer';
+import { Buffer, isAscii, transcode } from 'node:buffer';
 import * as fs from 'node:fs';
 import * as http from 'node:http';
 import * as https from 'node:https';

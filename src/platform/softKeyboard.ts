@@ -37,6 +37,7 @@ function nativeKeyboardInset(): number {
 
 /** Calls `listener` with the keyboard's inset whenever it may have changed; returns the unsubscribe. */
 export function watchSoftKeyboardInset(listener: (inset: number) => void): () => void {
+  // eslint-disable-next-line no-restricted-syntax -- feature check: a phone has no visualViewport and listens to Keyboard
   const viewport = (globalThis as { visualViewport?: EventTarget }).visualViewport;
   if (viewport !== undefined) {
     const changed = () => listener(softKeyboardInset());

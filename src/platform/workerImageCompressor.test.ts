@@ -1,3 +1,4 @@
+/** @node-globals a web-only module (media.web.ts), on Node's stand-ins for the browser's globals */
 import type { CompressRequest, ImageCompressor } from './imageCompressor';
 import { WorkerImageCompressor } from './workerImageCompressor';
 

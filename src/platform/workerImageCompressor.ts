@@ -76,8 +76,10 @@ export class WorkerImageCompressor implements ImageCompressor {
 
 /** The worker compressor where the browser has workers and OffscreenCanvas, else the fallback alone. */
 export function browserImageCompressor(fallback: ImageCompressor): ImageCompressor {
+  // eslint-disable-next-line no-restricted-globals -- web only: media.web.ts alone imports this; feature-checked besides
   if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap === 'undefined') return fallback;
   return new WorkerImageCompressor(fallback, {
+    // eslint-disable-next-line no-restricted-globals -- web only: media.web.ts alone imports this; feature-checked besides
     createWorker: (url) => new Worker(url),
     fetchBlob: async (uri) => (await fetch(uri)).blob(),
     createObjectUrl: (blob) => URL.createObjectURL(blob),

@@ -1,3 +1,4 @@
+/** @node-globals draws headlessly on CanvasKit's WebAssembly build */
 import { CountingImageOps } from './imageOpsFake';
 import { WorkerPngEncoder } from './workerPngEncoder';
 

@@ -1,3 +1,4 @@
+/** @node-globals a web-only module (media.web.ts), on Node's stand-ins for the browser's globals */
 import { type UpscaleRequest, WorkerUpscaler } from './workerUpscaler';
 
 /** A worker that answers each posted request as the test scripts it, or never when `answer` gives nothing. */

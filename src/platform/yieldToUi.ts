@@ -5,8 +5,10 @@
  * milliseconds per call; elsewhere a zero timer.
  */
 export function yieldToUi(): Promise<void> {
+  // eslint-disable-next-line no-restricted-globals -- feature check: a phone has no MessageChannel and takes the zero timer
   if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
   return new Promise((resolve) => {
+    // eslint-disable-next-line no-restricted-globals -- feature check: a phone has no MessageChannel and takes the zero timer
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       channel.port1.close();

@@ -1,3 +1,5 @@
+/** @node-globals the loopback test server runs in this process */
+import { setImmediate } from 'node:timers';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';

@@ -1,3 +1,4 @@
+import { setImmediate } from 'node:timers';
 import type { FlowLine } from '@/net/authDiagnostics';
 import { FakeClock } from '@/platform/clock';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';

@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import { accountSettings, settingsStateOf } from '@e2e/server/settingsRoutes';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { snapshotCacheKey } from '@/core/storage/snapshotCacheKey';

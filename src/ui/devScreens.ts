@@ -18,6 +18,7 @@ export function registerDevScreen(path: string, load: () => Promise<React.Compon
 
 export function devScreenForCurrentLocation(): React.ComponentType | null {
   if (Platform.OS !== 'web' || envValue('QEL_DEV_SCREENS') !== '1') return null;
+  // eslint-disable-next-line no-restricted-globals -- web only: after the Platform.OS !== 'web' return
   const path = typeof location === 'undefined' ? '' : location.pathname.replace(/\/$/, '');
   return screens.get(path) ?? null;
 }

@@ -26,7 +26,9 @@ let installed = false;
 
 /** On the web, the views' layout reports (react-native-web's `onLayout` rides on `ResizeObserver`) skip unrendered views. */
 export function installUnrenderedLayoutFilter(): void {
+  // eslint-disable-next-line no-restricted-globals -- web only: read once Platform.OS is 'web'
   if (installed || Platform.OS !== 'web' || typeof window === 'undefined' || typeof window.ResizeObserver === 'undefined') return;
   installed = true;
+  // eslint-disable-next-line no-restricted-globals -- web only: after the Platform.OS !== 'web' return
   window.ResizeObserver = layoutFilteringObserver(window.ResizeObserver);
 }

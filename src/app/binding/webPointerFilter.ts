@@ -5,6 +5,7 @@ import { AppBinding, FocusedField, PointerKind } from './appBinding';
 /** Input types that are typed into; a focused switch (a checkbox on the web) or button raises no keyboard. */
 const typedInputTypes = new Set(['text', 'search', 'email', 'tel', 'url', 'password', 'number']);
 
+/* eslint-disable no-restricted-globals -- web only: the binding reads fields here where Platform.OS === 'web' */
 // A text field's decoration box carries this marker (`fieldBoxProps`): a touch on it counts as inside.
 function webFocusedField(): FocusedField | null {
   if (typeof document === 'undefined') return null;
@@ -20,6 +21,7 @@ function webFocusedField(): FocusedField | null {
     blur: () => element.blur(),
   };
 }
+/* eslint-enable no-restricted-globals */
 
 function nativeFocusedField(): FocusedField | null {
   const input = TextInput.State.currentlyFocusedInput();
@@ -65,6 +67,7 @@ export function installAppBinding(): void {
     if (event.type === 'click') trailing = false;
   };
   const options = { capture: true };
+  /* eslint-disable no-restricted-globals -- web only: after the Platform.OS !== 'web' return */
   window.addEventListener('pointerdown', pointer('down'), options);
   window.addEventListener('pointermove', pointer('move'), options);
   window.addEventListener('pointerup', pointer('up'), options);
@@ -72,4 +75,5 @@ export function installAppBinding(): void {
   for (const type of ['touchstart', 'touchmove', 'touchend', 'mousedown', 'mousemove', 'mouseup', 'click']) {
     window.addEventListener(type, follower, { capture: true, passive: false });
   }
+  /* eslint-enable no-restricted-globals */
 }

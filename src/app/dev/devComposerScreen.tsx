@@ -30,6 +30,7 @@ function DevComposerCaller(): React.JSX.Element {
   );
 }
 
+// eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
 const brightness = typeof location !== 'undefined' && new URLSearchParams(location.search).get('dark') === '1' ? 'dark' : 'light';
 
 /** The composer on a stack of its own, under the app theme (dark with "?dark=1"). */

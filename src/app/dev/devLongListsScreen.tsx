@@ -13,6 +13,7 @@ import { rootNavigationRef } from '@/ui/routes/rootNavigation';
 
 const Stack = createStackNavigator();
 const noop = () => undefined;
+// eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
 const query = typeof location !== 'undefined' ? new URLSearchParams(location.search) : new URLSearchParams();
 const idOf = (name: string) => Number(query.get(name) ?? 0);
 

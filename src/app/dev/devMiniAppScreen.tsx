@@ -25,6 +25,7 @@ const MiniAppHostPage = lazyPage(loadMiniAppHostPage);
 const PostComposerPage = lazyPage(() => import('@/app/navigation/composerRoute').then((m) => m.PostComposerRoute));
 const DirectChatPage = lazyPage(loadDirectChatRoute);
 const entry = appOnlineEntry();
+// eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
 const activityId = Number(typeof location !== 'undefined' ? new URLSearchParams(location.search).get('activity') : NaN);
 
 /** An online activity's entry ("?activity=" id) and the mini-app host it opens, on a stack of their own. */

@@ -20,6 +20,7 @@ export function platformLinkText(url: string, webOrigin: string | null): string 
 }
 
 function currentWebOrigin(): string | null {
+  // eslint-disable-next-line no-restricted-globals -- web only: behind Platform.OS === 'web'
   return Platform.OS === 'web' && typeof location !== 'undefined' ? location.origin : null;
 }
 

@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import axios, { type AxiosAdapter } from 'axios';
 import { IpRegionService, seededIpRegion, type IpRegionMode } from '@e2e/server/ipRegionService';
 import { startTestServer } from '@e2e/server/testServer';

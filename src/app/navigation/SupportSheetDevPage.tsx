@@ -36,6 +36,7 @@ function SupportSheetCaller(): React.JSX.Element {
   );
 }
 
+// eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
 const brightness = typeof location !== 'undefined' && new URLSearchParams(location.search).get('dark') === '1' ? 'dark' : 'light';
 
 /** The support sheet for a chosen balance, showing the amount it returns ("?dark=1" for dark). */

@@ -1,3 +1,5 @@
+/** @node-globals the loopback test server runs in this process */
+import { setImmediate } from 'node:timers';
 import { setDebugLogging, setLogSink } from '@/core/log';
 import { Observable } from '@/core/observable';
 import { CountNotifier } from '@/core/appNotifiers';

@@ -1,3 +1,4 @@
+import { setImmediate } from 'node:timers';
 import * as fs from 'node:fs';
 import { AppNetworkImage, DecodedImage } from './appNetworkImage';
 import { imageStoreRig, ImageStoreRig } from './imageStoreTestRig';

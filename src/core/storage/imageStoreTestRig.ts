@@ -1,3 +1,4 @@
+import { setImmediate } from 'node:timers';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';

@@ -1,3 +1,4 @@
+import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { loadConfiguration, resetConfigurationForTests } from '@/core/config/config';
 import { snapshotCacheKey, uuidV5Url } from './snapshotCacheKey';

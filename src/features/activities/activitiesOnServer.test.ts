@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import type { AxiosInstance } from 'axios';
 import { activityFeedOf } from '@e2e/server/activityFeedRoutes';
 import { forbiddenCampId } from '@e2e/server/activitySeed';

@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import { AxiosError } from 'axios';
 import { setLogSink } from '@/core/log';
 import { JsonReadError, JsonTypeError } from '@/core/models/json';

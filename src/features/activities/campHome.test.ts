@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import { setLogSink } from '@/core/log';
 import { RecommendationContext } from '@/core/models/recommendationContext';
 import { activityJson, recommendationJson } from '@/core/models/testFixtures';

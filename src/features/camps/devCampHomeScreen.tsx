@@ -27,6 +27,7 @@ function TabBarRow({ dark }: { dark: boolean }): React.JSX.Element {
 /** A camp home over a test-server cover: the collapsing header, the tab bar it pins, a discovery card and a joinable activity. */
 export function DevCampHomeScreen(): React.JSX.Element {
   const brightness: Brightness =
+    // eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
     typeof location !== 'undefined' && new URLSearchParams(location.search).get('dark') === '1' ? 'dark' : 'light';
   const dark = brightness === 'dark';
   const [scroll] = useState(() => new ScrollPosition());

@@ -19,6 +19,7 @@ import { MockPhotoQualityService } from './quality/photoQualityService';
 import { sharpenPixels, sharpenRows } from './quality/sharpenPixels';
 import { sampleEditedImage, sampleEdits } from './sampleEditedPictures';
 
+// eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
 const query = typeof location !== 'undefined' ? new URLSearchParams(location.search) : null;
 const dark = query?.get('dark') === '1';
 

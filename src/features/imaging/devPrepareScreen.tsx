@@ -46,6 +46,7 @@ const REFRESH_BUDGET_MS = 10_000;
 const RESTORE_BUDGET_MS = 3_000;
 const pictureBackground = hexColor('#E8EAEE');
 
+// eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
 const query = typeof location !== 'undefined' ? new URLSearchParams(location.search) : null;
 const localOnly = query?.get('local') === '1';
 const benchMode = query?.get('bench') === '1';
@@ -73,7 +74,9 @@ function postsOf(data: JsonMap | null): DevPost[] | null {
 
 /** The viewport's pictures in the stage about to be shown, and how many of them are decoded (web build only). */
 function stagePictures(page: number): SwapRecord {
+  // eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
   if (typeof document === 'undefined') return { page, pictures: 0, decoded: 0 };
+  // eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
   const stage = document.querySelector('[data-testid="image_preparation_stage"]');
   const box = stage?.getBoundingClientRect();
   const images = box ? Array.from(stage?.querySelectorAll('img') ?? []) : [];

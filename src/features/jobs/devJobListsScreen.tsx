@@ -16,6 +16,7 @@ const PlainJobGrid = lazyPage(() => homeHosts().then((m) => m.PlainJobGrid));
  * the same rows; "?list=blank" is an empty page to time a cold open against.
  */
 export function DevJobListsScreen(): React.JSX.Element {
+  // eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
   const query = new URLSearchParams(typeof location === 'undefined' ? '' : location.search);
   const jobId = Number(query.get('job') ?? 999);
   const kind = query.get('list');

@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import type axios from 'axios';
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { RecommendationContext } from '@/core/models/recommendationContext';

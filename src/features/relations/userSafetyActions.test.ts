@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import type axios from 'axios';
 import type { AxiosAdapter } from 'axios';
 import { issueTokens } from '@e2e/server/authRoutes';

@@ -81,6 +81,7 @@ function DevRewardsCaller(): React.JSX.Element {
   );
 }
 
+// eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
 const brightness = typeof location !== 'undefined' && new URLSearchParams(location.search).get('dark') === '1' ? 'dark' : 'light';
 
 /** The badge wall (its "更多" entry is off by default) and the profile's reward panels on fixed data ("?dark=1" for dark). */

@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import { AxiosError, type AxiosAdapter } from 'axios';
 import { issueTokens } from '@e2e/server/authRoutes';
 import { checkInController } from '@e2e/server/checkInRoutes';

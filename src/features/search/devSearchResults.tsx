@@ -11,7 +11,9 @@ import type { SearchResultActions } from './SearchResults';
 
 /** "/dev/search-results?q=…&type=…&dark=1" (dark also with the system's): one results view with its taps written out instead of opening pages. */
 export function DevSearchResultsScreen(): React.JSX.Element {
+  // eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
   const params = new URLSearchParams(typeof location === 'undefined' ? '' : location.search);
+  // eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
   const prefersDark = typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches;
   const brightness: Brightness = params.get('dark') === '1' || prefersDark ? 'dark' : 'light';
   const type = params.get('type');

@@ -1,3 +1,5 @@
+/** @node-globals the loopback test server runs in this process */
+import { setImmediate } from 'node:timers';
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { nodeAxios } from '@e2e/loopbackTest';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';

@@ -1,3 +1,4 @@
+import { setImmediate } from 'node:timers';
 import { WallPost } from '@/core/models/wallPost';
 import { BusyFlag } from '@/features/wall';
 import { emptyPlaceholderLayout, searchGridLayout } from './searchLayout';

@@ -1,3 +1,4 @@
+/** @node-globals a web-only module, on Node's EventTarget for the page's */
 import { watchWebPresses } from './webPresses';
 
 const pointer = (type: string, pointerType: string, pointerId: number): Event =>

@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import { accountSettings, setYouthMode, settingsStateOf } from '@e2e/server/settingsRoutes';
 import type { ApiResponse } from '@e2e/server/testServer';
 import { sleep, waitUntil } from '@/core/testSupport';

@@ -1,3 +1,4 @@
+/** @node-globals draws headlessly on CanvasKit's WebAssembly build */
 import { FakeClock } from '@/platform/clock';
 import { loadHeadlessImageOps } from '@/platform/headlessImageOps';
 import { PosterBoundary, posterLayoutWaitMs, posterPixelSize, PosterShareSheetState, posterRetryText } from './posterShareSheetState';

@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import { longShareTitle, shareMetadataOf, type ShareMetadataMode } from '@e2e/server/shareRoutes';
 import type { TestServer } from '@e2e/server/testServer';
 import { nodeHttpAdapter, withLoopbackServer } from '@e2e/loopbackTest';

@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { nodeAxios } from '@e2e/loopbackTest';
 import { setLogSink } from '@/core/log';

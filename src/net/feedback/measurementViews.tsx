@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
+import { randomUUID } from 'expo-crypto';
 import React, { useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppState, type AppStateStatus, View } from 'react-native';
-import { v4 as uuidv4 } from 'uuid';
 import { appPlatform } from '@/platform';
 import { RecommendationContext } from '@/core/models/recommendationContext';
 import { ConsumptionTimer, type ConsumptionTimerInputs, type PersonalizationState } from './consumptionTimer';
@@ -124,7 +124,7 @@ export function RecommendationExposureView({
     () =>
       new ExposureTracker(inputs, {
         clock: appPlatform().clock,
-        newEventId: () => uuidv4(),
+        newEventId: () => randomUUID(),
         report: (eventId, context, ratio) => InteractionReporter.instance.recordExposure(eventId, context, ratio),
       }),
   );

@@ -97,7 +97,9 @@ export class IntersectionVisibilitySource implements VisibilitySource {
   private readonly listeners = new Map<Element, (fraction: number) => void>();
 
   observe(_key: string, node: unknown, onFraction: (fraction: number) => void): () => void {
+    // eslint-disable-next-line no-restricted-globals -- web only: defaultSource makes this source where Platform.OS === 'web' alone
     if (typeof Element === 'undefined' || !(node instanceof Element)) return () => undefined;
+    // eslint-disable-next-line no-restricted-globals -- web only: defaultSource makes this source where Platform.OS === 'web' alone
     this.observer ??= new IntersectionObserver(
       (entries) => {
         for (const entry of entries) this.listeners.get(entry.target)?.(entry.isIntersecting ? entry.intersectionRatio : 0);
@@ -114,6 +116,7 @@ export class IntersectionVisibilitySource implements VisibilitySource {
 }
 
 function defaultSource(): VisibilitySource | null {
+  // eslint-disable-next-line no-restricted-globals -- web only: behind Platform.OS === 'web'
   return Platform.OS === 'web' && typeof IntersectionObserver !== 'undefined' ? new IntersectionVisibilitySource() : null;
 }
 

@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import { waitUntil } from '@/core/testSupport';
 import { nextAckCounter, PushAckQueue, PushAckStore, pushAckPendingKey, type PushAckRecord } from './pushAckQueue';
 import { startPushRig, type PushRig } from './pushTestRig';

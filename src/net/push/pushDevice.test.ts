@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import { waitUntil } from '@/core/testSupport';
 import {
   PushDeviceBinding,

@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import { loadConfiguration, resetConfigurationForTests } from '@/core/config/config';
 import { FakeClock } from '@/platform/clock';
 import { PlatformChannel } from '@/platform/channels';

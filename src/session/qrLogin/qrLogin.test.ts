@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import axios, { type AxiosAdapter } from 'axios';
 import { seededQrTokens } from '@e2e/server/accountSecurityRoutes';
 import { issueTokens } from '@e2e/server/authRoutes';

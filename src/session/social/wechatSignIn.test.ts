@@ -1,3 +1,5 @@
+/** @node-globals the loopback test server runs in this process */
+import { setImmediate } from 'node:timers';
 import axios, { type AxiosAdapter } from 'axios';
 import { startTestServer, type TestServer } from '@e2e/server/testServer';
 import { TokenStore } from '@/net/tokenStore';

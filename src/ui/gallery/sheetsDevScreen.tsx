@@ -5,6 +5,7 @@ import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { SheetsSection } from './SheetsSection';
 
 function initialBrightness(): Brightness {
+  // eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
   return typeof location !== 'undefined' && new URLSearchParams(location.search).get('dark') === '1' ? 'dark' : 'light';
 }
 

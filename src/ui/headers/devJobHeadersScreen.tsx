@@ -10,6 +10,7 @@ const categories = ['全部', '家教', '餐饮', '活动执行', '校园代理'
 const jobs = ['图书馆整理助理', '周末家教（初二数学）', '咖啡店晚班', '迎新活动执行', '快递驿站分拣', '社团海报设计'];
 
 function query(name: string): string | null {
+  // eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
   return typeof location === 'undefined' ? null : new URLSearchParams(location.search).get(name);
 }
 

@@ -1,3 +1,4 @@
+import { setImmediate } from 'node:timers';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { imageStoreRig, type ImageStoreRig } from '@/core/storage/imageStoreTestRig';
 import { ProtectedImageStore } from '@/core/storage/protectedImageStore';

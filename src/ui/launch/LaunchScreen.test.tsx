@@ -1,3 +1,4 @@
+import { setImmediate } from 'node:timers';
 import { render } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Text } from 'react-native';

@@ -1,3 +1,4 @@
+import { setImmediate } from 'node:timers';
 import { FirstFrameGate, LaunchImageGateState } from './firstFrameGate';
 import type { Brightness } from '@/ui/theme/brightness';
 

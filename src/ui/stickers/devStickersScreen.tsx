@@ -8,6 +8,7 @@ import { StickerText } from './StickerText';
 import type { EditableText } from './stickerTokens';
 
 const sample = '早上好[[sticker:base:01]][[sticker:base:02]] 今天也要[[sticker:twemoji:15]]加油[[sticker:fluentui:03]][[sticker:Base:01]]';
+// eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
 const dark = typeof location !== 'undefined' && new URLSearchParams(location.search).get('dark') === '1';
 
 /** Stickers in text: a token text shown read-only and the comment input overlay with its sticker panel. */

@@ -71,6 +71,7 @@ function PlainMessages({ activityId }: { activityId: number }): React.JSX.Elemen
 }
 
 function activityOfLocation(): number {
+  // eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
   const value = typeof location === 'undefined' ? null : new URLSearchParams(location.search).get('activity');
   const id = value === null ? NaN : Number(value);
   return Number.isInteger(id) && id > 0 ? id : 531;
@@ -82,6 +83,7 @@ function activityOfLocation(): number {
  * same messages as text rows of a plain FlatList instead.
  */
 export function DevMessageBoardScreen(): React.JSX.Element {
+  // eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
   const plain = useMemo(() => typeof location !== 'undefined' && new URLSearchParams(location.search).get('plain') === '1', []);
   const activityId = useMemo(() => activityOfLocation(), []);
   const [Board, setBoard] = useState<BoardPage | null>(null);

@@ -13,6 +13,7 @@ function CampaignPage(): React.JSX.Element {
   );
 }
 
+// eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
 const brightness = typeof location !== 'undefined' && new URLSearchParams(location.search).get('dark') === '1' ? 'dark' : 'light';
 
 /** The time-limited campaign gate in front of a stand-in page ("?dark=1" for dark). */
@@ -20,6 +21,7 @@ export function DevPiecesScreen(): React.JSX.Element {
   return (
     <BrightnessProvider brightness={brightness}>
       <OverlayHost brightness={brightness}>
+        {/* eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts) */}
         <LimitedCampaignGate onBack={() => history.back()} page={() => <CampaignPage />} />
       </OverlayHost>
     </BrightnessProvider>

@@ -29,6 +29,7 @@ function variants(cover: string): { label: string; activity: Activity; manage?: 
   ];
 }
 
+// eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
 const query = new URLSearchParams(typeof location === 'undefined' ? '' : location.search);
 const benchMode = query.get('bench');
 const benchCount = Math.min(5000, Math.max(1, Number(query.get('count')) || 1000));

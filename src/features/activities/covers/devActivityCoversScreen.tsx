@@ -48,6 +48,7 @@ function CoversList(): React.JSX.Element {
   );
 }
 
+// eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
 const brightness = typeof location !== 'undefined' && new URLSearchParams(location.search).get('dark') === '1' ? 'dark' : 'light';
 
 /** Activity cards whose covers learn their shape, in a list long enough to scroll them out and back ("?dark=1" for dark). */

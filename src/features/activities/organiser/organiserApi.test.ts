@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import { setLogSink } from '@/core/log';
 import { saveDirectAccessCode, filterDirectAccessCodeInput, stopDirectAccessCode } from './manage/directAccessCode';
 import { directAccessCodeBody, OrganiserApi, RegistrationConflict, RegistrationSummary, RegistrationUnavailable } from './organiserApi';

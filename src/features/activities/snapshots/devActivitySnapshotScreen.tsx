@@ -24,6 +24,7 @@ const records = new LocalRecordStore({ useSupportDir: true, keepPrevious: true }
 const cache = new FeedSnapshotCache(records, (data) => {
   RecommendedFeedSnapshot.fromJson(data, Date.now());
 });
+// eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
 const localOnly = typeof location !== 'undefined' && new URLSearchParams(location.search).get('local') === '1';
 
 function sampleSnapshot(): RecommendedFeedSnapshot {

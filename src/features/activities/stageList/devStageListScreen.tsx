@@ -20,6 +20,7 @@ interface StageListSpec {
 }
 
 function readSpec(): StageListSpec {
+  // eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
   const query = new URLSearchParams(typeof location === 'undefined' ? '' : location.search);
   const camp = Number(query.get('camp'));
   const group = query.get('group');
@@ -38,9 +39,11 @@ function readSpec(): StageListSpec {
  */
 const standaloneOpeners: StageListOpeners = {
   activity: (activityId) => {
+    // eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
     if (!pushRootRoute('ActivityDetail', { activityId })) location.assign(`/s/activity/${activityId}`);
   },
   campIdeas: (campId) => {
+    // eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
     if (!pushRootRoute('CampHome', { campId, initialTab: 'ideas' })) location.assign(`/s/camp/${campId}`);
   },
 };
@@ -67,6 +70,7 @@ function useStandaloneStageList(spec: StageListSpec): ActivityStageListState<Vis
   return state;
 }
 
+// eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
 const mode = typeof location === 'undefined' ? null : new URLSearchParams(location.search).get('mode');
 
 /**

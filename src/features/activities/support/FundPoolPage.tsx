@@ -229,6 +229,7 @@ export function FundPoolRoute(): React.JSX.Element {
 
 /** Outside the navigator: back goes to the previous browser page. */
 export function FundPoolDevScreen(): React.JSX.Element {
+  // eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
   return <FundPoolPage onBack={() => history.back()} />;
 }
 

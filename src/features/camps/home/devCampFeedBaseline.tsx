@@ -11,6 +11,7 @@ import { ApiClient } from '@/net/apiClient';
  * ("?camp=41"), with nothing else on the page.
  */
 export function DevCampFeedBaseline(): React.JSX.Element {
+  // eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
   const campId = Number(typeof location === 'undefined' ? 41 : (new URLSearchParams(location.search).get('camp') ?? 41));
   const [items, setItems] = useState<readonly Activity[]>([]);
   const cursor = useRef<string | null>(null);

@@ -83,6 +83,7 @@ function FixedRows({ onDone }: { onDone: (at: number) => void }): React.JSX.Elem
  * ratio was applied (for the fixed rows: their first frame) shows as "用时 N ms".
  */
 export function DevChatImagesScreen(): React.JSX.Element {
+  // eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
   const fixed = useMemo(() => new URLSearchParams(typeof location === 'undefined' ? '' : location.search).get('fixed') === '1', []);
   const { pressed, openMs, onPress, onShown } = useOpenTiming();
   return (

@@ -1,3 +1,4 @@
+import { setImmediate } from 'node:timers';
 import { ChatMessage, ChatUserBrief, LocalMessageEntry } from '@/core/models/chat/chatMessage';
 import { PointInTime } from '@/core/models/pointInTime';
 import { chatImageViewerTarget, imageBubbleHeight, imageBubbleWidth, imageRatioOf, ImageRatioProbe } from './imageBubble';

@@ -108,6 +108,7 @@ function PlainRows({ onShown }: { onShown: (at: number) => void }): React.JSX.El
  * list shows as "打开用时 N ms".
  */
 export function DevGroupChatScreen(): React.JSX.Element {
+  // eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
   const plain = useMemo(() => new URLSearchParams(typeof location === 'undefined' ? '' : location.search).get('plain') === '1', []);
   const { pressed, openMs, onPress, onShown } = useOpenTiming();
   return (

@@ -14,6 +14,7 @@ import { puzzleServicesOf } from './puzzleServices';
 // The page's own route chunk, as the navigator loads it.
 const PuzzlePage = lazyPage(() => import('./puzzleRoute').then((m) => m.PuzzlePage));
 
+// eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
 const query = new URLSearchParams(typeof location === 'undefined' ? '' : location.search);
 const count = Math.min(9, Math.max(2, Number(query.get('count') ?? 3) || 3));
 const sizes = [

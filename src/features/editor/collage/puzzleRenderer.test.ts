@@ -1,3 +1,4 @@
+/** @node-globals draws headlessly on CanvasKit's WebAssembly build */
 import { FakeClock, MicrosStamps } from '@/platform/clock';
 import { CountingImageEffects } from '@/platform/drawingFake';
 import { CountingImageOps } from '@/platform/imageOpsFake';

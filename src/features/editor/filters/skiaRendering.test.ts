@@ -1,3 +1,4 @@
+/** @node-globals draws headlessly on CanvasKit's WebAssembly build */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FakeClock, MicrosStamps } from '@/platform/clock';

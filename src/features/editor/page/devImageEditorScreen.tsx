@@ -10,6 +10,7 @@ import { imageEditorServices } from './imageEditorServices';
 
 const ImageEditorPage = lazyPage(() => import('./imageEditorRoute').then((m) => m.ImageEditorPage));
 
+// eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
 const large = Number(new URLSearchParams(typeof location === 'undefined' ? '' : location.search).get('large') ?? 0);
 
 /** The editor over "?large=N" large test-server pictures, copied into temporary files first (the bench's page). */

@@ -1,3 +1,4 @@
+/** @node-globals draws headlessly on CanvasKit's WebAssembly build */
 import { FakeClock, MicrosStamps } from '@/platform/clock';
 import { CountingImageOps } from '@/platform/imageOpsFake';
 import type { PictureFile } from '@/platform/imageFiles';

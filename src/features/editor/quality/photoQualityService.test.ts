@@ -1,3 +1,4 @@
+import { Buffer } from 'node:buffer';
 import { FakeClock, MicrosStamps } from '@/platform/clock';
 import { CountingImageOps } from '@/platform/imageOpsFake';
 import type { OwnedImage } from '@/platform/imageOps';

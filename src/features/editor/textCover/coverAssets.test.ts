@@ -1,3 +1,4 @@
+/** @node-globals draws headlessly on CanvasKit's WebAssembly build */
 import type { SkImage } from '@shopify/react-native-skia';
 import { loadHeadlessSkia } from '@/platform/headlessImageOps';
 import { decodeTextCoverAsset, loadTemplateAssetsWith, TextCoverAssetMemo, type TextCoverAssetSource } from './coverAssets';

@@ -13,6 +13,7 @@ const shortText = '周末一起爬山';
 const longText = '期末周的凌晨三点，宿舍楼只剩我们这间还亮着灯，室友在背书，我在赶数据结构大作业。';
 
 function query(name: string): string | null {
+  // eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
   return typeof location === 'undefined' ? null : new URLSearchParams(location.search).get(name);
 }
 

@@ -1,3 +1,4 @@
+/** @node-globals draws headlessly on CanvasKit's WebAssembly build */
 import type { SkCanvas, SkImage } from '@shopify/react-native-skia';
 import type { CoverParagraphInput } from '@/platform/coverParagraph';
 import { coverSpanText } from '@/platform/coverParagraph';

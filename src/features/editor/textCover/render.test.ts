@@ -1,3 +1,4 @@
+/** @node-globals draws headlessly on CanvasKit's WebAssembly build */
 import { FakeClock } from '@/platform/clock';
 import { KeyValueFileSystem, MapTextStore } from '@/platform/fileSystem';
 import { ImageFiles } from '@/platform/imageFiles';

@@ -1,3 +1,4 @@
+/** @node-globals draws headlessly on CanvasKit's WebAssembly build */
 import type { CoverParagraphMeasurer } from '@/platform/coverParagraph';
 import { countGraphemes } from '@/core/text/graphemes';
 import { loadHeadlessTextCoverMeasurer } from './headlessCoverMeasurer';

@@ -1,3 +1,5 @@
+/** @node-globals the web build's in-memory temporary files stand on the browser's Blob, which Node stands in for */
+import { Buffer } from 'node:buffer';
 import { FakeClock } from '@/platform/clock';
 import { KeyValueFileSystem, MapTextStore } from '@/platform/fileSystem';
 import type { HmosPlatformBridge } from '@/platform/hmosPlatformBridge';

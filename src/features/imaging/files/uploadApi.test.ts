@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import axios, { type AxiosAdapter } from 'axios';
 import { uploadStoreOf } from '@e2e/server/uploadRoutes';
 import { startTestServer, type TestServer } from '@e2e/server/testServer';

@@ -51,6 +51,7 @@ function installBenchHooks(): void {
   Object.assign(globalThis, { qelPickerBench: hooks });
 }
 
+// eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
 const query = typeof location !== 'undefined' ? new URLSearchParams(location.search) : null;
 const dark = query?.get('dark') === '1';
 

@@ -19,6 +19,7 @@ const GalleryViewerPage = lazyPage(() => viewer().then((m) => m.GalleryViewerPag
 
 /** Three pictures of a post, the third not on the server; "?large=9" shows that many large pictures instead. */
 function viewerImages(): string[] {
+  // eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
   const large = Number(new URLSearchParams(typeof location === 'undefined' ? '' : location.search).get('large') ?? 0);
   if (large > 0) return Array.from({ length: large }, (_, i) => `/media/bench/large_${i}.png`);
   return ['/media/posts/post_01.png', '/media/posts/post_02.png', '/media/posts/missing_03.png'];
@@ -77,6 +78,7 @@ export function DevViewerScreen(): React.JSX.Element {
 const ratioImages = ['post_01', 'ratio_16x9', 'ratio_1x2', 'ratio_4x3', 'missing_ratio'].map((name) => `/media/posts/${name}.png`);
 
 function query(name: string): string | null {
+  // eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
   return new URLSearchParams(typeof location === 'undefined' ? '' : location.search).get(name);
 }
 

@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';

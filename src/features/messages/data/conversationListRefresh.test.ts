@@ -1,3 +1,4 @@
+import { setImmediate } from 'node:timers';
 import { BroadcastStream } from '@/core/broadcastStream';
 import { ChatMessage, ChatUserBrief } from '@/core/models/chat/chatMessage';
 import { Conversation, ConversationParticipant, LastMessagePreview } from '@/core/models/chat/conversation';

@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { nodeAxios, nodeHttpAdapter, withLoopbackServer } from '@e2e/loopbackTest';
 import { issueTokens } from '@e2e/server/authRoutes';

@@ -1,3 +1,4 @@
+import { setImmediate } from 'node:timers';
 import { Observable } from '@/core/observable';
 import { InteractionNotification } from '../notices/noticeRecords';
 import { clampInteractionTab, InteractionNotificationsPageState, latestFollowPerActor, type InteractionNotificationsDeps } from './interactionNotificationsPageState';

@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import { nodeAxios, nodeHttpAdapter as adapter, withLoopbackServer } from '@e2e/loopbackTest';
 import { issueTokens } from '@e2e/server/authRoutes';
 import { noticeFaultsOf } from '@e2e/server/noticeRoutes';

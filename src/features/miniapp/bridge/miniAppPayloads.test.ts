@@ -1,3 +1,4 @@
+import { Buffer } from 'node:buffer';
 import { MiniAppFormatError, parseActivityShareResult, parseMiniAppPostPayload } from './miniAppPayloads';
 
 const hosts = { domain: 'quillmere.test', webHost: 'www.quillmere.test', alipayAuthHost: 'openauth.alipay.test' };

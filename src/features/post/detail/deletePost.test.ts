@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import type { AxiosInstance } from 'axios';
 import { issueTokens } from '@e2e/server/authRoutes';
 import { nodeAxios, nodeHttpAdapter as adapter, withLoopbackServer } from '@e2e/loopbackTest';

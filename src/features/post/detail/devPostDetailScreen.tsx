@@ -31,6 +31,7 @@ const devNavigation: PostRouteProps['navigation'] = {
 };
 
 function postIdOfLocation(): number {
+  // eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
   const value = typeof location === 'undefined' ? null : new URLSearchParams(location.search).get('post');
   const id = value === null ? NaN : Number(value);
   return Number.isInteger(id) && id > 0 ? id : 303;
@@ -38,6 +39,7 @@ function postIdOfLocation(): number {
 
 /** Development only: the post page of a test-server post outside the navigator (?post=303); "?plain=1" shows 2,000 one-line rows. */
 export function DevPostDetailScreen(): React.JSX.Element {
+  // eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
   const plain = typeof location !== 'undefined' && new URLSearchParams(location.search).get('plain') === '1';
   return (
     <DevAppearancePage background={{ light: '#FFFFFF', dark: '#1B1A20' }}>

@@ -62,7 +62,9 @@ function service(user: SessionUser = student, overrides: { patch?: jest.Mock; up
   return { edit, session, toasts, patch, upload, page, busy, removed };
 }
 
-const sentFields = (patch: jest.Mock) => [...(patch.mock.calls[0][1] as unknown as { entries(): Iterable<[string, unknown]> }).entries()];
+/** The text fields of the sent form, as [name, value], through React Native's own form reader. */
+const sentFields = (patch: jest.Mock) =>
+  (patch.mock.calls[0][1] as unknown as { getParts(): { fieldName: string; string?: string }[] }).getParts().map((part) => [part.fieldName, part.string]);
 
 beforeEach(resetProfileEditCounters);
 

@@ -9,6 +9,7 @@ import { profileTargetFor } from '../profileTarget';
 import { ProfileTabPullRefresh } from './ProfileTabPullRefresh';
 import { profileServices } from '../profileServices';
 
+// eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
 const userKey = (typeof location !== 'undefined' && new URLSearchParams(location.search).get('user')) || '1002';
 
 const firstPage = () => profileServices.get().userContent.getUserPosts(1, userKey, { strict: true, applyRelationships: false });

@@ -1,3 +1,4 @@
+import { setImmediate } from 'node:timers';
 import { RecommendedUser } from '@/core/models/recommendedUser';
 import { FollowListTabState } from './followListTabState';
 

@@ -1,3 +1,4 @@
+import { setImmediate } from 'node:timers';
 import { RecommendedUser } from '@/core/models/recommendedUser';
 import { clubCountLine, clubProfileBio, FollowedClubsPageState, isVerifiedOrganization, type FollowedClubsPorts } from './followedClubsPageState';
 import { UserBrief } from './userBrief';

@@ -1,3 +1,4 @@
+/** @node-globals the web build's upload parts are browser Blobs, which Node stands in for */
 import type { AxiosInstance } from 'axios';
 import type { UploadPart } from '@/platform/imageFiles';
 import { FeedbackService, type FeedbackForm } from './feedbackService';

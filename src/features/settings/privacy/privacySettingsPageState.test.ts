@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import type { OrganizationFilterSettings } from '@/features/relations';
 import { waitUntil } from '@/core/testSupport';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';

@@ -14,6 +14,9 @@ import {
 import { ReviewPromptRecord, type ReviewPromptFields } from './reviewPromptRecord';
 import { ReviewPromptStateStore } from './reviewPromptStateStore';
 
+// The device's own generator: a phone's engine has no global crypto.
+jest.mock('expo-crypto', () => ({ randomUUID: () => 'c0ffee00-0000-4000-8000-00000000000a' }));
+
 type Answer = Record<string, unknown> | Error | (() => Record<string, unknown>);
 type Answers = Partial<Record<ReviewPromptAction, Answer>>;
 
@@ -96,6 +99,13 @@ describe('a review pass', () => {
       last_request_at: '2026-05-10T04:00:00.000Z',
       last_version: '3.2.0',
     });
+  });
+
+  it('reserves under a request id of its own making when none is handed in', async () => {
+    const { deps, calls, context } = rig();
+    const { newRequestId: _ids, ...withoutIds } = deps;
+    expect(await new ReviewPromptCoordinator(withoutIds).runCheck(context, () => true)).toBe(dayMs);
+    expect(calls[1].body.request_id).toBe('c0ffee00-0000-4000-8000-00000000000a');
   });
 
   it.each<[string, Partial<ReviewPromptFields>, Answers, number | null, string[]]>([

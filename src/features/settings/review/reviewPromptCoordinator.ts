@@ -1,4 +1,4 @@
-import { v4 as uuidV4 } from 'uuid';
+import { randomUUID } from 'expo-crypto';
 import type { Clock } from '@/platform/clock';
 import { conflictCodeOf, reviewLeaseEndedCodes, type ReviewPromptApi } from './reviewPromptApi';
 import { pendingToJson, type ReviewPromptRecord } from './reviewPromptRecord';
@@ -71,7 +71,7 @@ export class ReviewPromptCoordinator {
   private readonly newRequestId: () => string;
 
   constructor(private readonly deps: ReviewPromptCoordinatorDeps) {
-    this.newRequestId = deps.newRequestId ?? (() => uuidV4());
+    this.newRequestId = deps.newRequestId ?? (() => randomUUID());
   }
 
   private now(): number {

@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import type axios from 'axios';
 import type { AxiosAdapter, AxiosInstance } from 'axios';
 import { startTestServer, type TestServer } from '@e2e/server/testServer';

@@ -1,3 +1,4 @@
+import { setImmediate } from 'node:timers';
 import { WallPost } from '@/core/models/wallPost';
 import { FakeClock } from '@/platform/clock';
 import { clockFrames } from '@/ui/refresh/frames';

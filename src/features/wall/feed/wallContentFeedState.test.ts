@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import * as fs from 'node:fs';
 import { AxiosError } from 'axios';
 import { nodeAxios, nodeHttpAdapter, withLoopbackServer } from '@e2e/loopbackTest';

@@ -14,6 +14,7 @@ type Params = { Home: undefined; CommentSheet: PopupRouteParams };
 const Stack = createStackNavigator<Params>();
 
 function postIdOfLocation(): number {
+  // eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
   const value = typeof location === 'undefined' ? null : new URLSearchParams(location.search).get('post');
   const id = value === null ? NaN : Number(value);
   return Number.isInteger(id) && id > 0 ? id : 303;

@@ -139,6 +139,7 @@ function DevPlainRows(): React.JSX.Element {
  * "?card=line" the feed list with one-line cards.
  */
 export function DevWallListScreen(): React.JSX.Element {
+  // eslint-disable-next-line no-restricted-globals -- dev screen, opened on the web alone (devScreens.ts)
   const query = new URLSearchParams(typeof location === 'undefined' ? '' : location.search);
   return (
     <DevAppearancePage background={{ light: '#F4F4F4', dark: '#121212' }}>

@@ -1,3 +1,4 @@
+/** @node-globals the loopback test server runs in this process */
 import { nodeAxios, nodeHttpAdapter as adapter, withLoopbackServer } from '@e2e/loopbackTest';
 import type { TestServer } from '@e2e/server/testServer';
 import { wallStateOf } from '@e2e/server/wallRoutes';

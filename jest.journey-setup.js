@@ -1,0 +1,74 @@
+// A journey's device: React Native's XMLHttpRequest and WebSocket run as on a phone, over
+// networking and WebSocket modules whose work is done on Node's side (jest.loopback.js).
+
+function mockDeviceEvent(event, payload) {
+  require('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter').default.emit(event, payload);
+}
+
+function mockLoopback() {
+  const bridge = globalThis.__loopback;
+  if (!bridge) throw new Error('a journey needs the loopback bridge: add "@loopback" to its docblock');
+  return bridge;
+}
+
+let mockNextRequestId = 1;
+const mockListenerStubs = { addListener() {}, removeListeners() {} };
+
+jest.mock('react-native/Libraries/Network/NativeNetworkingIOS', () => ({
+  __esModule: true,
+  default: {
+    ...mockListenerStubs,
+    sendRequest(query, callback) {
+      const requestId = mockNextRequestId++;
+      callback(requestId);
+      const { trackingName: _name, ...body } = query.data ?? {};
+      mockLoopback().sendRequest(requestId, { ...query, body }, mockDeviceEvent);
+    },
+    abortRequest: (requestId) => mockLoopback().abortRequest(requestId),
+    clearCookies: (callback) => callback(true),
+  },
+}));
+
+jest.mock('react-native/Libraries/Network/NativeNetworkingAndroid', () => ({
+  __esModule: true,
+  default: {
+    ...mockListenerStubs,
+    sendRequest(method, url, requestId, headerPairs, data, responseType, incrementalUpdates, timeout) {
+      const { trackingName: _name, devToolsRequestId: _devTools, ...body } = data ?? {};
+      mockLoopback().sendRequest(requestId, { method, url, headers: Object.fromEntries(headerPairs), body, responseType, timeout }, mockDeviceEvent);
+    },
+    abortRequest: (requestId) => mockLoopback().abortRequest(requestId),
+    clearCookies: (callback) => callback(true),
+  },
+}));
+
+jest.mock('react-native/Libraries/WebSocket/NativeWebSocketModule', () => ({
+  __esModule: true,
+  default: {
+    ...mockListenerStubs,
+    connect: (url, protocols, options, socketId) => mockLoopback().connect(socketId, url, protocols, options?.headers ?? {}, mockDeviceEvent),
+    send: (text, socketId) => mockLoopback().send(socketId, text),
+    sendBinary: (base64, socketId) => mockLoopback().sendBinary(socketId, base64),
+    ping: (socketId) => mockLoopback().ping(socketId),
+    close: (code, reason, socketId) => mockLoopback().close(socketId, code, reason),
+  },
+}));
+
+// The device's own native modules that jest-expo has no stand-in for, answering as an idle phone.
+Object.assign(globalThis.expo.modules, {
+  ExpoCrypto: { randomUUID: () => require('node:crypto').randomUUID(), digestString: async () => '', getRandomValues: (array) => require('node:crypto').getRandomValues(array) },
+  ExpoNavigationBar: { setStyle() {}, setVisibilityAsync: async () => {}, getVisibilityAsync: async () => 'visible' },
+});
+
+// The gesture system's native module, as the library's own jest set-up stands it in.
+require('react-native-gesture-handler/jestSetup');
+
+// The safe area's native view reports a phone's insets, as the library's own jest mock does.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The image decoder answers every picture as a decoded square the app can hold and let go.
+jest.mock('expo-image/src/ImageModule', () => {
+  const module = jest.requireActual('expo-image/src/ImageModule').default;
+  module.loadAsync = async () => ({ width: 300, height: 300, scale: 1, mediaType: 'image/png', isAnimated: false, release() {} });
+  return { __esModule: true, default: module };
+});
