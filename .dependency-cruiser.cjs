@@ -59,9 +59,9 @@ module.exports = {
     },
     {
       name: 'src-not-into-tests',
-      comment: 'the app does not import the e2e harness, benchmarks or scripts (its tests may use the test server)',
+      comment: 'the app does not import the e2e harness, benchmarks or scripts (its tests and journeys may use the test server)',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['\\.test\\.tsx?$', 'TestRig\\.ts$'] },
+      from: { path: '^src/', pathNot: ['\\.test\\.tsx?$', 'TestRig\\.ts$', '\\.journey\\.tsx$', '^src/app/journeys/'] },
       to: { path: '^(e2e|bench|scripts)/' },
     },
   ],

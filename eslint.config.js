@@ -151,6 +151,9 @@ module.exports = defineConfig([
     ignores: [
       'src/**/*.web.{ts,tsx}',
       'src/**/*.test.{ts,tsx}',
+      // The journeys and their device, run by jest on Node's side of the phone's globals.
+      'src/**/*.journey.tsx',
+      'src/app/journeys/**',
       // Test rigs and Node helpers that only tests and benchmarks import, run in Node.
       'src/**/*TestRig.ts',
       'src/core/testSupport.ts',
@@ -211,7 +214,7 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    files: ['jest.setup.js'],
+    files: ['jest.setup.js', 'jest.journey-setup.js'],
     languageOptions: { globals: { ...globals.jest } },
   },
 ]);

@@ -1,6 +1,9 @@
 // A journey's device: React Native's XMLHttpRequest and WebSocket run as on a phone, over
 // networking and WebSocket modules whose work is done on Node's side (jest.loopback.js).
 
+// A journey's app stays on screen from one step to the next; the journey ends it itself.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
 function mockDeviceEvent(event, payload) {
   require('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter').default.emit(event, payload);
 }
@@ -56,7 +59,7 @@ jest.mock('react-native/Libraries/WebSocket/NativeWebSocketModule', () => ({
 
 // The device's own native modules that jest-expo has no stand-in for, answering as an idle phone.
 Object.assign(globalThis.expo.modules, {
-  ExpoCrypto: { randomUUID: () => require('node:crypto').randomUUID(), digestString: async () => '', getRandomValues: (array) => require('node:crypto').getRandomValues(array) },
+  ExpoCrypto: { randomUUID: () => require('node:crypto').randomUUID(), getRandomBytes: (count) => new Uint8Array(require('node:crypto').randomBytes(count)) },
   ExpoNavigationBar: { setStyle() {}, setVisibilityAsync: async () => {}, getVisibilityAsync: async () => 'visible' },
 });
 
@@ -72,3 +75,34 @@ jest.mock('expo-image/src/ImageModule', () => {
   module.loadAsync = async () => ({ width: 300, height: 300, scale: 1, mediaType: 'image/png', isAnimated: false, release() {} });
   return { __esModule: true, default: module };
 });
+
+// The image view draws what it was given at once and says so, as a phone's does once decoded.
+jest.mock('expo-image/src/ExpoImage', () => {
+  const Actual = jest.requireActual('expo-image/src/ExpoImage').default;
+  const loaded = () => ({ cacheType: 'memory', source: { url: '', width: 300, height: 300, mediaType: 'image/png', isAnimated: false } });
+  class DeviceImage extends Actual {
+    componentDidMount() {
+      super.componentDidMount?.();
+      this.drawn = setTimeout(() => this.onLoad({ nativeEvent: loaded() }), 0);
+    }
+    componentDidUpdate(previous) {
+      super.componentDidUpdate?.(previous);
+      if (previous.source === this.props.source) return;
+      clearTimeout(this.drawn);
+      this.drawn = setTimeout(() => this.onLoad({ nativeEvent: loaded() }), 0);
+    }
+    componentWillUnmount() {
+      clearTimeout(this.drawn);
+      super.componentWillUnmount?.();
+    }
+  }
+  return { __esModule: true, default: DeviceImage };
+});
+
+// Every view measures as the whole window of a 390 × 844 phone: there is no layout engine here,
+// and the app's picture preparation and visibility checks wait for an answer, as a phone gives one.
+{
+  const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default;
+  nativeMethods.measureInWindow.mockImplementation((callback) => callback(0, 0, 390, 844));
+  nativeMethods.measure.mockImplementation((callback) => callback(0, 0, 390, 844, 0, 0));
+}

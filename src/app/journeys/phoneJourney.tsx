@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render } from '@testing-library/react-native';
+// The pure entry: the app stays on screen from one step of a journey to the next.
+import { cleanup, render } from '@testing-library/react-native/pure';
 import React from 'react';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -72,7 +73,7 @@ export async function newPhone(options: TestServerOptions = {}): Promise<PhoneDe
     loadEnvText: async () => envText,
   });
   // The app runs in real time, not inside act(): its answers and socket frames land as a phone's
-  // do. The testing library turns act's checks on before every file; its own act() still wraps taps.
+  // do. The testing library's own act() still wraps each tap.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   const problems: string[] = [];
   const consoleError = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
@@ -93,6 +94,7 @@ export async function newPhone(options: TestServerOptions = {}): Promise<PhoneDe
       expect(problems.splice(0)).toEqual([]);
     },
     close: async () => {
+      cleanup();
       consoleError.mockRestore();
       // The phone goes off the network before the test's modules are torn down.
       await loopback().closeAll();

@@ -206,15 +206,15 @@ export const iconCrossFade = { durationMs: 180, fromScale: 0.86 } as const;
  * out while the new one fades and scales in (at once with reduced motion).
  */
 export function IconCrossFade({ iconKey, children }: { iconKey: string; children: React.ReactElement }): React.JSX.Element {
-  const [shown, setShown] = useState({ key: iconKey, icon: children, previous: null as React.ReactElement | null });
-  const [progress] = useState(() => new Animated.Value(1));
+  const [shown, setShown] = useState(() => ({ key: iconKey, icon: children, previous: null as React.ReactElement | null, progress: new Animated.Value(1) }));
   if (shown.key !== iconKey) {
-    // The new icon starts hidden in this very render, not one frame later.
-    progress.setValue(0);
-    setShown({ key: iconKey, icon: children, previous: shown.icon });
+    // The new icon starts hidden in this very render, not one frame later, on a value of its own:
+    // setting the shown one here would update its views while this component renders.
+    setShown({ key: iconKey, icon: children, previous: shown.icon, progress: new Animated.Value(0) });
   } else if (shown.icon !== children) {
     setShown({ ...shown, icon: children });
   }
+  const { progress } = shown;
   useEffect(() => {
     if (shown.previous === null) return undefined;
     const animation = Animated.timing(progress, {
