@@ -1,4 +1,3 @@
-/** @node-globals draws headlessly on CanvasKit's WebAssembly build */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Activity } from '@/core/models/activity';
 import { setLogSink } from '@/core/log';
