@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Path } from 'react-native-svg';
 import { hexColor } from '@/ui/color/color';
@@ -206,15 +206,15 @@ export const iconCrossFade = { durationMs: 180, fromScale: 0.86 } as const;
  * out while the new one fades and scales in (at once with reduced motion).
  */
 export function IconCrossFade({ iconKey, children }: { iconKey: string; children: React.ReactElement }): React.JSX.Element {
-  const [shown, setShown] = useState(() => ({ key: iconKey, icon: children, previous: null as React.ReactElement | null, progress: new Animated.Value(1) }));
-  if (shown.key !== iconKey) {
-    // The new icon starts hidden in this very render, not one frame later, on a value of its own:
-    // setting the shown one here would update its views while this component renders.
-    setShown({ key: iconKey, icon: children, previous: shown.icon, progress: new Animated.Value(0) });
-  } else if (shown.icon !== children) {
-    setShown({ ...shown, icon: children });
-  }
-  const { progress } = shown;
+  const [shown, setShown] = useState({ key: iconKey, icon: children, previous: null as React.ReactElement | null });
+  const [progress] = useState(() => new Animated.Value(1));
+  if (shown.key !== iconKey) setShown({ key: iconKey, icon: children, previous: shown.icon });
+  else if (shown.icon !== children) setShown({ ...shown, icon: children });
+  // The new icon starts hidden before its first frame is drawn, not one frame later; set in a layout
+  // effect, as setting it while rendering would update the icon's views inside this render.
+  useLayoutEffect(() => {
+    if (shown.previous !== null) progress.setValue(0);
+  }, [shown.key, shown.previous, progress]);
   useEffect(() => {
     if (shown.previous === null) return undefined;
     const animation = Animated.timing(progress, {
