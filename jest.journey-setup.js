@@ -16,32 +16,34 @@ function mockLoopback() {
 
 let mockNextRequestId = 1;
 const mockListenerStubs = { addListener() {}, removeListeners() {} };
+// What the two platforms' networking modules share; only their sendRequest signatures differ.
+const mockNetworking = {
+  ...mockListenerStubs,
+  abortRequest: (requestId) => mockLoopback().abortRequest(requestId),
+  clearCookies: (callback) => callback(true),
+};
 
 jest.mock('react-native/Libraries/Network/NativeNetworkingIOS', () => ({
   __esModule: true,
   default: {
-    ...mockListenerStubs,
+    ...mockNetworking,
     sendRequest(query, callback) {
       const requestId = mockNextRequestId++;
       callback(requestId);
       const { trackingName: _name, ...body } = query.data ?? {};
       mockLoopback().sendRequest(requestId, { ...query, body }, mockDeviceEvent);
     },
-    abortRequest: (requestId) => mockLoopback().abortRequest(requestId),
-    clearCookies: (callback) => callback(true),
   },
 }));
 
 jest.mock('react-native/Libraries/Network/NativeNetworkingAndroid', () => ({
   __esModule: true,
   default: {
-    ...mockListenerStubs,
+    ...mockNetworking,
     sendRequest(method, url, requestId, headerPairs, data, responseType, incrementalUpdates, timeout) {
       const { trackingName: _name, devToolsRequestId: _devTools, ...body } = data ?? {};
       mockLoopback().sendRequest(requestId, { method, url, headers: Object.fromEntries(headerPairs), body, responseType, timeout }, mockDeviceEvent);
     },
-    abortRequest: (requestId) => mockLoopback().abortRequest(requestId),
-    clearCookies: (callback) => callback(true),
   },
 }));
 

@@ -28,7 +28,6 @@ function loopback(): LoopbackBridge {
 
 export interface PhoneDevice {
   readonly server: TestServer;
-  readonly documents: string;
   /** Starts the app as the launcher does: the process entry, then the registered root component. */
   launch(): void;
   /** Fails on anything that went wrong unseen: a console.error or an error caught by a boundary. */
@@ -81,7 +80,6 @@ export async function newPhone(options: TestServerOptions = {}): Promise<PhoneDe
   });
   return {
     server,
-    documents,
     launch: () => {
       startApp();
       render(
