@@ -59,9 +59,29 @@ jest.mock('react-native/Libraries/WebSocket/NativeWebSocketModule', () => ({
   },
 }));
 
+// Animations run on React Native's JavaScript driver, as they do where the native driver is
+// missing. The native driver's stand-in never runs an animation: it ends each one without its
+// value and reports no frames to listeners, so a stack card's progress would stay at its start.
+require('react-native/src/private/animated/NativeAnimatedHelper').default.shouldUseNativeDriver = () => false;
+
+// Skia draws natively on a phone; the device here has no GPU and its globals no WebAssembly for
+// CanvasKit. Its picture view stands as a plain native view, so pages that show a painted cover load.
+jest.mock('@shopify/react-native-skia', () => ({
+  SkiaPictureView: require('react-native/Libraries/Utilities/codegenNativeComponent').default('SkiaPictureView'),
+}));
+
+// The phone's random source. jest-expo's generated stand-in answers nothing, so every id the app
+// makes (a chat message's client id) would be undefined, and two sends would share it.
+jest.mock('expo-crypto/build/ExpoCrypto', () => ({
+  __esModule: true,
+  default: {
+    randomUUID: () => require('node:crypto').randomUUID(),
+    getRandomValues: (array) => require('node:crypto').randomFillSync(array),
+  },
+}));
+
 // The device's own native modules that jest-expo has no stand-in for, answering as an idle phone.
 Object.assign(globalThis.expo.modules, {
-  ExpoCrypto: { randomUUID: () => require('node:crypto').randomUUID(), getRandomBytes: (count) => new Uint8Array(require('node:crypto').randomBytes(count)) },
   ExpoNavigationBar: { setStyle() {}, setVisibilityAsync: async () => {}, getVisibilityAsync: async () => 'visible' },
 });
 

@@ -33,6 +33,11 @@ function loopbackBridge() {
       return server;
     },
 
+    /** A started server's realtime socket, as its tests drive it (e2e/server/socketRoutes.ts). */
+    socketsOf(server) {
+      return tsx.require(path.join(__dirname, 'e2e/server/socketRoutes.ts'), __filename).socketController(server);
+    },
+
     /** A text the test reads from the server itself, as the build step reads the configuration. */
     fetchText(url) {
       return new Promise((resolve, reject) => {

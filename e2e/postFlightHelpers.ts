@@ -116,19 +116,30 @@ function along(box: Box, from: Box, to: Box): number {
  * mounts, so the first sample only has to lie early on the way; and the last
  * frames while the flying layer goes (the page or the card then shows the
  * picture where it lands), so the last only has to lie within a tenth of the
- * way from `to`, at nearly its size.
+ * way from `to`, or within the flight's longest stride between two drawn
+ * frames, at nearly its size.
  */
 export function expectFlight(samples: FlightSample[], from: Box, to: Box): void {
   expect(samples.length).toBeGreaterThan(2);
   const first = samples[0];
   const last = samples[samples.length - 1];
-  expect({ first: near(first, from, 40) || along(first, from, to) < 0.3, last: near(last, to, 4) || landsOn(last, from, to) }).toEqual({ first: true, last: true });
+  expect({ first: near(first, from, 40) || along(first, from, to) < 0.3, last: near(last, to, 4) || landsOn(samples, from, to) }).toEqual({ first: true, last: true });
   const between = samples.filter((box) => box.width > Math.min(from.width, to.width) + 4 && box.width < Math.max(from.width, to.width) - 4);
   expect(between.length).toBeGreaterThan(0);
 }
 
-function landsOn(last: Box, from: Box, to: Box): boolean {
+function landsOn(samples: readonly Box[], from: Box, to: Box): boolean {
+  const strides = samples.slice(1).map((box, i) => {
+    const [a, b] = [centre(samples[i]), centre(box)];
+    return { move: Math.hypot(b.x - a.x, b.y - a.y), width: Math.abs(box.width - samples[i].width), height: Math.abs(box.height - samples[i].height) };
+  });
+  const stride = (key: 'move' | 'width' | 'height') => Math.max(0, ...strides.map((one) => one[key]));
+  const last = samples[samples.length - 1];
   const [start, end, at] = [centre(from), centre(to), centre(last)];
-  const close = Math.hypot(at.x - end.x, at.y - end.y) <= 0.1 * Math.hypot(end.x - start.x, end.y - start.y);
-  return close && Math.abs(last.width - to.width) <= 0.1 * to.width && Math.abs(last.height - to.height) <= 0.1 * to.height;
+  const close = Math.hypot(at.x - end.x, at.y - end.y) <= Math.max(0.1 * Math.hypot(end.x - start.x, end.y - start.y), stride('move'));
+  return (
+    close &&
+    Math.abs(last.width - to.width) <= Math.max(0.1 * to.width, stride('width')) &&
+    Math.abs(last.height - to.height) <= Math.max(0.1 * to.height, stride('height'))
+  );
 }

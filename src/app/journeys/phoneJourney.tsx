@@ -5,6 +5,7 @@ import React from 'react';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import type { SocketController } from '@e2e/server/socketRoutes';
 import type { TestServer, TestServerOptions } from '@e2e/server/testServer';
 import { AppHost } from '@/app/AppHost';
 import { startApp } from '@/app/startApp';
@@ -18,6 +19,7 @@ import { MemorySecureStorage } from '@/platform/secureStorage';
 /** What jest.loopback.js offers a journey from Node's side of the sandbox. */
 interface LoopbackBridge {
   startServer(options?: TestServerOptions): Promise<TestServer>;
+  socketsOf(server: TestServer): SocketController;
   fetchText(url: string): Promise<string>;
   closeAll(): Promise<void>;
 }
@@ -28,9 +30,11 @@ function loopback(): LoopbackBridge {
 
 export interface PhoneDevice {
   readonly server: TestServer;
+  /** The server's realtime socket: the frames it received, and frames pushed to the phone. */
+  readonly sockets: SocketController;
   /** Starts the app as the launcher does: the process entry, then the registered root component. */
   launch(): void;
-  /** Fails on anything that went wrong unseen: a console.error or an error caught by a boundary. */
+  /** Fails on anything that went wrong unseen: a console error or warning, or an error caught by a boundary. */
   expectNothingWentWrong(): void;
   close(): Promise<void>;
 }
@@ -75,11 +79,14 @@ export async function newPhone(options: TestServerOptions = {}): Promise<PhoneDe
   // do. The testing library's own act() still wraps each tap.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   const problems: string[] = [];
-  const consoleError = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    problems.push(`console.error: ${args.map(describeError).join(' ')}`);
-  });
+  const consoleSpies = (['error', 'warn'] as const).map((level) =>
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      problems.push(`console.${level}: ${args.map(describeError).join(' ')}`);
+    }),
+  );
   return {
     server,
+    sockets: loopback().socketsOf(server),
     launch: () => {
       startApp();
       render(
@@ -93,7 +100,7 @@ export async function newPhone(options: TestServerOptions = {}): Promise<PhoneDe
     },
     close: async () => {
       cleanup();
-      consoleError.mockRestore();
+      for (const spy of consoleSpies) spy.mockRestore();
       // The phone goes off the network before the test's modules are torn down.
       await loopback().closeAll();
       await removeDirWhenWritesEnd(documents);

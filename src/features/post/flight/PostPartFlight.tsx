@@ -99,7 +99,9 @@ function indicatorEnd(end: PartFlightEnd): IndicatorEnd {
 
 /** The carousel's indicators over the flying picture, following the flight's progress frame by frame. */
 function IndicatorMorphLayer({ from, to, progress }: { from: IndicatorEnd; to: IndicatorEnd; progress: SharedValue<number> }): React.JSX.Element | null {
-  const [t, setT] = useState(progress.value);
+  // The reaction's first run reports where the flight is; reading the shared value while rendering
+  // would wait on the UI thread.
+  const [t, setT] = useState(0);
   useAnimatedReaction(
     () => progress.value,
     (now, before) => {
