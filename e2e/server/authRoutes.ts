@@ -1,3 +1,4 @@
+import type { AuthTokenBook } from './seed';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
 
 /** One hour, the lifetime written into issued access tokens. */
@@ -39,10 +40,14 @@ export function authorizedUserId(server: TestServer, request: ApiRequest): numbe
 
 const unauthorized: ApiResponse = { status: 401, body: { code: 'TOKEN_INVALID', detail: '登录已过期，请重新登录' } };
 
-function refresh(request: ApiRequest, server: TestServer): ApiResponse {
+function refresh(request: ApiRequest, server: TestServer): ApiResponse | Promise<ApiResponse> {
+  const fault = server.state.auth.refreshFault;
+  server.state.auth.refreshCalls += 1;
+  return fault?.held ? fault.held.then(() => refreshAnswer(request, server, fault)) : refreshAnswer(request, server, fault);
+}
+
+function refreshAnswer(request: ApiRequest, server: TestServer, fault: AuthTokenBook['refreshFault']): ApiResponse {
   const book = server.state.auth;
-  book.refreshCalls += 1;
-  const fault = book.refreshFault;
   if (fault?.reset) return { reset: true, delayMs: fault.delayMs };
   if (fault?.status) return { status: fault.status, body: { detail: '服务暂不可用' }, delayMs: fault.delayMs };
   const token = (request.body as { refresh?: unknown } | null)?.refresh;

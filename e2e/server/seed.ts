@@ -45,6 +45,8 @@ export interface AuthTokenBook {
   /** How the refresh endpoint misbehaves for tests: a delay, a status, an answer without access token. */
   refreshFault: {
     readonly delayMs?: number;
+    /** Holds the answer until this settles: a gate the test opens once what it waits for has happened. */
+    readonly held?: Promise<unknown>;
     readonly status?: number;
     /** Drops the connection without an answer. */
     readonly reset?: boolean;

@@ -21,6 +21,7 @@ import { AuthSessionStore } from '@/session/authSessionStore';
 import { ApiClient, type ApiClientDependencies } from '@/net/apiClient';
 import { apiErrorMessageFromError, networkErrorText, sessionChangedText, youthModeBlockedText, youthModeOnText } from '@/net/apiErrors';
 import { AuthDiagnostics } from '@/net/authDiagnostics';
+import { TokenManager } from '@/net/tokenManager';
 import { TokenStore } from '@/net/tokenStore';
 import { WebSocketManager, type SocketConstructor } from '@/net/webSocketManager';
 import { AuthSignInApi } from '@/session/authSignInApi';
@@ -316,11 +317,15 @@ describe('youth mode', () => {
   it('ignores a refusal that arrives after the session changed', async () => {
     const { http, youth, session, signIn } = makeClient();
     await signIn();
-    const answer = JSON.stringify({ status: 403, body: { code: 'YOUTH_MODE_RESTRICTED' }, delayMs: 200 });
-    const request = failure(http.get('diag/respond/', { params: { answer } }));
-    await waitUntil(() => requestsTo('diag/respond/').length === 1, 2000);
+    // The refusal is held until the session has changed.
+    let answer = () => {};
+    const changed = new Promise<void>((resolve) => (answer = resolve));
+    server.route('GET', 'diag/held-refusal/', () => changed.then(() => ({ status: 403, body: { code: 'YOUTH_MODE_RESTRICTED' } })));
+    const request = failure(http.get('diag/held-refusal/'));
+    await waitUntil(() => requestsTo('diag/held-refusal/').length === 1, 2000);
     await session.clearSession();
     await signIn();
+    answer();
     await request;
     expect(youth.isActive).toBe(false);
   });
@@ -466,20 +471,24 @@ describe('401 handling', () => {
   });
 
   it.each<[string, NonNullable<typeof server.state.auth.refreshFault>, string]>([
-    // Each failure comes late enough that all 50 requests meet their 401 while the refresh is under way.
-    ['a reset connection', { reset: true, delayMs: 200 }, networkErrorText],
-    ['no answer before the time-out', { status: 503, delayMs: 1500 }, networkErrorText],
-    ...[500, 502, 503, 504, 429].map((status): [string, { status: number; delayMs: number }, string] => [
-      `${status}`,
-      { status, delayMs: 200 },
-      '服务暂不可用',
-    ]),
+    ['a reset connection', { reset: true }, networkErrorText],
+    // The time-out itself is the fault: the refresh is never answered, and the 2 s leave the 50
+    // requests room to meet their 401 first on a loaded machine.
+    ['no answer before the time-out', { held: new Promise(() => {}) }, networkErrorText],
+    ...[500, 502, 503, 504, 429].map((status): [string, { status: number }, string] => [`${status}`, { status }, '服务暂不可用']),
   ])('after a refresh that met %s, 50 waiting requests shared it and the next one refreshes at once', async (_name, fault, text) => {
-    const { http, tokens, session, signIn, authEvents } = makeClient({ timeoutsMs: { aux: 300 } });
+    const { http, tokens, session, signIn, authEvents } = makeClient({ timeoutsMs: { aux: 2000 } });
     await signIn();
     expireAccessTokens(server);
-    server.state.auth.refreshFault = fault;
-    const errors = await Promise.all(Array.from({ length: 50 }, () => failure(http.get('diag/protected/'))));
+    // The refresh answers once all 50 requests have met their 401 and joined it.
+    const joined = jest.spyOn(TokenManager.prototype, 'refresh');
+    let open = () => {};
+    server.state.auth.refreshFault = { held: new Promise<void>((resolve) => (open = resolve)), ...fault };
+    const requests = Promise.all(Array.from({ length: 50 }, () => failure(http.get('diag/protected/'))));
+    await waitUntil(() => joined.mock.calls.length >= 50, 10_000);
+    open();
+    const errors = await requests;
+    joined.mockRestore();
     expect(new Set(errors.map((error) => apiErrorMessageFromError(error, '加载失败')))).toEqual(new Set([text]));
     expect(refreshCalls()).toBe(1);
 
@@ -496,10 +505,12 @@ describe('401 handling', () => {
     const { http, session, signIn, authEvents } = makeClient();
     await signIn();
     expireAccessTokens(server);
-    server.state.auth.refreshFault = { delayMs: 200 };
+    let answer = () => {};
+    server.state.auth.refreshFault = { held: new Promise<void>((resolve) => (answer = resolve)) };
     const request = failure(http.get('diag/protected/'));
     await waitUntil(() => refreshCalls() === 1, 2000);
     await session.clearSession();
+    answer();
     const error = await request;
     expect(error.response?.status).toBe(401);
     expect(authEvents).toEqual([]);
