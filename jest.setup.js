@@ -6,6 +6,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 
+// A find or wait that passes ends as soon as it sees its element; the limit only says when one has
+// failed, so it leaves room for a machine whose every core is busy.
+require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 5000 });
+
 // Diagnostic lines are noise in test output; tests that check them install their own sink.
 require('./src/core/log').setLogSink(() => undefined);
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { openChooser, waitForShell } from './flows';
 import { AppSession, openApp, screenStill, until } from './harness';
+import { holdAnswers } from './loopbackTest';
 import { chatSocketStateOf } from './server/chatSocket';
 import { followGraphOf } from './server/followingRoutes';
 import type { TestServer } from './server/testServer';
@@ -83,13 +84,15 @@ describe('writing in a direct chat', () => {
     await page.getByTestId('sticker_cell_base_01').tap();
     await page.getByTestId('dm_send').waitFor();
     await shoot(page, `composer-typed-${colorScheme}`);
-    chatSocketStateOf(server).ackMode = { kind: 'delay', delayMs: 1500 };
+    const chatSocket = chatSocketStateOf(server);
+    chatSocket.ackMode = { kind: 'hold' };
     await page.getByTestId('dm_send').tap();
     const sentRow = list.locator('[data-testid^="dm_message_"]').filter({ hasText: '你好' }).first();
     await sentRow.getByTestId('chat_mark_pending').waitFor();
+    chatSocket.ackMode = { kind: 'ok' };
+    expect(chatSocket.releaseHeld()).toBe(1);
     await sentRow.getByTestId('chat_mark_sent').waitFor({ timeout: 15_000 });
     expect(await sentRow.locator('[data-testid="chat_text_bubble"] img, [data-testid="chat_text_bubble"] svg').count()).toBeGreaterThan(0);
-    chatSocketStateOf(server).ackMode = { kind: 'ok' };
 
     // A picture of 1200 × 400: uploaded as a chat image, then drawn at the ratio's limit of 1.6.
     const imagesBefore = await list.getByTestId('chat_image_bubble').count();
@@ -179,12 +182,14 @@ describe('writing in a direct chat', () => {
     await openChat(page);
     const list = page.getByTestId('dm_message_list');
     const imagesBefore = await list.getByTestId('chat_image_bubble').count();
-    // The refusal comes late enough to write while the picture goes up (the plus button only shows for an empty composer).
-    uploadStoreOf(server).answerNext({ status: 413, body: { detail: '图片过大' }, delayMs: 4000 });
+    // The refusal is held until a text is written while the picture goes up (the plus button only shows for an empty composer).
+    uploadStoreOf(server).answerNext({ status: 413, body: { detail: '图片过大' } });
+    const refuse = holdAnswers(server, 'POST', 'upload/image/');
     await sendPicture(page, { width: 800, height: 600 });
     await page.getByTestId('dm_composer_input').tap();
     await page.keyboard.type('这张图有点大');
     await until(() => storedDrafts(page), (drafts) => drafts.some((entry) => entry.includes('这张图有点大')));
+    refuse();
     await page.getByText('发送图片失败，请重试').waitFor({ timeout: 30_000 });
     expect(await list.getByTestId('chat_image_bubble').count()).toBe(imagesBefore);
     expect(await page.getByTestId('dm_composer_input').textContent()).toContain('这张图有点大');

@@ -1,5 +1,6 @@
 import { waitForShell } from './flows';
 import { AppSession, longPressDrag, openApp, screenshot, screenStill, until } from './harness';
+import { holdAnswers } from './loopbackTest';
 import { chatRouteStateOf } from './server/chatRoutes';
 import { followGraphOf } from './server/followingRoutes';
 import type { TestServer } from './server/testServer';
@@ -112,18 +113,16 @@ describe('a direct chat', () => {
     const { page, server, list } = await openFriendChat();
     // The history read is on the device before the restart.
     await until(() => storedFiles(page, `/${seededChatIds.with1002}.json`), (files) => files.length > 0);
-    const held = 20_000;
-    chatRouteStateOf(server).historyFault = { delayMs: held };
+    // Every history read from now on is held back until the kept messages have shown.
+    const answerHistory = holdAnswers(server, 'GET', 'messages/conversations/:id/messages/', { count: Infinity });
     await page.reload();
     await waitForShell(page);
     await page.getByRole('tab', { name: '消息' }).tap();
-    const openedAt = Date.now();
     await page.getByTestId(`conversation_${seededChatIds.with1002}`).tap();
     await page.getByTestId('dm_title').getByText('图书馆常驻').waitFor();
     await list.getByTestId('chat_text_bubble').first().waitFor({ timeout: 12_000 });
-    // Shown while the history asked for after the restart is still held back.
-    expect(Date.now() - openedAt).toBeLessThan(held);
     expect(server.requests.some((r) => r.path.endsWith(`${seededChatIds.with1002}/messages/`))).toBe(true);
+    answerHistory(Infinity);
   });
 
   it('shows both good messages pushed around frames it cannot use', async () => {

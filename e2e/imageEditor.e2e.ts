@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { pickIntoEditor, waitForShell } from './flows';
-import { AppSession, openApp, screenshot, touchDrag, touchPinch, until } from './harness';
+import { AppSession, openApp, screenshot, screenStill, touchDrag, touchPinch, until } from './harness';
 import { makeJpegs } from './testPictures';
 
 const newUser = '13600136068';
@@ -64,8 +64,8 @@ describe('the image editor', () => {
     await pinch(page, 80, 240);
     await screenshot(page, `image-editor-${scheme}-zoomed`);
     await swipe(page, -260);
-    // Nothing may page within the time a page turn takes.
-    await page.waitForTimeout(400);
+    // A page turn would move the pager: once it rests, nothing has paged.
+    await screenStill(page);
     expect(await selectedThumbnail(page)).toBe(1);
     await pinch(page, 240, 60);
     await swipe(page, 260);

@@ -10,6 +10,7 @@ import { PostReactionStore } from '@/features/post/interactions/postReactionStor
 import { CommentInteractionStateManager } from '@/features/post/interactions/commentInteractionStateManager';
 import { UserContentApi } from '@/features/post/userContentApi';
 import { WallApi } from '@/features/post/wallApi';
+import { holdAnswers } from './loopbackTest';
 import { issueTokens } from './server/authRoutes';
 import { interactionStoreOf } from './server/interactionStore';
 import { startTestServer, type TestServer } from './server/testServer';
@@ -98,13 +99,17 @@ describe('likes, saves and reactions against the test server', () => {
 
   it('drops answers that arrive after a logout', async () => {
     const lin = clientOf(server, 1001);
-    interactionStoreOf(server).delayMs = 300;
+    // Both answers are held until the logout is over.
+    const answerLike = holdAnswers(server, 'POST', 'wall/posts/:id/like/');
+    const answerReaction = holdAnswers(server, 'POST', 'wall/posts/:id/reaction/');
     const like = lin.posts.toggleLike(301, () => lin.wall.toggleLike(301));
     const reaction = lin.reactions.toggleReaction(301, 4);
     const tokens = new TokenStore(new MemorySecureStorage(), new Preferences(new MemoryKeyValueBackend()));
     const resets = new LogoutResetRegistry();
     resets.registerAll({ resetPostInteractions: () => lin.posts.reset(), resetPostReactions: () => lin.reactions.reset() });
     await new LogoutService(tokens, resets).logout(LogoutReason.userLogout);
+    answerLike();
+    answerReaction();
     expect([await like, await reaction]).toEqual([false, false]);
     expect(lin.posts.stateFor(301)).toMatchObject({ liked: false, likeCount: 0 });
     expect(lin.reactions.reactionJson(301)).toEqual({ reactions: [], my_reaction: null });

@@ -3,8 +3,9 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 import { AppSession, openApp } from './harness';
+import { holdAnswers } from './loopbackTest';
 import { activityEditStateOf } from './server/activityEditRoutes';
-import { organiserStateOf } from './server/organiserRoutes';
+import type { TestServer } from './server/testServer';
 
 const shotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orgtools-shots-'));
 
@@ -23,21 +24,22 @@ describe('organiser tools', () => {
   });
 
   it.each(['light', 'dark'] as const)('the host reads the entry card, keeps a refused edit, saves it and deletes the activity (%s)', async (scheme) => {
-    app = await openApp({ colorScheme: scheme, signedInAs: '13800138000', path: '/s/activity/531' });
+    // The summary's answers are held from the start until its placeholders have shown.
+    let answerSummary: (answers?: number) => void = () => undefined;
+    const holdSummary = (server: TestServer) => (answerSummary = holdAnswers(server, 'GET', 'activities/:id/registrations/summary/', { count: Infinity }));
+    app = await openApp({ colorScheme: scheme, signedInAs: '13800138000', path: '/s/activity/531', prepare: holdSummary });
     const { page, server } = app;
-    const organiser = organiserStateOf(server);
     const edits = activityEditStateOf(server);
-    organiser.delayMs = 1500;
 
     // "—" until the summary answers, then the counts.
     const card = page.getByTestId('activity_manage_entry_card');
     await card.waitFor({ timeout: 30_000 });
     await page.getByTestId('activity_manage_entry_pending_value').getByText('—').waitFor();
     await page.getByTestId('activity_manage_entry_total_value').getByText('—').waitFor();
+    answerSummary(Infinity);
     await page.getByTestId('activity_manage_entry_pending_value').getByText('12').waitFor({ timeout: 10_000 });
     await page.getByTestId('activity_manage_entry_total_value').getByText('60').waitFor();
     await page.getByTestId('activity_manage_entry_caption').getByText('有 12 个新报名待处理').waitFor();
-    organiser.delayMs = 0;
     await card.scrollIntoViewIfNeeded();
     await shot(page, `entry-card-${scheme}`);
 

@@ -158,9 +158,8 @@ describe('post detail pieces', () => {
     await page.getByLabel('评论图片 2').waitFor();
     const glows = page.getByTestId('comment_highlight');
     expect(await brightest).toBeGreaterThan(0.95);
-    // It fades again after a moment: gone 1.5 s after its peak, by the glow's own timer.
-    await page.waitForTimeout(1500);
-    for (const glow of await glows.all()) expect(await drawnOpacity(glow)).toBe(0);
+    // It fades again after a moment, by the glow's own timer.
+    for (const glow of await glows.all()) await untilOpacity(glow, (opacity) => opacity === 0, 'the glow to fade');
     const box = await reply.boundingBox();
     const viewport = page.viewportSize();
     expect(box !== null && viewport !== null && box.y >= 0 && box.y + box.height <= viewport.height).toBe(true);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { chooseTextEntry, forgetFeedSnapshot, pickIntoEditor, waitForShell } from './flows';
 import { AppSession, openApp, screenshot, screenStill } from './harness';
+import { holdAnswers } from './loopbackTest';
 import { publishLogOf, rejectedReason } from './server/publishRoutes';
 import { uploadStoreOf } from './server/uploadRoutes';
 import { makeJpegs } from './testPictures';
@@ -103,12 +104,14 @@ describe('publishing a post', () => {
     await writeBody(page, '今天的晚霞很好看');
     await addPicture(page);
     await screenshot(page, `publish-composer-${scheme}`);
-    uploadStoreOf(server).answerDelayMs = 1500;
+    // The upload is answered once the card has shown it under way.
+    const answerUpload = holdAnswers(server, 'POST', 'upload/image/');
     await publish(page);
 
     await page.getByText('正在上传中').waitFor({ timeout: 10_000 });
     await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-testid="publish_overlay_cover"] img')).some((img) => (img as HTMLImageElement).naturalWidth > 0), undefined, { timeout: 10_000 });
     await screenshot(page, `publish-uploading-${scheme}`);
+    answerUpload();
     await page.getByText('发布成功，去分享给朋友吧').waitFor({ timeout: 30_000 });
     const reward = page.getByTestId('publish_reward_toast');
     await reward.waitFor({ timeout: 5_000 });

@@ -21,8 +21,8 @@ describe('toasts and sheets on the development screen', () => {
     await page.getByText('不可关闭的确认').tap();
     await page.getByText('确定退出当前账号吗？').waitFor();
     await page.touchscreen.tap(195, 80);
-    // It must stay: given the time a dismissal would take to start.
-    await page.waitForTimeout(400);
+    // It must stay: a dismissal would move the sheet, and the screen comes to rest with it still there.
+    await screenStill(page);
     await page.getByText('确定退出当前账号吗？').waitFor();
     await page.getByText('取消', { exact: true }).tap();
     await page.getByText('结果：取消').waitFor();

@@ -1,5 +1,6 @@
 /** @node-globals the loopback test server runs in this process */
 import { WebSocket } from 'ws';
+import { waitUntil } from '@/core/testSupport';
 import { nodeAxios, nodeHttpAdapter as adapter } from '../loopbackTest';
 import { issueTokens } from './authRoutes';
 import { seededChatIds } from './chatSeed';
@@ -43,7 +44,7 @@ describe('the group chat switches', () => {
     await new Promise((resolve) => socket.once('open', resolve));
     const sent = await ask(1001, 'POST', `messages/conversations/${group}/messages/`, { type: 'text', content: '周六见' });
     expect(sent.status).toBe(201);
-    for (let i = 0; i < 50 && !frames.some((f) => f.type === 'new_message'); i++) await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitUntil(() => frames.some((f) => f.type === 'new_message'));
     socket.close();
     expect(frames.find((f) => f.type === 'new_message')).toMatchObject({ data: { conversation_id: group, message: { id: sent.data.id, content: '周六见' } } });
   });

@@ -14,8 +14,6 @@ export interface AccountSettings {
 
 export interface SettingsState {
   readonly accounts: Map<number, AccountSettings>;
-  /** Holds every answer of these routes this long (ms), to let tests overtake them. */
-  answerDelayMs: number;
 }
 
 const states = new WeakMap<TestServer, SettingsState>();
@@ -23,7 +21,7 @@ const states = new WeakMap<TestServer, SettingsState>();
 export function settingsStateOf(server: TestServer): SettingsState {
   let state = states.get(server);
   if (!state) {
-    state = { accounts: new Map(), answerDelayMs: 0 };
+    state = { accounts: new Map() };
     states.set(server, state);
   }
   return state;
@@ -91,13 +89,11 @@ function refused(status: number, code: string, message: string): ApiResponse {
   return { status, body: { code, message } };
 }
 
-/** A signed-in handler: 401 without a current token; answers held by `answerDelayMs`. */
+/** A signed-in handler: 401 without a current token. */
 function signedIn(handle: (settings: AccountSettings, request: ApiRequest, server: TestServer) => ApiResponse): ApiHandler {
   return (request, server) => {
     const userId = authorizedUserId(server, request);
-    const answer = userId === null ? unauthorized : handle(accountSettings(server, userId), request, server);
-    const delayMs = settingsStateOf(server).answerDelayMs;
-    return delayMs > 0 ? { ...answer, delayMs } : answer;
+    return userId === null ? unauthorized : handle(accountSettings(server, userId), request, server);
   };
 }
 

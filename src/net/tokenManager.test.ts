@@ -3,6 +3,7 @@ import axios, { type AxiosAdapter } from 'axios';
 import { expireAccessTokens, issueTokens } from '@e2e/server/authRoutes';
 import { startTestServer, type TestServer } from '@e2e/server/testServer';
 import { setLogSink } from '@/core/log';
+import { waitUntil } from '@/core/testSupport';
 import { FakeClock } from '@/platform/clock';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { MemorySecureStorage } from '@/platform/secureStorage';
@@ -25,7 +26,7 @@ describe('AuthApiService refresh against the test server', () => {
 
   function setUp() {
     const tokens = makeTokens();
-    const aux = axios.create({ baseURL: server.apiBaseUrl, adapter, timeout: 500 });
+    const aux = axios.create({ baseURL: server.apiBaseUrl, adapter, timeout: 2000 });
     const api = new AuthApiService(aux, aux, aux, tokens);
     return { tokens, api, manager: new TokenManager(tokens, api, new FakeClock()) };
   }
@@ -54,10 +55,12 @@ describe('AuthApiService refresh against the test server', () => {
     const { tokens, manager } = setUp();
     const pair = issueTokens(server, 1001);
     await tokens.storeLoginTokens(pair.access, 0, pair.refresh);
-    server.state.auth.refreshFault = { delayMs: 150 };
+    let answer = () => {};
+    server.state.auth.refreshFault = { held: new Promise<void>((resolve) => (answer = resolve)) };
     const refreshing = manager.refreshAccessToken();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitUntil(() => server.state.auth.refreshCalls === 1);
     await tokens.invalidateSession();
+    answer();
     expect(await refreshing).toBeNull();
     expect(await tokens.readAccessToken()).toBeNull();
   });
@@ -66,7 +69,7 @@ describe('AuthApiService refresh against the test server', () => {
     ['an unknown refresh token', () => server.state.auth.refreshTokens.clear(), 'refused'],
     ['an answer without access token', () => (server.state.auth.refreshFault = { omitAccess: true }), 'refused'],
     ['a server error', () => (server.state.auth.refreshFault = { status: 503 }), 'failed'],
-    ['no answer in time', () => (server.state.auth.refreshFault = { delayMs: 1500 }), 'unreachable'],
+    ['no answer in time', () => (server.state.auth.refreshFault = { held: new Promise(() => {}) }), 'unreachable'],
     [
       'a 200 page that is not the server’s answer',
       () =>

@@ -5,7 +5,7 @@ import { expireAccessTokens, issueTokens } from '@e2e/server/authRoutes';
 import { SocketController, socketController } from '@e2e/server/socketRoutes';
 import { startTestServer, TestServer } from '@e2e/server/testServer';
 import { setLogSink } from '@/core/log';
-import { sleep, waitUntil } from '@/core/testSupport';
+import { waitUntil } from '@/core/testSupport';
 import { FakeClock } from '@/platform/clock';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { MemorySecureStorage } from '@/platform/secureStorage';
@@ -17,9 +17,20 @@ import { SocketChannel, SocketConstructor, SocketFrame, SocketTokenTransport, We
 // The platform's own transport is the browser's; in Node the requests go through axios's http adapter.
 const nodeHttpAdapter = (jest.requireActual('axios/dist/node/axios.cjs') as typeof import('axios').default).getAdapter('http');
 
-const settle = () => sleep(60);
-
 let server: TestServer;
+/** Every socket the managers built with the default constructor, oldest first: their connection attempts. */
+let sockets: WebSocket[];
+
+class RecordedSocket extends WebSocket {
+  constructor(...args: ConstructorParameters<typeof WebSocket>) {
+    super(...args);
+    sockets.push(this);
+  }
+}
+
+/** Resolves once the client has seen the socket's close, after its error event if it had one. */
+const closedOnClient = (socket: WebSocket | undefined) => waitUntil(() => socket?.readyState === WebSocket.CLOSED);
+
 let control: SocketController;
 let lines: string[];
 let restoreLog: () => void;
@@ -31,6 +42,7 @@ beforeEach(async () => {
   lines = [];
   restoreLog = setLogSink((line) => lines.push(line));
   managers = [];
+  sockets = [];
 });
 
 afterEach(async () => {
@@ -56,7 +68,7 @@ function setup(
   const saved: string[] = [];
   let token = options.token === undefined ? issueTokens(server, 1001).access : options.token;
   const manager = new WebSocketManager({
-    socketConstructor: options.socketConstructor ?? (WebSocket as unknown as SocketConstructor),
+    socketConstructor: options.socketConstructor ?? (RecordedSocket as unknown as SocketConstructor),
     tokens: options.session?.tokens ?? {
       readAccessToken: async () => token,
       saveAccessToken: async (value: string) => {
@@ -179,17 +191,16 @@ describe('WebSocketManager against the test server', () => {
     await waitUntil(() => !manager.isConnected);
     expect(lines).toContain('🔌 WebSocket: Connection lost (Stream Done (code=1006)).');
     await clock.advance(4999);
-    await settle();
-    expect(control.connections.length).toBe(1);
+    expect(sockets.length).toBe(1);
     await clock.advance(1);
     await control.waitForConnections(2);
     await waitUntil(() => manager.isConnected);
     expect(opens).toBe(2);
 
     manager.disconnect();
-    await settle();
+    await closedOnClient(sockets[1]);
     await clock.advance(60_000);
-    await settle();
+    expect(sockets.length).toBe(2);
     expect(control.connections.length).toBe(2);
     expect(manager.isConnected).toBe(false);
     expect(await manager.connect()).toBe(true);
@@ -203,8 +214,7 @@ describe('WebSocketManager against the test server', () => {
     await control.waitForConnections(2);
     await waitUntil(() => control.open.length === 1);
     await clock.advance(10_000);
-    await settle();
-    expect(control.connections.length).toBe(2);
+    expect(sockets.length).toBe(2);
     control.push({ type: 'after' });
     await waitUntil(() => frames.length === 1);
   });
@@ -219,8 +229,7 @@ describe('WebSocketManager against the test server', () => {
     }
     expect(lines).toContain('⚠️ WebSocket: No token found, aborting connect.');
     expect(lines).toContain('⚠️ WebSocket: Invalid token format, aborting connect.');
-    await settle();
-    expect([control.connections.length, control.refused]).toEqual([0, 0]);
+    expect(sockets.length).toBe(0);
   });
 
   it('stores a token with a leading bearer word back in its bare form before connecting', async () => {
@@ -237,8 +246,7 @@ describe('WebSocketManager against the test server', () => {
     manager.send({ type: 'early' });
     const second = manager.connect();
     expect(await Promise.all([first, second])).toEqual([true, true]);
-    await settle();
-    expect(control.connections.length).toBe(1);
+    expect(sockets.length).toBe(1);
     expect(lines).toContain('⚠️ WebSocket: Cannot send, not connected.');
     expect(control.received).toEqual([]);
   });
@@ -247,8 +255,7 @@ describe('WebSocketManager against the test server', () => {
     const { manager } = setup({ youth: () => true });
     expect(await manager.connect()).toBe(false);
     expect(await manager.waitUntilReady()).toBe(false);
-    await settle();
-    expect(control.connections.length).toBe(0);
+    expect(sockets.length).toBe(0);
   });
 
   it('retries a refused token every 5 s', async () => {
@@ -277,7 +284,7 @@ describe('WebSocketManager against the test server', () => {
     }
     control.push({ type: 'seq', data: 50 });
     await waitUntil(() => frames.length === 51);
-    await settle();
+    expect(sockets.length).toBe(51);
     expect(frames.map((f) => f.data)).toEqual(Array.from({ length: 51 }, (_, i) => i));
     expect(manager.isConnected).toBe(true);
     expect(control.open.length).toBe(1);
@@ -309,7 +316,6 @@ async function signedInSession(clock: FakeClock) {
     clock,
     coinRewardToast: () => undefined,
     adapter: nodeHttpAdapter,
-    timeoutsMs: { aux: 500 },
   });
   const answers: boolean[] = [];
   let asked = 0;
@@ -386,11 +392,13 @@ describe('a refused socket and the session', () => {
     await waitUntil(() => session.authEvents.length === 1, 5000);
     expect(session.authEvents).toEqual(['forceLogout']);
     // Not yet logged out: the reconnects are refused as before, without a second refresh or event.
+    // The client asks at the refusal it logs as a loss, and schedules the next attempt there too.
+    const losses = () => lines.filter((line) => line.includes('Connection lost')).length;
     for (let attempt = 2; attempt <= 3; attempt++) {
       await clock.advance(5000);
-      await waitUntil(() => control.refused === attempt, 5000);
+      await waitUntil(() => losses() === attempt, 5000);
     }
-    await settle();
+    expect(control.refused).toBe(3);
     expect([refreshCalls(), session.asked(), session.authEvents]).toEqual([1, 1, ['forceLogout']]);
   }, 20_000);
 
@@ -420,7 +428,8 @@ describe('a refused socket and the session', () => {
     await new Promise((resolve) => closed.close(resolve));
     const { manager } = setup({ clock, session, base: `http://127.0.0.1:${port}/api/v1/` });
     expect(await manager.connect()).toBe(false);
-    await settle();
+    // The close comes after the error; a check started at either has been asked for by then.
+    await closedOnClient(sockets[0]);
     expect([session.asked(), refreshCalls(), session.authEvents]).toEqual([0, 0, []]);
   }, 20_000);
 });
@@ -466,8 +475,8 @@ describe('WebSocketManager time limits', () => {
     void manager.forceReconnect();
     await closed;
     await waitUntil(() => held.length === 2);
-    // Node's client reports the aborted handshake on the next turns; an unhandled one would fail this test.
-    await settle();
+    // Node's client reports the aborted handshake as an error, then a close; an unhandled error would fail this test.
+    await closedOnClient(sockets[0]);
     expect(manager.isConnected).toBe(false);
   });
 });

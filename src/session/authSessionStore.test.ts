@@ -10,6 +10,7 @@ import { profileEditsOf } from '@e2e/server/profileRoutes';
 import { startTestServer, type TestServer } from '@e2e/server/testServer';
 import { setLogSink } from '@/core/log';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
+import { waitUntil } from '@/core/testSupport';
 import { TokenStore } from '@/net/tokenStore';
 import { FakeClock } from '@/platform/clock';
 import { NodeFileSystem } from '@/platform/nodeFileSystem';
@@ -269,14 +270,18 @@ describe('AuthSessionStore check-in against the test server', () => {
     const { store, records, signIn } = setUp({ server });
     const pair = issueTokens(server, 1001);
     await signIn({ uuid: 'u-1001', id: 1001 }, pair.access, pair.refresh);
-    for (let i = 0; i < 50 && store.checkin === null; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+    await waitUntil(() => store.checkin !== null);
     expect(store.checkin?.level).toBe(4);
     expect(((await storedRecord(records))?.checkin as Record<string, unknown>).available_coin).toBe(26);
 
-    server.route('GET', 'users/me/checkin/', () => ({ body: { data: { level: 9 } }, delayMs: 80 }));
+    let answerCheckin = () => {};
+    const loggedOut = new Promise<void>((resolve) => (answerCheckin = resolve));
+    const asked = server.requests.length;
+    server.route('GET', 'users/me/checkin/', () => loggedOut.then(() => ({ body: { data: { level: 9 } } })));
     const late = store.refreshCheckin();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitUntil(() => server.requests.slice(asked).some((request) => request.path === 'users/me/checkin/'));
     await store.clearSession();
+    answerCheckin();
     await late;
     expect(store.checkin).toBeNull();
   });
@@ -286,7 +291,7 @@ describe('AuthSessionStore check-in against the test server', () => {
     const pair = issueTokens(server, 1001);
     await signIn({ uuid: 'u-1001', id: 1001 }, pair.access, pair.refresh);
     await store.refreshOwnProfile();
-    for (let i = 0; i < 50 && store.checkin === null; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+    await waitUntil(() => store.checkin !== null);
     expect(store.user).toMatchObject({ uuid: 'u-1001', nickname: '林间小鹿', schoolName: '华东师范大学', totalSupportAmount: '12.50' });
   });
 
@@ -307,9 +312,14 @@ describe('AuthSessionStore check-in against the test server', () => {
     expect(store.user).toBe(held);
     expect(lines).toContain('Failed to refresh user: JsonTypeError');
 
-    server.route('GET', 'users/profile/', () => ({ body: { data: { id: 1001, uuid: 'u-1001', nickname: '登出后' } }, delayMs: 80 }));
+    let answerProfile = () => {};
+    const loggedOut = new Promise<void>((resolve) => (answerProfile = resolve));
+    const asked = server.requests.length;
+    server.route('GET', 'users/profile/', () => loggedOut.then(() => ({ body: { data: { id: 1001, uuid: 'u-1001', nickname: '登出后' } } })));
     const late = store.refreshOwnProfile();
+    await waitUntil(() => server.requests.slice(asked).some((request) => request.path === 'users/profile/'));
     await store.clearSession();
+    answerProfile();
     await late;
     expect(store.user).toBeNull();
   });

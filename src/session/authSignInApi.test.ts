@@ -1,6 +1,7 @@
 /** @node-globals the loopback test server runs in this process */
 import axios, { type AxiosAdapter } from 'axios';
 import { startTestServer, type TestServer } from '@e2e/server/testServer';
+import { waitUntil } from '@/core/testSupport';
 import { FakeClock } from '@/platform/clock';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { MemorySecureStorage } from '@/platform/secureStorage';
@@ -118,13 +119,15 @@ describe('AuthSignInApi against the test server', () => {
 
   it('leaves the tokens of a sign-in that overtook this one', async () => {
     const { api, tokens, commits } = setUp();
-    server.route('POST', 'users/auth/login/', () => ({
-      body: { data: { access: 'late', refresh: 'late-r', user: { uuid: 'u-late' } } },
-      delayMs: 100,
-    }));
+    let answer = () => {};
+    const overtaken = new Promise<void>((resolve) => (answer = resolve));
+    server.route('POST', 'users/auth/login/', () =>
+      overtaken.then(() => ({ body: { data: { access: 'late', refresh: 'late-r', user: { uuid: 'u-late' } } } })),
+    );
     const late = api.loginWithCode('13800138000', '123456');
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await waitUntil(() => server.requests.some((request) => request.path === 'users/auth/login/'));
     await tokens.storeLoginTokens('other', tokens.revision, 'other-r');
+    answer();
     expect(await late).toMatchObject({ success: false, error: '登录失败，请稍后再试' });
     expect(await tokens.readAccessToken()).toBe('other');
     expect(commits).toEqual([]);

@@ -1,5 +1,6 @@
 /** @node-globals the loopback test server runs in this process */
-import { accountSettings, settingsStateOf } from '@e2e/server/settingsRoutes';
+import { holdAnswers } from '@e2e/loopbackTest';
+import { accountSettings } from '@e2e/server/settingsRoutes';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { snapshotCacheKey } from '@/core/storage/snapshotCacheKey';
 import { waitUntil } from '@/core/testSupport';
@@ -58,11 +59,12 @@ describe('local copy and restart', () => {
 
     // The setting changed elsewhere while the app was closed.
     Object.assign(accountSettings(rig.server, 1001), { personalizationEnabled: false, personalizationVersion: 2 });
-    settingsStateOf(rig.server).answerDelayMs = 100;
+    const answer = holdAnswers(rig.server, 'GET', personalizationPath);
     const restarted = rig.newPersonalizationStore();
     await restarted.start();
     expect(snapshot(restarted)).toEqual({ enabled: true, version: 1, effective: false, header: 0 });
     expect(restarted.loading).toBe(true);
+    answer();
     await waitUntil(settled(restarted));
     expect(snapshot(restarted)).toEqual({ enabled: false, version: 2, effective: false, header: 0 });
 
@@ -161,13 +163,19 @@ describe('overlapping calls and re-keying', () => {
 
   it('refuses a save during a load and anything during a save; a second load supersedes the first', async () => {
     const store = await signedIn();
-    settingsStateOf(rig.server).answerDelayMs = 80;
+    const answerNext = holdAnswers(rig.server, 'GET', personalizationPath, { count: 2 });
     const firstLoad = store.sync();
     expect(await store.sync(false)).toBe(false);
     await waitUntil(() => loads() === 2);
     // Changed on the server between the two loads: only the newer answer counts.
     Object.assign(accountSettings(rig.server, 1001), { personalizationEnabled: false, personalizationVersion: 2 });
     const secondLoad = store.sync();
+    await waitUntil(() => loads() === 3);
+    // The answers come in the order the loads went: the first only once the second is under way.
+    const answered = rig.answersReceived(personalizationPath);
+    answerNext();
+    await waitUntil(() => rig.answersReceived(personalizationPath) === answered + 1);
+    answerNext();
     expect(await Promise.all([firstLoad, secondLoad])).toEqual([false, true]);
     expect([store.enabled, store.settingVersion]).toEqual([false, 2]);
 
@@ -181,13 +189,15 @@ describe('overlapping calls and re-keying', () => {
     await storeLocalCopy(1002, { enabled: false, version: 4 });
     const store = await signedIn(1001);
     Object.assign(accountSettings(rig.server, 1001), { personalizationEnabled: false, personalizationVersion: 5 });
-    settingsStateOf(rig.server).answerDelayMs = 80;
+    const answerNext = holdAnswers(rig.server, 'GET', personalizationPath, { count: 2 });
     const oldLoad = store.sync();
     await waitUntil(() => loads() === 2);
     await rig.signIn(1002);
     await waitUntil(() => store.enabled !== null);
     expect([store.accountKey, store.enabled, store.settingVersion]).toEqual(['u-1002', false, 4]);
+    answerNext();
     expect(await oldLoad).toBe(false);
+    answerNext();
     await waitUntil(settled(store));
     // Account 1002 is on the server's default, newer than nothing but older than its copy: the copy stays.
     expect([store.accountKey, store.enabled, store.settingVersion]).toEqual(['u-1002', false, 4]);

@@ -44,6 +44,8 @@ export interface SessionRig<Youth extends ApiYouthMode> {
   /** Signs the seeded user in (uuid "u-" + id); a new session generation each time. */
   signIn(userId?: number): Promise<void>;
   signOut(): Promise<void>;
+  /** How many answers to requests of this API path (without its query) the main client has received, failures included. */
+  answersReceived(apiPath: string): number;
   close(): Promise<void>;
 }
 
@@ -78,6 +80,18 @@ export async function startSessionRig<Youth extends ApiYouthMode>(
     coinRewardToast: () => undefined,
     adapter,
   });
+  const received: string[] = [];
+  const pathOf = (url: string | undefined) => (url ?? '').replace(server.apiBaseUrl, '').replace(/^\//, '').split('?')[0];
+  client.mainHttp.interceptors.response.use(
+    (response) => {
+      received.push(pathOf(response.config.url));
+      return response;
+    },
+    (error: unknown) => {
+      received.push(pathOf(nodeAxios.isAxiosError(error) ? error.config?.url : undefined));
+      return Promise.reject(error);
+    },
+  );
 
   return {
     server,
@@ -96,6 +110,7 @@ export async function startSessionRig<Youth extends ApiYouthMode>(
       await session.applyLogin({ uuid: `u-${userId}`, id: userId }, revision + 1);
     },
     signOut: () => session.clearSession(),
+    answersReceived: (apiPath) => received.filter((answered) => answered === apiPath).length,
     async close() {
       await server.close();
       await removeDirWhenWritesEnd(root);

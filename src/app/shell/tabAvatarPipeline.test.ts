@@ -129,10 +129,13 @@ function open(
   });
 }
 
-/** Lets file work and promise chains run until `done` holds (or gives up). */
-async function until(done: () => boolean, ms = 1_000): Promise<void> {
+/** Lets file work and promise chains run until `done` holds; fails after `ms` without it. */
+async function until(done: () => boolean, ms = 10_000): Promise<void> {
   const end = Date.now() + ms;
-  while (!done() && Date.now() < end) await new Promise((resolve) => setImmediate(resolve));
+  while (!done()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
 }
 const settled = (h: Harness, count: number) => until(() => h.events.length >= count);
 
@@ -197,7 +200,8 @@ describe('the me tab avatar', () => {
     const session = new Session('u1', small, fullOnDisk === 'none' ? null : full);
     const h = open(r.store, { fileSystem: r.fileSystem, session, registry });
     await settled(h, events.length);
-    await until(() => false, 150);
+    // Whatever else the preparation did would follow from file work: none runs any more.
+    await r.settle();
     expect(h.events).toEqual(events);
     expect(r.cache.downloads).toHaveLength(downloads);
     expect(registry.isFailing(small)).toBe(fullOnDisk !== 'none');
@@ -245,7 +249,7 @@ describe('the me tab avatar', () => {
     h.session.set('u1', null, 'https://img.test/new.png');
     await until(() => h.events.some((e) => e.startsWith('picture')));
     open1();
-    await until(() => false, 150);
+    await r.settle();
     expect(h.events).toEqual(['settle:missing', 'settle:missing', 'picture:PNG 72×72']);
     expect(ops.decodes.map((image) => `${image.width}×${image.height}`)).toEqual(['32×32', '64×64']);
     expect(ops.live).toBe(0);

@@ -1,6 +1,7 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import { waitUntil } from '@/core/testSupport';
 import { FakeClock } from '@/platform/clock';
 import { FileSystem, FileSystemError } from '@/platform/fileSystem';
 import { setAppPlatform } from '@/platform';
@@ -307,7 +308,8 @@ describe('previous copies', () => {
     let answer!: (skip: boolean) => void;
     const onCommitted = jest.fn();
     const writing = store.writeKeepingPrevious('feed', { page: 'B' }, always, onCommitted, new Promise<boolean>((resolve) => (answer = resolve)));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The new record's pending file is written meanwhile; it stays pending until the answer.
+    await waitUntil(() => readRaw(`${recordFile('feed')}.pending`)?.includes('"B"') === true);
     expect([readRaw(recordFile('feed')), onCommitted.mock.calls.length]).toEqual([textA, 0]);
     answer(false);
     expect(await writing).toBe(true);

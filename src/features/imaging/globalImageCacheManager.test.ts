@@ -4,6 +4,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { startTestServer, TestServer } from '@e2e/server/testServer';
 import { setLogSink } from '@/core/log';
+import { waitUntil } from '@/core/testSupport';
 import { FakeClock } from '@/platform/clock';
 import { FileSystemError } from '@/platform/fileSystem';
 import { NodeFileSystem } from '@/platform/nodeFileSystem';
@@ -46,8 +47,7 @@ test('downloads once, serves the file while valid, keeps the index beside the fo
   const indexFile = `${cache.folder}.json`;
   expect(fs.existsSync(indexFile)).toBe(false);
   await clock.advance(1_000);
-  for (let i = 0; i < 100 && !fs.existsSync(indexFile); i++) await new Promise((resolve) => setTimeout(resolve, 10));
-  expect(fs.existsSync(indexFile)).toBe(true);
+  await waitUntil(() => fs.existsSync(indexFile));
   expect(fs.readdirSync(cache.folder)).toEqual([path.basename(a)]);
 
   const reopened = new GlobalImageCacheManager(fileSystem, clock);

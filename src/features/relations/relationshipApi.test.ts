@@ -77,10 +77,10 @@ describe('the relationship endpoints on the test server, as a new user', () => {
     expect(manager.relationshipOf(1002)).toEqual(new RelationshipState(1002, false, true));
   });
 
-  it('a logout while the answer is delayed writes nothing', async () => {
+  it('a logout while the answer is on its way writes nothing', async () => {
     const { manager } = rig();
-    followGraphOf(server).relationshipFault = { delayMs: 200 };
     const running = manager.toggleFollow(1002);
+    // In the same turn as the tap, so before any answer can arrive.
     manager.reset();
     await expect(running).resolves.toBe(false);
     expect(manager.holds(1002)).toBe(false);

@@ -1,7 +1,8 @@
 /** @node-globals the loopback test server runs in this process */
-import { accountSettings, setYouthMode, settingsStateOf } from '@e2e/server/settingsRoutes';
+import { holdAnswers } from '@e2e/loopbackTest';
+import { accountSettings, setYouthMode } from '@e2e/server/settingsRoutes';
 import type { ApiResponse } from '@e2e/server/testServer';
-import { sleep, waitUntil } from '@/core/testSupport';
+import { waitUntil } from '@/core/testSupport';
 import { startSettingsRig, type SettingsRig } from './settingsTestRig';
 import {
   youthActionFailedText,
@@ -83,13 +84,13 @@ describe('state', () => {
     rig.youth.start();
     const seen: boolean[] = [];
     rig.youth.subscribe(() => seen.push(rig.youth.isActive));
-    settingsStateOf(rig.server).answerDelayMs = 150;
+    const answerFirst = holdAnswers(rig.server, 'GET', 'youth-mode/');
     await rig.signIn(1001);
-    await sleep(30);
+    await waitUntil(() => fetches() === 1);
     await rig.signIn(1002);
-    settingsStateOf(rig.server).answerDelayMs = 0;
     await waitUntil(() => !rig.youth.loading && rig.youth.enabledForCurrentAccount !== null);
-    await sleep(200);
+    answerFirst();
+    await waitUntil(() => rig.answersReceived('youth-mode/') === 2);
     expect(rig.youth.enabledForCurrentAccount).toBe(false);
     expect(seen).not.toContain(true);
   });
@@ -140,7 +141,7 @@ describe('PIN actions', () => {
 
   it('drops the answer of an action overtaken by an account switch, and refreshes wait for a busy action', async () => {
     await signedIn();
-    settingsStateOf(rig.server).answerDelayMs = 150;
+    const answerAction = holdAnswers(rig.server, 'POST', 'youth-mode/enable/');
     const action = rig.youth.submitPinAction('enable', '1234');
     expect(rig.youth.busy).toBe(true);
     const before = fetches();
@@ -149,6 +150,7 @@ describe('PIN actions', () => {
 
     await waitUntil(() => requestsTo('POST', 'youth-mode/enable/').length === 1);
     await rig.signIn(1002);
+    answerAction();
     expect(await action).toBe(false);
     await rig.youth.refresh();
     expect([rig.youth.enabledForCurrentAccount, rig.youth.busy, rig.youth.errorText]).toEqual([false, false, null]);
@@ -178,7 +180,9 @@ describe('restriction evidence', () => {
     const before = fetches();
     rig.youth.applyRestrictedEvidence(alter(rig.youth.captureEvidence()));
     expect(rig.youth.isActive).toBe(activeAtOnce);
-    await sleep(50);
+    // A fetch the evidence calls for starts at once; the one started is over with its answer.
+    expect(rig.youth.loading).toBe(fetchesStarted > 0);
+    await waitUntil(() => !rig.youth.loading);
     expect(fetches() - before).toBe(fetchesStarted);
   });
 
@@ -187,19 +191,20 @@ describe('restriction evidence', () => {
     await signedIn();
     const before = fetches();
     rig.youth.applyRestrictedEvidence(rig.youth.captureEvidence());
-    await sleep(50);
-    expect([rig.youth.isActive, fetches()]).toEqual([true, before]);
+    // A fetch the evidence called for would have started at once.
+    expect([rig.youth.isActive, rig.youth.loading, fetches()]).toEqual([true, false, before]);
   });
 
   it('a fetch answer that left before the refusal does not switch youth mode off again', async () => {
     await signedIn();
-    settingsStateOf(rig.server).answerDelayMs = 100;
+    const answerStale = holdAnswers(rig.server, 'GET', 'youth-mode/');
     const before = fetches();
     const stale = rig.youth.refresh();
     // The server has read the state (off) for this fetch before youth mode is switched on.
     await waitUntil(() => fetches() === before + 1);
     rig.youth.applyRestrictedEvidence(rig.youth.captureEvidence());
     setYouthMode(rig.server, 1001, true);
+    answerStale();
     await stale;
     await waitUntil(() => !rig.youth.loading);
     expect([rig.youth.isActive, rig.youth.stateVersion]).toEqual([true, 1]);

@@ -2,6 +2,7 @@
 import axios, { type AxiosAdapter } from 'axios';
 import { expireAccessTokens, issueTokens } from '@e2e/server/authRoutes';
 import { FeedbackController, feedbackController } from '@e2e/server/feedbackRoutes';
+import { holdAnswers } from '@e2e/loopbackTest';
 import { startTestServer, TestServer } from '@e2e/server/testServer';
 import { Observable } from '@/core/observable';
 import { setLogSink } from '@/core/log';
@@ -243,10 +244,13 @@ describe('InteractionReporter and uploader against the test server', () => {
 
   it('cancels the request in flight on an account switch; the record keeps its attempts', async () => {
     const { reporter, session, queued, settled } = await setup();
-    feedback.answerNext('recommendations/exposures/', { status: 201, delayMs: 300 });
+    // Answered only once the account has switched: a request still in flight would then succeed.
+    feedback.answerNext('recommendations/exposures/', { status: 201 });
+    const answer = holdAnswers(server, 'POST', 'recommendations/exposures/');
     await reporter.recordExposure(testUuid(1), context, 600);
-    await waitUntil(() => server.requests.some((request) => request.path === 'recommendations/exposures/'), 2000);
+    await waitUntil(() => server.requests.some((request) => request.path === 'recommendations/exposures/'));
     session.signIn('u-other', session.accessToken!);
+    answer();
     await settled();
     expect((await queued()).map((r) => r.attempts)).toEqual([0]);
     expect(feedback.total).toBe(0);

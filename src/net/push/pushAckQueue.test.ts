@@ -1,4 +1,5 @@
 /** @node-globals the loopback test server runs in this process */
+import { holdAnswers } from '@e2e/loopbackTest';
 import { waitUntil } from '@/core/testSupport';
 import { nextAckCounter, PushAckQueue, PushAckStore, pushAckPendingKey, type PushAckRecord } from './pushAckQueue';
 import { startPushRig, type PushRig } from './pushTestRig';
@@ -82,11 +83,13 @@ describe('the push acknowledgement queue', () => {
 
   it('shares one upload between callers and keeps an entry enqueued while it runs', async () => {
     await enqueue(2);
-    rig.push.answerNext('users/push/ack/', { body: { data: { accepted: 2 } }, delayMs: 150 });
+    rig.push.answerNext('users/push/ack/', { body: { data: { accepted: 2 } } });
+    const answer = holdAnswers(rig.server, 'POST', 'users/push/ack/');
     const first = queue.upload();
     const second = queue.upload();
     await waitUntil(() => ackRequests().length === 1);
     await store.enqueue(record(99));
+    answer();
     await Promise.all([first, second]);
     expect(ackRequests()).toHaveLength(1);
     expect((await store.loadBatch()).map((entry) => entry.record.eventUuid)).toEqual(['e99']);

@@ -1,4 +1,5 @@
 /** @node-globals the loopback test server runs in this process */
+import { holdAnswers } from '@e2e/loopbackTest';
 import { waitUntil } from '@/core/testSupport';
 import {
   PushDeviceBinding,
@@ -157,11 +158,14 @@ describe('permission-state sync', () => {
   });
 
   it('flushes a pending change at once and sends a change made meanwhile after the request', async () => {
-    rig.push.answerNext('users/push/devices/1/state/', { body: { data: { active: true, permission_state: 'denied' } }, delayMs: 100 });
+    rig.push.answerNext('users/push/devices/1/state/', { body: { data: { active: true, permission_state: 'denied' } } });
+    const answer = holdAnswers(rig.server, 'POST', 'users/push/devices/1/state/');
     sync.record('denied');
     const flushed = sync.flush();
     sync.record('granted');
+    // The debounce of the second change runs out while the first request waits for its answer.
     await rig.clock.advance(2000);
+    answer();
     expect((await flushed)?.state).toBe('denied');
     await waitUntil(() => stateRequests().length === 2);
     expect(stateRequests().map((r) => r.body.permission_state)).toEqual(['denied', 'granted']);

@@ -272,10 +272,12 @@ describe('switching to a saved account', () => {
 
   it('ends silently when a logout moves the session while it waits for the server', async () => {
     const r = await setUp();
-    r.server.state.auth.refreshFault = { delayMs: 150 };
+    let answer = () => {};
+    r.server.state.auth.refreshFault = { held: new Promise<void>((resolve) => (answer = resolve)) };
     const running = r.switcher.switchToAccount(r.target());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitUntil(() => r.server.state.auth.refreshCalls === 1);
     await r.tokens.clearTokensBumpingRevision();
+    answer();
     await running;
     expect(r.toasts).toEqual([]);
     expect(r.session.user).toBe(me);
@@ -287,13 +289,17 @@ describe('switching to a saved account', () => {
   it('closing the sheet mid-switch cancels the hand-off and rolls the written tokens back', async () => {
     const r = await setUp();
     const access = await r.tokens.readAccessToken();
-    r.server.route('GET', 'users/profile/', () => ({ status: 500, body: {}, delayMs: 150 }));
+    let answer = () => {};
+    const closed = new Promise<void>((resolve) => (answer = resolve));
+    r.server.route('GET', 'users/profile/', () => closed.then(() => ({ status: 500, body: {} })));
     const running = r.switcher.switchToAccount(r.target());
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    // The new account's tokens are written before its profile is asked for.
+    await waitUntil(() => r.server.requests.some((request) => request.path === 'users/profile/'));
     const handoff = r.handoffs.current!;
     r.host.shown = false;
     r.switcher.dispose();
     expect(handoff.phase).toBe('cancelled');
+    answer();
     await running;
     expect(await r.tokens.readAccessToken()).toBe(access);
     expect(r.session.user).toBe(me);
@@ -301,12 +307,14 @@ describe('switching to a saved account', () => {
 
   it('ignores a second switch while one runs, and the target row offers only the retry', async () => {
     const r = await setUp();
-    r.server.state.auth.refreshFault = { delayMs: 100 };
+    let answer = () => {};
+    r.server.state.auth.refreshFault = { held: new Promise<void>((resolve) => (answer = resolve)) };
     const running = r.switcher.switchToAccount(r.target());
     await r.switcher.switchToAccount(r.target());
     await r.switcher.removeSavedAccount(r.target());
     expect(r.events.filter((event) => event === 'pause')).toHaveLength(1);
     expect(r.events.some((event) => event.startsWith('confirm'))).toBe(false);
+    answer();
     await waitUntil(() => r.events.includes('resume'));
     r.host.shown = false;
     r.switcher.dispose();

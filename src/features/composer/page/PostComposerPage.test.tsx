@@ -80,10 +80,10 @@ async function settle(): Promise<void> {
   });
 }
 
-/** Lets the full-screen toggle's 260 ms fade end. */
+/** Runs the full-screen toggle's 260 ms fade to its end on jest's fake clock. */
 async function fadeOut(): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    jest.advanceTimersByTime(300);
   });
 }
 
@@ -97,7 +97,10 @@ beforeAll(() => {
 });
 
 // Draft saves and shown pictures settle after the taps that started them.
-afterEach(settle);
+afterEach(async () => {
+  await settle();
+  jest.useRealTimers();
+});
 
 describe('PostComposerPage', () => {
   it('is dark under the light app theme and draws the empty composer with publishing off', async () => {
@@ -140,6 +143,7 @@ describe('PostComposerPage', () => {
   });
 
   it('with 9 pictures hides the add tile; the badge removes the selected one; full-screen writing shows "完成" and "发布"', async () => {
+    jest.useFakeTimers();
     const state = makeState({ images: Array.from({ length: 9 }, (_, i) => `/tmp/${i}.jpg`) });
     await state.start();
     await renderPage(state);

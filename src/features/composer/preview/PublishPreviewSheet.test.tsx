@@ -20,6 +20,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  jest.useRealTimers();
   previewFeedViews.clear();
   for (const entry of [...rootOverlay.entries]) rootOverlay.remove(entry);
 });
@@ -55,6 +56,7 @@ async function open(source: PreviewComposer & { calls: string[] }) {
 
 describe('openPublishPreview', () => {
   it('closes the keyboard first, shows the home card and a placeholder, then the two-column tiles, and completes when closed', async () => {
+    jest.useFakeTimers();
     const source = composer({ isAnonymous: true, activityTarget: { campName: '', campAvatar: '' } });
     const { closed } = await open(source);
     expect(source.calls).toEqual(['closeInputPanels', 'read user']);
@@ -66,7 +68,9 @@ describe('openPublishPreview', () => {
 
     fireEvent.press(screen.getByText('双列'));
     // The switch's thumb slides for half a second.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    await act(async () => {
+      jest.advanceTimersByTime(600);
+    });
     expect(screen.getByTestId('publish_preview_card_headline')).toHaveTextContent('未命名内容');
     expect(screen.getByTestId('publish_preview_card_author')).toHaveTextContent('匿名同学');
     expect(screen.getByTestId('publish_preview_card_camp')).toHaveTextContent('活动营地');

@@ -1,4 +1,5 @@
 import { FakeClock, flushMicrotasks, MicrosStamps } from '@/platform/clock';
+import { waitUntil } from '@/core/testSupport';
 import { CountingImageEffects, fakeTextEngine } from '@/platform/drawingFake';
 import { CountingImageOps } from '@/platform/imageOpsFake';
 import { EditedImage } from '../document/editedImage';
@@ -233,7 +234,8 @@ describe('rendering and exporting an edited picture', () => {
       let handed = 0;
       const run = exportEditedImages({ ...exportDeps(r, written), png: laterPng(r) }, pictures(3), () => keepGoing(++handed));
       await (writtenFiles === 0 ? expect(run).rejects.toThrow('Image could not be decoded') : run);
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      // A picture still encoding when the export stopped is released once its PNG arrives.
+      await waitUntil(() => r.ops.live === 0);
       expect([written.size, r.ops.live]).toEqual([writtenFiles, 0]);
       expect(r.ops.decodes.length).toBeLessThan(3);
     });

@@ -14,7 +14,12 @@ import { PhotoPreviewPage } from './PhotoPreviewPage';
 
 // Every preview photo is 800 × 600 (the test preset's native size reader predates the promise form).
 beforeEach(() => jest.spyOn(Image, 'getSize').mockImplementation((_, found) => found?.(800, 600) ?? Promise.resolve({ width: 800, height: 600 })));
-afterEach(() => jest.restoreAllMocks());
+// The lists render their cells in batches on a timer: jest's fake clock runs it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 function rig(library: ScriptedPhotoLibrary | null, osName = 'android') {
   const picker = new ScriptedSystemPicker();
@@ -45,7 +50,10 @@ function twoAlbums(): ScriptedPhotoLibrary {
 }
 
 /** Lets a list render its cells: it does so in batches on a short timer. */
-const settleList = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+const settleList = () =>
+  act(async () => {
+    jest.advanceTimersByTime(100);
+  });
 
 /** Starts the page and lets the thumbnails it asked for arrive, and the grid lay out its cells. */
 async function start(state: PhotoPickerState): Promise<void> {
@@ -98,7 +106,6 @@ describe('the in-app picker page', () => {
   it('turns the album arrow half a turn, linearly over 200 ms, while the list is open and back when it closes', async () => {
     const { state } = rig(twoAlbums());
     await start(state);
-    jest.useFakeTimers();
     const degrees = () => {
       const transform = getAnimatedStyle(screen.getByTestId('photo_picker_album_arrow')).transform as { rotate?: string }[] | undefined;
       return parseFloat(transform?.[0]?.rotate ?? '0');
@@ -112,7 +119,6 @@ describe('the in-app picker page', () => {
     fireEvent.press(screen.getByTestId('photo_picker_title'));
     act(() => jest.advanceTimersByTime(220));
     expect(degrees()).toBe(0);
-    jest.useRealTimers();
   });
 
   it('asks for the settings when access is refused', async () => {

@@ -6,6 +6,7 @@ import { Observable } from '@/core/observable';
 import { imageStoreRig, type ImageStoreRig } from '@/core/storage/imageStoreTestRig';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { TimeLimitError } from '@/core/timeLimit';
+import { waitUntil } from '@/core/testSupport';
 import { FeedSnapshotCache } from '@/core/storage/feedSnapshotCache';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
@@ -45,6 +46,8 @@ interface Rig {
   readonly writes: () => number;
   /** Avatar loads by URL; a URL missing here never finishes. */
   readonly loads: Map<string, boolean>;
+  /** The URLs of the avatar loads started, oldest first. */
+  readonly asked: string[];
   readonly notifications: () => number;
 }
 
@@ -59,9 +62,11 @@ function build(): Rig {
   // The store is frozen: its calls are counted on the prototype, by instance.
   const write = jest.spyOn(LocalRecordStore.prototype, 'writeKeepingPrevious');
   const loads = new Map<string, boolean>();
+  const asked: string[] = [];
   const cache = new ConversationListCache({
     snapshots: new FeedSnapshotCache(records, ConversationListCache.validate, { images: images.store, clock: images.clock }),
     loadImage: (url) => {
+      asked.push(url);
       const loaded = loads.get(url);
       return loaded === undefined ? new Promise<boolean>(() => undefined) : Promise.resolve(loaded);
     },
@@ -75,7 +80,7 @@ function build(): Rig {
   const controller = new ConversationListController({ session, cache, baseUrl: () => 'http://127.0.0.1:9/api/v1/', clock: images.clock, api });
   let notified = 0;
   controller.subscribe(() => notified++);
-  return { images, records, session, controller, writes: () => write.mock.contexts.filter((store) => store === records).length, loads, notifications: () => notified };
+  return { images, records, session, controller, writes: () => write.mock.contexts.filter((store) => store === records).length, loads, asked, notifications: () => notified };
 }
 
 beforeEach(() => {
@@ -250,8 +255,10 @@ describe('ConversationListController restore', () => {
     rig.loads.set('https://media.test/slow.png', false);
     await rig.controller.saveCache([conv(1, { avatar: 'https://media.test/slow.png' })], 1, false, () => true);
     rig.loads.delete('https://media.test/slow.png');
+    const asked = rig.asked.length;
     const restore = rig.controller.restoreFromCache();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The record is read; the restore waits for the avatar.
+    await waitUntil(() => rig.asked.length > asked);
     await rig.images.clock.advance(3999);
     expect(rig.controller.loaded).toBe(false);
     await rig.images.clock.advance(1);

@@ -61,9 +61,10 @@ async function shown(rig: DetailRig, args: Parameters<DetailRig['page']>[0] = {}
   return page;
 }
 
-async function frames(): Promise<void> {
+/** Runs the frames and timers due within `ms` on jest's fake clock. */
+async function frames(ms = 40): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    jest.advanceTimersByTime(ms);
   });
 }
 
@@ -71,6 +72,7 @@ beforeEach(() => {
   AppNetworkImage.shared.set({ load: () => new Promise(() => undefined) } as unknown as AppNetworkImage<unknown>);
   postServices.set({ commentLikes: new CommentInteractionStateManager(() => 0) } as unknown as PostServices);
 });
+afterEach(() => jest.useRealTimers());
 
 describe('WallPostDetailView', () => {
   it.each([
@@ -162,6 +164,7 @@ describe('WallPostDetailView', () => {
   });
 
   it('puts the related posts into the side column at 1000 wide and not 1 px narrower', async () => {
+    jest.useFakeTimers();
     const page = await shown(new DetailRig(testPost(1)));
     const row = screen.getByTestId('side_panel_body').parent?.parent;
     if (!row) throw new Error('no side panel row');
@@ -246,15 +249,12 @@ describe('WallPostDetailView', () => {
   });
 });
 
-/** Lets the composer's 220 ms rise or 180 ms fall run to its end. */
-async function settleMotion(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 260));
-  });
-}
+/** Runs the composer's 220 ms rise or 180 ms fall to its end on jest's fake clock. */
+const settleMotion = () => frames(260);
 
 describe('writing a comment on the page', () => {
   it('the pill opens the composer, a reply row quotes its comment, the app leaving closes it with the text kept', async () => {
+    jest.useFakeTimers();
     StickerListStore.shared.set(new StickerListStore(new Preferences(new MemoryKeyValueBackend())));
     let leave: ((state: AppStateStatus) => void) | null = null;
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -294,7 +294,7 @@ describe('WallPostDetailView note-gift panel', () => {
     ['for a post without a readable request', {}, testPost(1, { note_help: { request_id: 0, status: 'open', open: true, left: {} } })],
   ])('is left out %s', async (_name, args, post) => {
     await shown(new DetailRig(post), args);
-    await frames();
+    // The panel's module comes from a settled promise: a panel to draw is drawn by the time `shown` returns.
     expect(screen.queryByTestId('note_gift_for_31')).toBeNull();
     expect(screen.queryByTestId('note_gift_for_0')).toBeNull();
   });

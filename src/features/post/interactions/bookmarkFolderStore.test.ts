@@ -10,7 +10,7 @@ import { interactionStoreOf } from '@e2e/server/interactionStore';
 import { startTestServer, type TestServer } from '@e2e/server/testServer';
 import { setDebugLogging, setLogSink } from '@/core/log';
 import { busyLocalRecordLocks, LocalRecordStore } from '@/core/storage/localRecordStore';
-import { removeDirWhenWritesEnd } from '@/core/testSupport';
+import { removeDirWhenWritesEnd, waitUntil } from '@/core/testSupport';
 import { FakeClock } from '@/platform/clock';
 import { NodeFileSystem } from '@/platform/nodeFileSystem';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
@@ -59,10 +59,6 @@ const names = (store: BookmarkFolderStore) => store.sortedFolders().map((folder)
 const idsIn = (store: BookmarkFolderStore, id: number) => [...(store.sortedFolders().find((f) => f.id === id)?.postIds ?? [])];
 const failing = (method: string, apiPath: string) => server.route(method, apiPath, () => ({ status: 500, body: { detail: '服务器开小差了' } }));
 
-async function waitFor(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 40 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-}
-
 /** Saves the post for the user on the server, so moves into folders are accepted. */
 function saveOnServer(postId: number): void {
   const saves = interactionStoreOf(server).saves;
@@ -101,7 +97,7 @@ describe('BookmarkFolderStore against the test server', () => {
     }));
     const deleting = store.deleteFolder(folder.id);
     expect([idsIn(store, defaultId), names(store)]).toEqual([[5, 7], ['默认收藏夹', '留着']]);
-    await waitFor(() => answer !== null);
+    await waitUntil(() => answer !== null);
     answer!();
     await expect(deleting).rejects.toThrow();
     expect([idsIn(store, defaultId), idsIn(store, folder.id), idsIn(store, other.id)]).toEqual([[], [5, 7], [9]]);
@@ -184,11 +180,13 @@ describe('BookmarkFolderStore loading', () => {
     expect(names(broken)).toEqual([]);
     expect(lines.filter((line) => line.startsWith('⚠️ [Bookmark] Cache load failed: '))).toHaveLength(1);
     const ready = broken.ensureReady();
-    await waitFor(() => held.length === 3);
+    await waitUntil(() => held.length === 3);
     held.forEach((release) => release());
     await ready;
     expect(names(broken)).toEqual(['默认收藏夹']);
-    await waitFor(() => false); // lets the cache write after the refresh land
+    // A store queues its cache write as it takes the refresh in, and the reads below queue behind the writes.
+    await other.ensureReady();
+    await waitUntil(() => names(same).includes('默认收藏夹'));
     expect(await records.readMap(bookmarkFoldersCacheKeyOf('u-1003'))).toMatchObject({ owner_id: 'u-1003', folders: [folder(9, '默认收藏夹')] });
     expect(await records.readMap(bookmarkFoldersCacheKeyOf('u-1001'))).toMatchObject({ owner_id: 'u-1001', folders: [folder(1, '默认'), folder(2, '读书')] });
   });

@@ -301,7 +301,7 @@ afterEach(async () => {
   const done = rigs.splice(0);
   for (const made of done) made.state.dispose();
   // Writes a disposed feed had started finish on their own; the folder goes once they have.
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  for (const made of done) await made.images.settle();
   for (const root of new Set(done.map((made) => made.images.root))) {
     fs.rmSync(root, { recursive: true, force: true, maxRetries: 10, retryDelay: 20 });
   }

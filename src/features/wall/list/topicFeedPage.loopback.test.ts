@@ -2,6 +2,7 @@
 import { nodeAxios, nodeHttpAdapter as adapter, withLoopbackServer } from '@e2e/loopbackTest';
 import type { TestServer } from '@e2e/server/testServer';
 import { wallStateOf } from '@e2e/server/wallRoutes';
+import { waitUntil } from '@/core/testSupport';
 import { TopicFeedPageState, type TopicPostsQuery } from '@/features/post';
 import { FakeClock } from '@/platform/clock';
 import { clockFrames } from '@/ui/refresh/frames';
@@ -45,7 +46,7 @@ function topicPage(topic: string) {
 
 /** Lets the loopback answers arrive. */
 async function settle(feed: TopicFeedPageState): Promise<void> {
-  for (let i = 0; i < 200 && (feed.snapshot.loading || feed.snapshot.loadingMore); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  await waitUntil(() => !feed.snapshot.loading && !feed.snapshot.loadingMore);
 }
 
 describe('the topic page on the loopback server', () => {
