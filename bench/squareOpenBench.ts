@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phoneProfile } from '@e2e/harness';
 import { handOverSession } from '@e2e/sessionHandover';
-import { squareSwitches } from '@e2e/server/squareRoutes';
+import { holdSquareAnswers } from '@e2e/server/squareRoutes';
 import { startTestServer } from '@e2e/server/testServer';
 import type { TestServer } from '@e2e/server/testServerCore';
 import { appBlankPageIn, printColdOpenRatios, sightings, tapTabOnceUncovered, watchSightings } from './appBlankPage';
@@ -49,16 +49,17 @@ export async function openSquareCold(page: Page, origin: string, card: string): 
  */
 export async function restoredSquareOpen(browser: Browser, server: TestServer, phone: string, card: string, prepare: (page: Page) => Promise<void>): Promise<SquareOpen> {
   const context = await squareOpenContext(browser, card);
+  let release = () => {};
   try {
     const page = await context.newPage();
     await handOverSession(page, server, phone);
     await page.goto(server.origin);
     await page.getByRole('tab', { name: '活动' }).tap({ timeout: 30_000 });
     await prepare(page);
-    squareSwitches(server).slowMs = 30_000;
+    release = holdSquareAnswers(server);
     return await openSquareCold(page, server.origin, card);
   } finally {
-    squareSwitches(server).slowMs = 0;
+    release();
     await context.close();
   }
 }

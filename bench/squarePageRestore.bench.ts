@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phoneProfile } from '@e2e/harness';
 import { handOverSession } from '@e2e/sessionHandover';
-import { squareSwitches } from '@e2e/server/squareRoutes';
+import { holdSquareAnswers } from '@e2e/server/squareRoutes';
 import { startTestServer } from '@e2e/server/testServer';
 import type { TestServer } from '@e2e/server/testServerCore';
 import { median } from './benchStats';
@@ -20,6 +20,7 @@ const firstCard = '[data-testid="activity_stage_list_0"] [data-testid^="camp_act
  */
 async function coldThenRestored(browser: Browser, server: TestServer, phone: string): Promise<{ cold: number; restored: number; shell: number }> {
   const context = await browser.newContext({ ...phoneProfile, locale: 'zh-CN' });
+  let release = () => {};
   try {
     await context.grantPermissions(['notifications']);
     const page = await context.newPage();
@@ -35,7 +36,7 @@ async function coldThenRestored(browser: Browser, server: TestServer, phone: str
     await waitForPageRecord(page);
     const grown = (await page.evaluate(`(${growRecordScript})(${savedEntries})`)) as number;
     if (grown !== savedEntries) throw new Error('The page record was not grown');
-    squareSwitches(server).slowMs = 30_000;
+    release = holdSquareAnswers(server);
     await page.goto(server.origin);
     await page.getByTestId('main-slot').waitFor({ state: 'attached', timeout: 30_000 });
     await page.getByTestId('preparation_cover').waitFor({ state: 'detached', timeout: 30_000 });
@@ -46,7 +47,7 @@ async function coldThenRestored(browser: Browser, server: TestServer, phone: str
     await page.locator(firstCard).first().waitFor({ state: 'visible', timeout: 25_000 });
     return { cold, restored: Date.now() - start, shell };
   } finally {
-    squareSwitches(server).slowMs = 0;
+    release();
     await context.close();
   }
 }

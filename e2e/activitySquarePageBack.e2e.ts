@@ -3,12 +3,11 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 import { AppSession, openApp, screenStill, touchDrag, until } from './harness';
-import { squareSwitches } from './server/squareRoutes';
+import { holdSquareAnswers } from './server/squareRoutes';
 import { damagePageRecords, openSquare, pageRecord, shownCards } from './squareFlows';
 
 const shotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sqrestore-shots-'));
 const phone = '13900139122';
-const slowMs = 12_000;
 
 /** The shown channel's mode tabs whose bold label is fully shown, and where its indicator sits against them. */
 const modeTabs = (page: Page) =>
@@ -59,19 +58,17 @@ describe('the activity square when the user comes back to it', () => {
 
     // Away to 首页; the app starts again with the server holding its answers back.
     await page.getByRole('tab', { name: '首页' }).tap();
-    squareSwitches(server).slowMs = slowMs;
+    const release = holdSquareAnswers(server);
     await page.reload();
-    const cameBackAt = Date.now();
     await openSquare(page);
-    await page.getByText('搜索 摄影营').waitFor({ timeout: slowMs - 2000 });
+    await page.getByText('搜索 摄影营').waitFor();
     await until(() => shownCards(page, 1), (n) => n === cardsBefore);
     const tabs = await until(() => modeTabs(page), (t) => t.selected.length === 1 && t.selected[0] === 1);
     expect(Math.abs(tabs.indicator! - tabs.tabs[1]!)).toBeLessThan(2);
     expect(await page.getByText('搜索 摄影营').isVisible()).toBe(true);
-    expect(Date.now() - cameBackAt).toBeLessThan(slowMs);
     await screenStill(page, 250, 3000);
     await page.screenshot({ path: path.join(shotDir, `restored-${scheme}.png`) });
-    squareSwitches(server).slowMs = 0;
+    release();
 
     // Both copies damaged: the square loads afresh on 推荐 and says nothing about it.
     await until(() => damagePageRecords(page, true), (n) => n === 2);

@@ -3,12 +3,11 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 import { AppSession, openApp, screenStill, until } from './harness';
-import { squareSwitches } from './server/squareRoutes';
+import { holdSquareAnswers } from './server/squareRoutes';
 import { damagePageRecords, openSquare, pageRecord, shownCards } from './squareFlows';
 
 const shotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'squarerestore-shots-'));
 const phone = '13900139121';
-const slowMs = 12_000;
 
 /** The element of that id in the shown channel (hidden channels hold the same ids). */
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
@@ -74,16 +73,14 @@ describe('the activity square after a restart', () => {
     expect(cardsBefore).toBeGreaterThan(0);
 
     // Restarted with a slow server: everything is back before any of its answers.
-    squareSwitches(server).slowMs = slowMs;
-    const reloadedAt = Date.now();
+    const release = holdSquareAnswers(server);
     await page.reload();
     await openSquare(page);
-    await page.getByText('搜索 摄影营').waitFor({ timeout: slowMs - 2000 });
+    await page.getByText('搜索 摄影营').waitFor();
     await until(() => shownCards(page, 2), (n) => n === cardsBefore);
     expect(await selectedModeTabs(page)).toEqual([2]);
     expect(await shown(page, 'activity_channel_chip_sort').innerText()).toBe('热度');
     expect(await selectedOf(page, 'recent-camp-')).toEqual(['recent-camp-41']);
-    expect(Date.now() - reloadedAt).toBeLessThan(slowMs);
     await screenStill(page, 250, 3000);
     await page.screenshot({ path: path.join(shotDir, `restored-${scheme}.png`) });
 
@@ -91,14 +88,14 @@ describe('the activity square after a restart', () => {
     await damagePageRecords(page, false);
     await page.reload();
     await openSquare(page);
-    await page.getByText('搜索 摄影营').waitFor({ timeout: slowMs - 2000 });
+    await page.getByText('搜索 摄影营').waitFor();
     await until(() => shownCards(page, 2), (n) => n > 0);
     expect(await selectedModeTabs(page)).toEqual([2]);
     expect(await shown(page, 'activity_channel_chip_sort').innerText()).toBe('排序');
     // The previous copy is the record again.
     expect(await pageRecord(page)).toContain('"sort":"recommended"');
     await page.screenshot({ path: path.join(shotDir, `previous-${scheme}.png`) });
-    squareSwitches(server).slowMs = 0;
+    release();
     expect(app.consoleErrors.filter((line) => !/Failed to load resource|favicon/.test(line))).toEqual([]);
   });
 });

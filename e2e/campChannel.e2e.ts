@@ -3,11 +3,10 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 import { AppSession, openApp, screenStill, until } from './harness';
-import { squareSwitches } from './server/squareRoutes';
+import { holdSquareAnswers } from './server/squareRoutes';
 import { damagePageRecords, openSquare, pageRecord, shownCards } from './squareFlows';
 
 const shotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'campchannel-shots-'));
-const slowMs = 12_000;
 
 /** The element of that id in the shown channel (hidden channels hold the same ids). */
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
@@ -84,17 +83,15 @@ describe('a camp channel of the square', () => {
 
     // Reloaded with a slow server: the stored channel, tab and sort show before any answer.
     const cardsBefore = await shownCards(page, 2);
-    squareSwitches(server).slowMs = slowMs;
-    const reloadedAt = Date.now();
+    const release = holdSquareAnswers(server);
     await page.reload();
     await openSquare(page);
-    await page.getByText('搜索 摄影营').waitFor({ timeout: slowMs - 2000 });
+    await page.getByText('搜索 摄影营').waitFor();
     await until(() => shownCards(page, 2), (n) => n === cardsBefore);
     expect(await shown(page, 'activity_channel_chip_sort').innerText()).toBe('时间');
-    expect(Date.now() - reloadedAt).toBeLessThan(slowMs);
     await screenStill(page, 250, 3000);
     await page.screenshot({ path: path.join(shotDir, `restored-${scheme}.png`) });
-    squareSwitches(server).slowMs = 0;
+    release();
 
     // The record and its previous copy damaged: the server's page shows, without an error.
     expect(await damagePageRecords(page, true)).toBeGreaterThan(0);

@@ -1,17 +1,16 @@
 import type { TestServer } from './testServerCore';
 
-/** What the square's tests switch on the server. */
-export interface SquareSwitches {
-  /** The square's lists and strip answer this much later (ms), 0 for at once: a restore shows before them. */
-  slowMs: number;
-}
+/** While set, the square's lists and strip answer only once it settles: a restore shows before them. */
+const holds = new WeakMap<TestServer, Promise<void>>();
 
-const switches = new WeakMap<TestServer, SquareSwitches>();
-
-export function squareSwitches(server: TestServer): SquareSwitches {
-  let found = switches.get(server);
-  if (!found) switches.set(server, (found = { slowMs: 0 }));
-  return found;
+/** Holds the square's answers until the returned function is called. */
+export function holdSquareAnswers(server: TestServer): () => void {
+  let release = () => {};
+  holds.set(server, new Promise<void>((resolve) => (release = resolve)));
+  return () => {
+    holds.delete(server);
+    release();
+  };
 }
 
 /** The requests the square makes for its lists and strip: route, and a concrete path that route answers. */
@@ -22,15 +21,14 @@ const squareRequests: readonly (readonly [string, string])[] = [
   ['users/me/camps/', 'users/me/camps/'],
 ];
 
-/** Puts the slowdown switch in front of the square's routes; registered after them. */
+/** Puts the hold in front of the square's routes; registered after them. */
 export function registerSquareRoutes(server: TestServer): void {
   for (const [route, sample] of squareRequests) {
     const inner = server.handlerFor('GET', sample);
     if (inner === null) continue;
     server.route('GET', route, async (request, srv) => {
-      const answer = await inner(request, srv);
-      const slowMs = squareSwitches(srv).slowMs;
-      return slowMs > 0 ? { ...answer, delayMs: Math.max(slowMs, answer.delayMs ?? 0) } : answer;
+      await holds.get(srv);
+      return inner(request, srv);
     });
   }
 }
