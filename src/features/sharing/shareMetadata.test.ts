@@ -86,7 +86,8 @@ describe('fetchShareMetadata against the loopback server', () => {
   it('gives up after 5 s and uses the fallback', async () => {
     shareMetadataOf(server).mode = 'slow';
     const started = Date.now();
+    // The fallback shows the request gave up before the slow answer (at 6 s); it did not before 5 s.
     expect(await fetch('wall', 301)).toMatchObject({ title: '页面标题' });
-    expect(Date.now() - started).toBeLessThan(5900);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(4900);
   }, 15_000);
 });
