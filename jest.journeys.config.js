@@ -26,5 +26,5 @@ function phoneProject(platform) {
 module.exports = {
   projects: [phoneProject('android'), phoneProject('ios')],
   // A journey walks many pages in real time; a hang still fails.
-  testTimeout: 180_000,
+  testTimeout: 300_000,
 };

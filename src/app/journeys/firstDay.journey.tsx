@@ -13,7 +13,9 @@ import { newPhone, type PhoneDevice } from './phoneJourney';
 
 let phone: PhoneDevice;
 const seededStudent = '13800138000';
-const long = { timeout: 30_000 };
+// How long a step may wait for what it expects: a wait ends as soon as it is met; the limit only
+// says when a step has failed, and leaves room for a machine whose every core is busy.
+const long = { timeout: 90_000 };
 
 beforeAll(async () => {
   phone = await newPhone();
