@@ -73,6 +73,12 @@ describe('a camp home', () => {
     });
     const { page, server } = app;
     await page.goto(`${server.origin}/s/post/${postId}`);
+    // The post's picture shows at 4:3 until its own proportions are decoded, then grows to them (it is square) and
+    // moves the chips below it: a tap meanwhile can land on the topic above the camp chip.
+    await until(
+      () => page.getByTestId('post_detail_page').getByTestId('post_detail_images_carousel').first().boundingBox(),
+      (box) => box !== null && Math.abs(box.height - box.width) < 1,
+    );
     // On a slow phone the link's page may still be settling under the first tap: a reader taps again,
     // on the post's own chip, only while no camp home came.
     const campHome = page.locator('[data-testid="camp_home_skeleton"], [data-testid="camp_home_page"], [data-testid="camp_home_error"]');

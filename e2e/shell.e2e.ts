@@ -15,6 +15,15 @@ async function homeShowsPosts(page: Page): Promise<void> {
   await post.waitFor();
 }
 
+/**
+ * The dev shell's course card grows in above the shell, and the shell's bar follows it a layout later: until
+ * then the bar reaches past the screen's foot, and a tap would first scroll the page to reach it.
+ */
+async function barInView(page: Page): Promise<void> {
+  const screenHeight = page.viewportSize()?.height ?? 0;
+  await until(() => page.getByTestId('fallback_tab_bar').boundingBox(), (box) => box !== null && box.y + box.height <= screenHeight + 0.5);
+}
+
 /** A time zone where it is now between 06:00 and 20:00, so the scripted course of /dev/shell starts today. */
 function daytimeZone(): string {
   const hourIn = (timeZone: string) => Number(new Intl.DateTimeFormat('en-GB', { timeZone, hour: 'numeric', hourCycle: 'h23' }).format(new Date()));
@@ -49,6 +58,7 @@ describe('consent gate and tab shell', () => {
     const { page } = app;
     await page.getByTestId('fallback_tab_bar').waitFor({ timeout: 20_000 });
     await page.getByTestId('home_top_bar').waitFor();
+    await barInView(page);
     await screenshot(page, `shell-home-${colorScheme}`);
     // What each tab shows once it is current: the messages page, the square's search box, the placeholder's empty text, the wall.
     const tabs: [string, string][] = [
@@ -95,6 +105,7 @@ describe('consent gate and tab shell', () => {
     // A slowed page may still be drawing the cards' carousels: the wall has to be done before it is left.
     await page.waitForFunction(() => performance.now() - (window as unknown as Watch).lastChange > 500, undefined, { timeout: 20_000 });
     await page.evaluate(() => void ((window as unknown as Watch).wallChanges = []));
+    await barInView(page);
     await page.getByRole('tab', { name: '活动' }).tap();
     await page.getByText('搜索活动、创意').waitFor();
     // The hidden wall's layout reports come a task after the frame that hid it: the square on screen staying still
