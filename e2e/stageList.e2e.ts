@@ -107,7 +107,8 @@ describe('an activity stage list', () => {
     await page.screenshot({ path: path.join(shotDir, `stage-detail-${scheme}.png`) });
     // With no navigator the list opened the activity by a page load, whose app keeps the browser's back inside itself;
     // the way back is the browser's history list (a long press on back), straight to the list's own entry.
-    await page.evaluate((entries) => history.go(entries - history.length), listEntries);
+    // Gone a task later: the evaluation answers before the activity's document goes (a busy machine let it go first).
+    await page.evaluate((entries) => void setTimeout(() => history.go(entries - history.length), 0), listEntries);
     await page.waitForURL((url) => url.pathname === '/dev/stage-list');
     expect((await until(() => shownCards(page), (ids) => ids.length >= 4)).length).toBeGreaterThanOrEqual(4);
     expect(app.consoleErrors).toEqual([]);
