@@ -1,8 +1,10 @@
 // `npm run native`: what a phone build needs, short of a device. The native
-// dependencies match the SDK, expo-doctor finds nothing new, and the Android
-// and iOS bundles compile to Hermes bytecode; each bundle's size is printed.
+// dependencies match the SDK, expo-doctor finds nothing new, the Android
+// project prebuilds with only the permissions the app explains, store-sized
+// icons and a launch screen, and the Android and iOS bundles compile to Hermes
+// bytecode; each bundle's size is printed.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -44,6 +46,83 @@ const findings = [...doctor.output.matchAll(/^✖ (.+)$/gm)].map((m) => m[1].tri
 const unexpected = findings.filter((f) => !acceptedDoctorFindings.has(f) && !networkOnly.has(f));
 if (unexpected.length > 0 || (!doctor.ok && findings.length === 0)) fail(`expo-doctor: ${unexpected.join('; ') || 'failed'}`, doctor.output);
 for (const f of findings) console.log(`native: expo-doctor ${networkOnly.has(f) ? 'skipped offline' : 'accepted'}: ${f}`);
+
+// Each one is asked at run time with its explanation, or is a normal permission the app uses
+// (the network, haptics); storage reads and writes only on Android 12 and older, for the picker and saving.
+const allowedPermissions = new Set([
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.CAMERA',
+  'android.permission.INTERNET',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.VIBRATE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+]);
+const storeIconSize = 1024;
+const launchBackgrounds = { light: '#F4F4F4', dark: '#161618' };
+
+/** A PNG's width and height from its header; null for anything else. */
+function pngSize(file) {
+  const head = readFileSync(file).subarray(0, 24);
+  if (head.length < 24 || head.toString('latin1', 12, 16) !== 'IHDR') return null;
+  return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
+}
+
+function checkAndroidProject(projectDir) {
+  const config = JSON.parse(readFileSync('app.json', 'utf8')).expo;
+  const icons = [config.icon, config.ios?.icon, config.android?.adaptiveIcon?.foregroundImage, config.android?.adaptiveIcon?.backgroundImage, config.android?.adaptiveIcon?.monochromeImage];
+  for (const icon of icons.filter((i) => typeof i === 'string')) {
+    const size = pngSize(icon);
+    if (!size || size.width < storeIconSize || size.height < storeIconSize) fail(`the icon ${icon} is under ${storeIconSize} × ${storeIconSize} px`);
+  }
+  if (!config.android?.adaptiveIcon?.monochromeImage) fail('the Android icon has no monochrome layer');
+
+  const main = path.join(projectDir, 'android', 'app', 'src', 'main');
+  const manifest = readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
+  const asked = [...manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)]
+    .filter(([, attributes]) => !/tools:node="remove"/.test(attributes))
+    .map(([, attributes]) => /android:name="([^"]+)"/.exec(attributes)?.[1] ?? '');
+  const unexplained = asked.filter((permission) => !allowedPermissions.has(permission));
+  if (unexplained.length > 0) fail(`the Android manifest asks for permissions the app does not explain: ${unexplained.join(', ')}`);
+
+  const res = path.join(main, 'res');
+  const styles = readFileSync(path.join(res, 'values', 'styles.xml'), 'utf8');
+  if (!styles.includes('windowSplashScreenAnimatedIcon')) fail('the Android launch screen has no picture');
+  const colour = (folder) => /<color name="splashscreen_background">([^<]+)<\/color>/.exec(readFileSync(path.join(res, folder, 'colors.xml'), 'utf8'))?.[1];
+  for (const [scheme, folder] of [['light', 'values'], ['dark', 'values-night']]) {
+    if (colour(folder)?.toUpperCase() !== launchBackgrounds[scheme]) fail(`the Android launch screen's ${scheme} background is not ${launchBackgrounds[scheme]}`);
+    const logos = readdirSync(res).filter((dir) => dir.startsWith(scheme === 'light' ? 'drawable-' : 'drawable-night-') && (scheme === 'dark' || !dir.includes('night')));
+    if (!logos.some((dir) => existsSync(path.join(res, dir, 'splashscreen_logo.png')))) fail(`the Android launch screen has no ${scheme} picture`);
+  }
+  const adaptive = readFileSync(path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8');
+  if (!['background', 'foreground', 'monochrome'].every((layer) => adaptive.includes(`<${layer} `))) fail('the Android launcher icon lacks an adaptive layer');
+  console.log(`native: android prebuild asks for ${asked.length} permissions, all explained; icons ${storeIconSize} px; launch screen light and dark`);
+}
+
+// Prebuild writes the native project beside the configuration: a temporary copy of it, the rest linked.
+const prebuildDir = mkdtempSync(path.join(tmpdir(), 'quillmere-prebuild-'));
+try {
+  for (const entry of readdirSync('.')) {
+    if (['android', 'ios', '.git'].includes(entry)) continue;
+    if (['app.json', 'package.json'].includes(entry)) cpSync(entry, path.join(prebuildDir, entry));
+    else symlinkSync(path.resolve(entry), path.join(prebuildDir, entry));
+  }
+  const prebuild = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: prebuildDir,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  const output = `${prebuild.stdout ?? ''}${prebuild.stderr ?? ''}`;
+  if (prebuild.status !== 0) fail('the Android project did not prebuild', output);
+  const warnings = output.split('\n').filter((line) => line.startsWith('» android:'));
+  if (warnings.length > 0) fail(`prebuild warned: ${warnings.join('; ')}`, output);
+  checkAndroidProject(prebuildDir);
+} finally {
+  rmSync(prebuildDir, { recursive: true, force: true });
+}
 
 const outDir = mkdtempSync(path.join(tmpdir(), 'quillmere-native-'));
 try {

@@ -3,14 +3,17 @@ import { uprightSizeFromHeader } from './imageHeader';
 
 const hex = (text: string) => Uint8Array.from(Buffer.from(text.replace(/\s/g, ''), 'hex'));
 
-/** Start marker, an optional EXIF block with the orientation, then a baseline frame header of w × h. */
+/**
+ * Start marker, an EXIF block with the orientation (else a quantisation table, which a file without
+ * metadata starts with), then a baseline frame header of w × h.
+ */
 function jpegHeader(width: number, height: number, orientation?: number): Uint8Array {
-  const exif =
+  const firstSegment =
     orientation === undefined
-      ? ''
+      ? 'FFDB 0043 00' + '01'.repeat(64)
       : 'FFE1 0022 457869660000 4D4D002A00000008 0001 0112000300000001' + orientation.toString(16).padStart(4, '0') + '0000 00000000';
   const size = (n: number) => n.toString(16).padStart(4, '0');
-  return hex('FFD8' + exif + 'FFC0 0011 08' + size(height) + size(width) + '03 012200 021101 031101');
+  return hex('FFD8' + firstSegment + 'FFC0 0011 08' + size(height) + size(width) + '03 012200 021101 031101');
 }
 
 describe('uprightSizeFromHeader', () => {
