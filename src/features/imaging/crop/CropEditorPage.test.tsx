@@ -27,11 +27,13 @@ describe('the crop page', () => {
     mockCanvas.exported = jest.fn();
   });
 
-  it('shows no aspect strip until the canvas is ready', () => {
+  it('shows no aspect strip and takes no confirm until the canvas is ready', () => {
     open();
     expect(screen.queryByTestId('crop-aspect-1:1')).toBeNull();
+    expect(screen.getByTestId('crop-confirm')).toBeDisabled();
     act(() => mockCanvas.controller!.publish(readySnapshot));
     expect(screen.getByTestId('crop-aspect-1:1')).toBeTruthy();
+    expect(screen.getByTestId('crop-confirm')).toBeEnabled();
   });
 
   it('confirm pressed twice exports once and closes with the PNG', async () => {

@@ -102,8 +102,9 @@ export function CropEditorPage({ source, request, onClose }: CropEditorPageProps
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="完成"
-            aria-disabled={snapshot.busy}
-            disabled={snapshot.busy}
+            // Until the picture is laid out there is nothing to crop: the button says so instead of dropping the press.
+            aria-disabled={!snapshot.ready || snapshot.busy}
+            disabled={!snapshot.ready || snapshot.busy}
             testID="crop-confirm"
             onPress={() => void confirm()}
             style={styles.iconButton}
