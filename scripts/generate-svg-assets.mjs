@@ -1,7 +1,5 @@
-// Copies the SVG assets taken from @tabler/icons (MIT), Unicons
-// (@iconify-json/uil, Apache-2.0), iconoir (MIT), ProIcons
-// (@iconify-json/proicons, MIT) and coolicons (@iconify-json/ci, CC BY 4.0)
-// into assets/, then
+// Copies the SVG assets taken from @tabler/icons (MIT) and from the open icon
+// sets' published packages (the table `fromIconSets`) into assets/, then
 // inlines every SVG under assets/icons and assets/images into
 // src/ui/icons/svgAssetData.ts, which the SvgAsset view draws from on every
 // platform (the bundler cannot load SVG files itself).
@@ -9,6 +7,7 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { getIconData, iconToSVG } from '@iconify/utils';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const tablerDir = join(root, 'node_modules', '@tabler', 'icons', 'icons');
@@ -19,7 +18,6 @@ const outFile = join(root, 'src', 'ui', 'icons', 'svgAssetData.ts');
 const fromTabler = {
   'assets/icons/reload.svg': 'outline/reload',
   'assets/icons/radar.svg': 'outline/radar',
-  'assets/icons/solar/plain-2-bold.svg': 'filled/send',
   'assets/icons/activity-channel-chat.svg': 'outline/message-chatbot',
   'assets/icons/activity-channel-share.svg': 'outline/share',
   'assets/icons/activity-channel-sort.svg': 'outline/arrows-sort',
@@ -29,26 +27,9 @@ const fromTabler = {
   'assets/icons/publish-remove.svg': 'outline/trash',
   'assets/icons/expression-pack-dark.svg': 'outline/mood-smile',
   'assets/icons/profile-level-logo.svg': 'filled/crown',
-  'assets/icons/basil/clipboard-solid.svg': 'filled/clipboard',
-  'assets/icons/mage/copy.svg': 'outline/copy',
-  'assets/icons/mage/dots-horizontal.svg': 'outline/dots',
-  'assets/icons/mage/edit-pen.svg': 'outline/pencil',
-  'assets/icons/mage/exchange-a.svg': 'outline/arrows-exchange',
-  'assets/icons/mage/folder.svg': 'outline/folder',
   'assets/icons/mage/generate_image.svg': 'outline/photo-spark',
-  'assets/icons/mage/logout.svg': 'outline/logout',
-  'assets/icons/mage/multiply-square.svg': 'outline/square-x',
   'assets/icons/mage/report.svg': 'outline/message-report',
-  'assets/icons/mage/share.svg': 'outline/share',
-  'assets/icons/mage/trash.svg': 'outline/trash',
-  'assets/icons/mage/users-fill.svg': 'outline/users',
-  'assets/icons/mage/users.svg': 'outline/users',
-  'assets/icons/mage/message-conversation.svg': 'outline/messages',
   'assets/icons/activity_support_coins.svg': 'outline/coins',
-  'assets/icons/mage/notification-bell-muted.svg': 'outline/bell-off',
-  'assets/icons/mage/pin.svg': 'outline/pin',
-  'assets/icons/mage/flag.svg': 'outline/flag',
-  'assets/icons/mage/scan.svg': 'outline/scan',
   'assets/icons/menu/我的收藏.svg': 'outline/star',
   'assets/icons/menu/历史.svg': 'outline/history',
   'assets/icons/menu/我的 push.svg': 'outline/send',
@@ -59,12 +40,6 @@ const fromTabler = {
   'assets/icons/menu/社区守则.svg': 'outline/book-2',
   'assets/icons/menu/settings.svg': 'outline/settings',
   'assets/icons/menu/update.svg': 'outline/cloud-download',
-  'assets/icons/mage/compass.svg': 'outline/compass',
-  'assets/icons/mage/broadcast.svg': 'outline/broadcast',
-  'assets/icons/mage/exclamation-triangle.svg': 'outline/alert-triangle',
-  'assets/icons/iconamoon/check-circle-2-duotone.svg': 'outline/circle-check',
-  'assets/icons/iconamoon/cloud-yes-fill.svg': 'outline/cloud-check',
-  'assets/icons/iconamoon/file-check-fill.svg': 'filled/file-check',
   'assets/icons/wall/content-block-dislike.svg': 'outline/thumb-down',
   'assets/icons/wall/content-block-report.svg': 'outline/alert-triangle',
   'assets/icons/wall/content-block-user.svg': 'outline/user-x',
@@ -72,16 +47,11 @@ const fromTabler = {
   'assets/icons/wall/content-block-camp.svg': 'outline/tent',
   'assets/icons/wall/hot.svg': 'filled/flame',
   'assets/icons/wall/author_mood.svg': 'outline/mood-heart',
-  'assets/icons/solar/sticker-smile-square-bold.svg': 'outline/sticker-smile',
   'assets/icons/wall/hot-reply.svg': 'filled/message-circle',
   'assets/icons/wall/post-series-thumb-solid.svg': 'filled/thumb-up',
   'assets/icons/wall/post-series-thumb-outline.svg': 'outline/thumb-up',
   'assets/icons/wall/post-series-thumb-outline-list.svg': 'outline/thumb-up',
   'assets/icons/wall/post-detail-like-line.svg': 'outline/thumb-up',
-  'assets/icons/wall/solar-chat-round-outline.svg': 'outline/message-circle',
-  'assets/icons/wall/solar-square-forward-linear.svg': 'outline/share-3',
-  'assets/icons/mage/chevron-left.svg': 'outline/chevron-left',
-  'assets/icons/iconoir/instagram.svg': 'outline/brand-instagram',
   'assets/icons/wall/post-action-comment.svg': 'outline/message-circle',
   'assets/icons/wall/post-action-share.svg': 'outline/share-3',
   'assets/icons/wall/card-action-more-recommend.svg': 'outline/heart-plus',
@@ -93,8 +63,6 @@ const fromTabler = {
   'assets/icons/wall/viewer-comment-filled.svg': 'filled/message-circle',
   'assets/icons/wall/viewer-share-filled.svg': 'filled/share-3',
   'assets/icons/wall/viewer-like-filled.svg': 'filled/thumb-up',
-  'assets/icons/majesticons/line-height-line.svg': 'outline/line-height',
-  'assets/icons/majesticons/menu-expand-left.svg': 'outline/indent-decrease',
   'assets/icons/youth-growth.svg': 'outline/seedling',
   'assets/icons/settings/book-text.svg': 'outline/book',
   'assets/icons/settings/shield-check.svg': 'outline/shield-check',
@@ -121,64 +89,171 @@ const fromTabler = {
   'assets/icons/settings/privacy.svg': 'outline/shield-lock',
   'assets/icons/settings/youth-growth.svg': 'outline/seedling',
   'assets/icons/settings/language.svg': 'outline/language',
-  'assets/icons/settings/lucide-user-round-pen.svg': 'outline/user-edit',
   'assets/icons/settings/diamond.svg': 'outline/diamond',
   'assets/icons/settings/app-review.svg': 'outline/message-star',
   'assets/icons/settings/help.svg': 'outline/help',
   'assets/icons/settings/alert-square-rounded.svg': 'outline/alert-square-rounded',
   'assets/icons/next-arrow.svg': 'outline/arrow-right',
-  'assets/icons/mage/multiply.svg': 'outline/x',
-  'assets/icons/mage/chevron-right.svg': 'outline/chevron-right',
-  'assets/icons/mage/shield-check.svg': 'outline/shield-check',
-  'assets/icons/mage/building-a.svg': 'outline/building',
-  'assets/icons/mage/id-card.svg': 'outline/id',
-  'assets/icons/mage/information-circle.svg': 'outline/info-circle',
-  'assets/icons/mage/lock.svg': 'outline/lock',
   'assets/icons/school/xuexin.svg': 'outline/school',
   'assets/icons/school/credential.svg': 'outline/id-badge-2',
   'assets/icons/school/email.svg': 'outline/mail',
   'assets/icons/campus_partner.svg': 'outline/users-plus',
 };
 
-// The camera's line icons from Unicons (@iconify-json/uil, Apache-2.0), as
-// "assets/icons/uil/" + name + ".svg".
-const fromUnicons = ['times', 'bolt', 'bolt-slash', 'bolt-alt', 'camera-change', 'dna', 'focus', 'focus-target'];
-const unicons = JSON.parse(readFileSync(join(root, 'node_modules', '@iconify-json', 'uil', 'icons.json'), 'utf8'));
-for (const name of fromUnicons) {
-  const target = join(root, 'assets', 'icons', 'uil', `${name}.svg`);
-  mkdirSync(dirname(target), { recursive: true });
-  const size = `${unicons.width ?? 24} ${unicons.height ?? 24}`;
-  writeFileSync(target, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size}">${unicons.icons[name].body}</svg>\n`);
+// Icons of the open sets, at the paths the pages name them by: path → "set:name"
+// in the set's published package (@iconify-json/<set>, or @boxicons/core for
+// "boxicons:<style>/<file>"). The README's credits name each set's licence.
+const fromIconSets = {
+  "assets/icons/akar-icons/sort.svg": 'akar-icons:sort',
+  "assets/icons/basil/box-solid.svg": 'basil:box-solid',
+  "assets/icons/basil/clipboard-solid.svg": 'basil:clipboard-solid',
+  "assets/icons/basil/contacts-solid.svg": 'basil:contacts-solid',
+  "assets/icons/basil/edit-outline.svg": 'basil:edit-outline',
+  "assets/icons/basil/file-user-solid.svg": 'basil:file-user-solid',
+  "assets/icons/basil/fire-solid.svg": 'basil:fire-solid',
+  "assets/icons/basil/forward-solid.svg": 'basil:forward-solid',
+  "assets/icons/basil/like-solid.svg": 'basil:like-solid',
+  "assets/icons/basil/search-solid.svg": 'basil:search-solid',
+  "assets/icons/boxicons/explosion-filled.svg": 'boxicons:filled/bx-explosion',
+  "assets/icons/boxicons/finger-right-filled.svg": 'boxicons:filled/bx-finger-right',
+  "assets/icons/boxicons/image-alt-filled.svg": 'boxicons:filled/bx-image-alt',
+  "assets/icons/boxicons/message-captions-filled.svg": 'boxicons:filled/bx-message-captions',
+  "assets/icons/boxicons/smoke-alarm-alt-2-filled.svg": 'boxicons:filled/bx-smoke-alarm-alt-2',
+  "assets/icons/cryptocurrency/music.svg": 'cryptocurrency:music',
+  "assets/icons/hugeicons/time-04.svg": 'hugeicons:time-04',
+  "assets/icons/icon-park/setting-two.svg": 'icon-park:setting-two',
+  "assets/icons/iconamoon/3d-fill.svg": 'iconamoon:3d-fill',
+  "assets/icons/iconamoon/check-circle-2-duotone.svg": 'iconamoon:check-circle-2-duotone',
+  "assets/icons/iconamoon/cloud-yes-fill.svg": 'iconamoon:cloud-yes-fill',
+  "assets/icons/iconamoon/comment-dots-fill.svg": 'iconamoon:comment-dots-fill',
+  "assets/icons/iconamoon/file-check-fill.svg": 'iconamoon:file-check-fill',
+  "assets/icons/iconamoon/like-fill.svg": 'iconamoon:like-fill',
+  "assets/icons/iconoir/add-circle.svg": 'iconoir:add-circle',
+  "assets/icons/iconoir/center-align.svg": 'iconoir:center-align',
+  "assets/icons/iconoir/chat-bubble-question.svg": 'iconoir:chat-bubble-question',
+  "assets/icons/iconoir/instagram.svg": 'iconoir:instagram',
+  "assets/icons/iconoir/plug-type-a.svg": 'iconoir:plug-type-a',
+  "assets/icons/iconoir/post.svg": 'iconoir:post',
+  "assets/icons/iconoir/redo-circle.svg": 'iconoir:redo-circle',
+  "assets/icons/iconoir/sine-wave.svg": 'iconoir:sine-wave',
+  "assets/icons/iconoir/square-cursor.svg": 'iconoir:square-cursor',
+  "assets/icons/idea_template/tdesign_quote-filled.svg": 'tdesign:quote-filled',
+  "assets/icons/lets-icons/chat-light.svg": 'lets-icons:chat-light',
+  "assets/icons/lucide/lucide--hd.svg": 'lucide:hd',
+  "assets/icons/lucide/menu-light.svg": 'lucide:menu',
+  "assets/icons/mage/arrow-up-right-circle.svg": 'mage:arrow-up-right-circle',
+  "assets/icons/mage/battery-half.svg": 'mage:battery-half',
+  "assets/icons/mage/broadcast.svg": 'mage:broadcast',
+  "assets/icons/mage/building-a.svg": 'mage:building-a',
+  "assets/icons/mage/calendar-2-fill.svg": 'mage:calendar-2-fill',
+  "assets/icons/mage/calendar.svg": 'mage:calendar',
+  "assets/icons/mage/chevron-left.svg": 'mage:chevron-left',
+  "assets/icons/mage/chevron-right.svg": 'mage:chevron-right',
+  "assets/icons/mage/coin-a.svg": 'mage:coin-a',
+  "assets/icons/mage/compass.svg": 'mage:compass',
+  "assets/icons/mage/copy.svg": 'mage:copy',
+  "assets/icons/mage/crown-a-fill.svg": 'mage:crown-a-fill',
+  "assets/icons/mage/dash-menu.svg": 'mage:dash-menu',
+  "assets/icons/mage/direction-up-right.svg": 'mage:direction-up-right',
+  "assets/icons/mage/dots-horizontal.svg": 'mage:dots-horizontal',
+  "assets/icons/mage/edit-pen.svg": 'mage:edit-pen',
+  "assets/icons/mage/electricity-fill.svg": 'mage:electricity-fill',
+  "assets/icons/mage/exchange-a.svg": 'mage:exchange-a',
+  "assets/icons/mage/exclamation-triangle.svg": 'mage:exclamation-triangle',
+  "assets/icons/mage/fire-a-fill.svg": 'mage:fire-a-fill',
+  "assets/icons/mage/flag.svg": 'mage:flag',
+  "assets/icons/mage/folder.svg": 'mage:folder',
+  "assets/icons/mage/id-card.svg": 'mage:id-card',
+  "assets/icons/mage/information-circle.svg": 'mage:information-circle',
+  "assets/icons/mage/light-bulb-fill.svg": 'mage:light-bulb-fill',
+  "assets/icons/mage/light-bulb.svg": 'mage:light-bulb',
+  "assets/icons/mage/lock.svg": 'mage:lock',
+  "assets/icons/mage/logout.svg": 'mage:logout',
+  "assets/icons/mage/message-check-round-fill.svg": 'mage:message-check-round-fill',
+  "assets/icons/mage/message-conversation.svg": 'mage:message-conversation',
+  "assets/icons/mage/multiply-square.svg": 'mage:multiply-square',
+  "assets/icons/mage/multiply.svg": 'mage:multiply',
+  "assets/icons/mage/notification-bell-muted.svg": 'mage:notification-bell-muted',
+  "assets/icons/mage/pin.svg": 'mage:pin',
+  "assets/icons/mage/scan-user-fill.svg": 'mage:scan-user-fill',
+  "assets/icons/mage/scan.svg": 'mage:scan',
+  "assets/icons/mage/share.svg": 'mage:share',
+  "assets/icons/mage/shield-check.svg": 'mage:shield-check',
+  "assets/icons/mage/star-moving-fill.svg": 'mage:star-moving-fill',
+  "assets/icons/mage/trash.svg": 'mage:trash',
+  "assets/icons/mage/user-circle.svg": 'mage:user-circle',
+  "assets/icons/mage/user-plus.svg": 'mage:user-plus',
+  "assets/icons/mage/users-fill.svg": 'mage:users-fill',
+  "assets/icons/mage/users.svg": 'mage:users',
+  "assets/icons/majesticons/line-height-line.svg": 'majesticons:line-height-line',
+  "assets/icons/majesticons/menu-expand-left.svg": 'majesticons:menu-expand-left',
+  "assets/icons/proicons/beach.svg": 'proicons:beach',
+  "assets/icons/proicons/container.svg": 'proicons:container',
+  "assets/icons/proicons/door-open.svg": 'proicons:door-open',
+  "assets/icons/proicons/filter.svg": 'proicons:filter',
+  "assets/icons/proicons/thumbs-up.svg": 'proicons:thumbs-up',
+  "assets/icons/ri-exchange-line.svg": 'ri:exchange-line',
+  "assets/icons/settings/lucide-user-round-pen.svg": 'lucide:user-round-pen',
+  "assets/icons/solar/chat-round-call-bold.svg": 'solar:chat-round-call-bold',
+  "assets/icons/solar/chat-round-linear.svg": 'solar:chat-round-linear',
+  "assets/icons/solar/home-2-bold.svg": 'solar:home-2-bold',
+  "assets/icons/solar/home-smile-linear.svg": 'solar:home-smile-linear',
+  "assets/icons/solar/plain-2-bold.svg": 'solar:plain-2-bold',
+  "assets/icons/solar/planet-bold.svg": 'solar:planet-bold',
+  "assets/icons/solar/play-circle-linear.svg": 'solar:play-circle-linear',
+  "assets/icons/solar/round-arrow-up-bold.svg": 'solar:round-arrow-up-bold',
+  "assets/icons/solar/sticker-smile-square-bold.svg": 'solar:sticker-smile-square-bold',
+  "assets/icons/solar/user-bold.svg": 'solar:user-bold',
+  "assets/icons/solar/user-linear.svg": 'solar:user-linear',
+  "assets/icons/tabler/ci-arrow-undo-up-left.svg": 'ci:arrow-undo-up-left',
+  "assets/icons/tabler/proicons-crop.svg": 'proicons:crop',
+  "assets/icons/tabler/proicons-foldable-horizontal.svg": 'proicons:foldable-horizontal',
+  "assets/icons/tabler/proicons-paintbrush-2-sparkle.svg": 'proicons:paintbrush-2-sparkle',
+  "assets/icons/tabler/proicons-photo-filter.svg": 'proicons:photo-filter',
+  "assets/icons/tabler/proicons-tag.svg": 'proicons:tag',
+  "assets/icons/tabler/proicons-text.svg": 'proicons:text',
+  "assets/icons/tabler/ri-more-fill.svg": 'ri:more-fill',
+  "assets/icons/uil/bolt-alt.svg": 'uil:bolt-alt',
+  "assets/icons/uil/bolt-slash.svg": 'uil:bolt-slash',
+  "assets/icons/uil/bolt.svg": 'uil:bolt',
+  "assets/icons/uil/camera-change.svg": 'uil:camera-change',
+  "assets/icons/uil/dna.svg": 'uil:dna',
+  "assets/icons/uil/focus-target.svg": 'uil:focus-target',
+  "assets/icons/uil/focus.svg": 'uil:focus',
+  "assets/icons/uil/times.svg": 'uil:times',
+  "assets/icons/wall/solar-chat-round-outline.svg": 'solar:chat-round-outline',
+  "assets/icons/wall/solar-square-forward-linear.svg": 'solar:square-forward-linear',
+};
+
+const iconSets = new Map();
+function iconSetOf(prefix) {
+  if (!iconSets.has(prefix)) iconSets.set(prefix, JSON.parse(readFileSync(join(root, 'node_modules', '@iconify-json', prefix, 'icons.json'), 'utf8')));
+  return iconSets.get(prefix);
 }
 
-// The image editor's chip and undo icons, as "assets/icons/tabler/" + set +
-// "-" + name + ".svg": the icon view draws names of these sets from there.
-const fromIconSets = {
-  proicons: ['text', 'photo-filter', 'tag', 'foldable-horizontal', 'crop', 'paintbrush-2-sparkle'],
-  ci: ['arrow-undo-up-left'],
-};
-for (const [set, names] of Object.entries(fromIconSets)) {
-  const icons = JSON.parse(readFileSync(join(root, 'node_modules', '@iconify-json', set, 'icons.json'), 'utf8'));
-  for (const name of names) {
-    const target = join(root, 'assets', 'icons', 'tabler', `${set}-${name}.svg`);
-    mkdirSync(dirname(target), { recursive: true });
-    const size = `${icons.width ?? 24} ${icons.height ?? 24}`;
-    writeFileSync(target, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size}">${icons.icons[name].body}</svg>\n`);
+/** The icon's SVG, painted in currentColor where it names no paint of its own (so a tint reaches it). */
+function setIconSvg(source) {
+  const [prefix, name] = source.split(':');
+  if (prefix === 'boxicons') {
+    const file = readFileSync(join(root, 'node_modules', '@boxicons', 'core', 'svg', `${name}.svg`), 'utf8');
+    return file.replace(/<svg\b([^>]*?)\s(?:width|height)="[^"]*"/g, '<svg$1').replace(/<svg\b(?![^>]*\bfill=)/, '<svg fill="currentColor"');
   }
+  const data = getIconData(iconSetOf(prefix), name);
+  if (!data) throw new Error(`${prefix} has no icon ${name}`);
+  const { attributes, body } = iconToSVG(data);
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${attributes.viewBox}" fill="currentColor">${body}</svg>\n`;
+}
+
+for (const [asset, source] of Object.entries(fromIconSets)) {
+  const target = join(root, asset);
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, setIconSvg(source));
 }
 
 for (const [asset, source] of Object.entries(fromTabler)) {
   const target = join(root, asset);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, readFileSync(join(tablerDir, `${source}.svg`), 'utf8'));
-}
-
-// The crop page's icons, from iconoir (MIT), under their own names.
-const iconoirDir = join(root, 'node_modules', 'iconoir', 'icons', 'regular');
-for (const name of ['square-cursor', 'center-align', 'sine-wave', 'redo-circle', 'post']) {
-  const target = join(root, 'assets', 'icons', 'iconoir', `${name}.svg`);
-  mkdirSync(dirname(target), { recursive: true });
-  writeFileSync(target, readFileSync(join(iconoirDir, `${name}.svg`), 'utf8'));
 }
 
 // The sticker packs load on first use from their own module
