@@ -15,29 +15,28 @@ import { activityWallRows, stripRowKey, stripRowSizes, stripStartOffset, type Wa
 import { campsBlockOf, followedOrgsArchiveEntry, orgBlockOf, profileCampSubtitle, type OrgChip } from './profileBodyModel';
 
 // The bundler needs each picture's static require.
-const stripSources: readonly ImageSourcePropType[] = [
-  require('@assets/images/activity_wall/wall_01.png'),
-  require('@assets/images/activity_wall/wall_02.png'),
-  require('@assets/images/activity_wall/wall_03.png'),
-  require('@assets/images/activity_wall/wall_04.png'),
-  require('@assets/images/activity_wall/wall_05.png'),
-  require('@assets/images/activity_wall/wall_06.png'),
-  require('@assets/images/activity_wall/wall_07.png'),
-  require('@assets/images/activity_wall/wall_08.png'),
-  require('@assets/images/activity_wall/wall_09.png'),
-  require('@assets/images/activity_wall/wall_10.png'),
-  require('@assets/images/activity_wall/wall_11.png'),
-  require('@assets/images/activity_wall/wall_12.png'),
-  require('@assets/images/activity_wall/wall_13.png'),
-  require('@assets/images/activity_wall/wall_14.png'),
-  require('@assets/images/activity_wall/wall_15.png'),
-  require('@assets/images/activity_wall/wall_16.png'),
-  require('@assets/images/activity_wall/wall_17.png'),
-  require('@assets/images/activity_wall/wall_18.png'),
-  require('@assets/images/activity_wall/wall_19.png'),
-];
-
-const sourceOf = (picture: WallStripPicture): ImageSourcePropType => stripSources[Number(/wall_(\d+)/.exec(picture.path)?.[1] ?? 1) - 1];
+const stripSources: Readonly<Record<string, ImageSourcePropType>> = {
+  'assets/images/activity_wall/activity_1.png': require('@assets/images/activity_wall/activity_1.png'),
+  'assets/images/activity_wall/minecraft.jpg': require('@assets/images/activity_wall/minecraft.jpg'),
+  'assets/images/activity_wall/pixel_club.jpg': require('@assets/images/activity_wall/pixel_club.jpg'),
+  'assets/images/activity_wall/activity_2.png': require('@assets/images/activity_wall/activity_2.png'),
+  'assets/images/activity_wall/activity_3.png': require('@assets/images/activity_wall/activity_3.png'),
+  'assets/images/activity_wall/badminton.jpg': require('@assets/images/activity_wall/badminton.jpg'),
+  'assets/images/activity_wall/tabletop.jpg': require('@assets/images/activity_wall/tabletop.jpg'),
+  'assets/images/activity_wall/activity_4.png': require('@assets/images/activity_wall/activity_4.png'),
+  'assets/images/activity_wall/jazz_jam.jpg': require('@assets/images/activity_wall/jazz_jam.jpg'),
+  'assets/images/activity_wall/boulder.jpg': require('@assets/images/activity_wall/boulder.jpg'),
+  'assets/images/activity_wall/activity_5.png': require('@assets/images/activity_wall/activity_5.png'),
+  'assets/images/activity_wall/valorant.jpg': require('@assets/images/activity_wall/valorant.jpg'),
+  'assets/images/activity_wall/cinema.jpg': require('@assets/images/activity_wall/cinema.jpg'),
+  'assets/images/activity_wall/activity_6.png': require('@assets/images/activity_wall/activity_6.png'),
+  'assets/images/activity_wall/skate.jpg': require('@assets/images/activity_wall/skate.jpg'),
+  'assets/images/activity_wall/activity_7.png': require('@assets/images/activity_wall/activity_7.png'),
+  'assets/images/activity_wall/music.jpg': require('@assets/images/activity_wall/music.jpg'),
+  'assets/images/activity_wall/activity_8.png': require('@assets/images/activity_wall/activity_8.png'),
+  'assets/images/activity_wall/arcade.jpg': require('@assets/images/activity_wall/arcade.jpg'),
+};
+const sourceOf = (picture: WallStripPicture): ImageSourcePropType => stripSources[picture.path];
 
 export interface ProfileHomeActions {
   readonly openActivityWall?: () => void;

@@ -4,37 +4,37 @@ export interface WallStripPicture {
   readonly ratio: number;
 }
 
-const picture = (n: number, ratio: number): WallStripPicture => ({ path: `assets/images/activity_wall/wall_${String(n).padStart(2, '0')}.png`, ratio });
+const picture = (name: string, ratio: number): WallStripPicture => ({ path: `assets/images/activity_wall/${name}`, ratio });
 
 /** The two staggered rows and the offsets they start at. */
 export const activityWallRows: readonly { readonly offset: number; readonly pictures: readonly WallStripPicture[] }[] = [
   {
     offset: 24,
     pictures: [
-      picture(1, 3.372937293729373),
-      picture(2, 3),
-      picture(3, 3),
-      picture(4, 2.4242424242424243),
-      picture(5, 2.7625),
-      picture(6, 3),
-      picture(7, 3),
-      picture(8, 3.3398692810457518),
-      picture(9, 3),
-      picture(10, 3.106382978723404),
+      picture('activity_1.png', 3.372937293729373),
+      picture('minecraft.jpg', 3),
+      picture('pixel_club.jpg', 3),
+      picture('activity_2.png', 2.4242424242424243),
+      picture('activity_3.png', 2.7625),
+      picture('badminton.jpg', 3),
+      picture('tabletop.jpg', 3),
+      picture('activity_4.png', 3.3398692810457518),
+      picture('jazz_jam.jpg', 3),
+      picture('boulder.jpg', 3.106382978723404),
     ],
   },
   {
     offset: 48,
     pictures: [
-      picture(11, 3.3398692810457518),
-      picture(12, 3),
-      picture(13, 3),
-      picture(14, 3.624113475177305),
-      picture(15, 3),
-      picture(16, 1.7426470588235294),
-      picture(17, 3),
-      picture(18, 2.2046511627906975),
-      picture(19, 3),
+      picture('activity_5.png', 3.3398692810457518),
+      picture('valorant.jpg', 3),
+      picture('cinema.jpg', 3),
+      picture('activity_6.png', 3.624113475177305),
+      picture('skate.jpg', 3),
+      picture('activity_7.png', 1.7426470588235294),
+      picture('music.jpg', 3),
+      picture('activity_8.png', 2.2046511627906975),
+      picture('arcade.jpg', 3),
     ],
   },
 ];
