@@ -2,13 +2,14 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import type { Brightness } from '@/ui/theme/brightness';
 
 export interface ChatPlusMenuItemProps {
   readonly label: string;
-  /** An icon of the app's icon set. */
-  readonly icon: string;
+  /** A Boxicons icon, drawn from "assets/icons/boxicons/" + name + ".svg", or one of the app's icon set. */
+  readonly icon: { readonly boxicon: string } | { readonly tabler: string };
   readonly brightness: Brightness;
   readonly onPress: () => void;
   readonly testID?: string;
@@ -17,13 +18,18 @@ export interface ChatPlusMenuItemProps {
 /** One tile of a chat's plus menu: a 62 × 62 rounded tile with its icon, the label under it; the whole tile runs the action. */
 export function ChatPlusMenuItem({ label, icon, brightness, onPress, testID }: ChatPlusMenuItemProps): React.JSX.Element {
   const dark = brightness === 'dark';
+  const color = dark ? '#FFFFFF' : '#333333';
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.item}>
       {({ pressed }) => (
         <>
           <View style={[styles.tile, { backgroundColor: dark ? 'rgba(255,255,255,0.06)' : 'rgba(0,0,0,0.03)' }, pressed ? styles.pressed : null]}>
             <View style={styles.faint}>
-              <TablerIcon name={icon} size={26} color={dark ? '#FFFFFF' : '#333333'} />
+              {'boxicon' in icon ? (
+                <SvgAsset path={`assets/icons/boxicons/${icon.boxicon}.svg`} width={26} color={color} />
+              ) : (
+                <TablerIcon name={icon.tabler} size={26} color={color} />
+              )}
             </View>
           </View>
           <Text style={[styles.label, { color: cssColor(mutedTextColor(brightness)) }]}>{label}</Text>

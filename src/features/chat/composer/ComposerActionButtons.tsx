@@ -1,6 +1,6 @@
 import React, { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Easing, type EasingFunction, Pressable, type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { SystemClock } from '@/platform/clock';
 import { displayFrames, runTween } from '@/ui/refresh/frames';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
@@ -97,7 +97,7 @@ export function ComposerActionButtons(props: ComposerActionButtonsProps): React.
     <>
       <ScaledSlot shown={!hasContent} motion={plusSwapMotion} reduceMotion={reduceMotion} testID={`${testIdPrefix}_plus_slot`}>
         <Pressable testID={`${testIdPrefix}_plus_toggle`} accessibilityRole="button" accessibilityLabel="更多" onPress={props.onPlus} style={props.plusStyle}>
-          <TablerIcon name="plus" size={26} color={props.ink} />
+          <SvgAsset path="assets/icons/messages/composer-add-circle.svg" width={26} color={props.ink} />
         </Pressable>
       </ScaledSlot>
       <ScaledSlot shown={hasContent} motion={sendSwapMotion} reduceMotion={reduceMotion} testID={`${testIdPrefix}_send_slot`}>

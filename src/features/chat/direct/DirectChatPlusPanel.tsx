@@ -14,9 +14,9 @@ export interface DirectChatPlusPanelProps {
 export function DirectChatPlusPanel({ brightness, onCamera, onAlbum, onShare }: DirectChatPlusPanelProps): React.JSX.Element {
   return (
     <View testID="dm_plus_panel" style={styles.row}>
-      <ChatPlusMenuItem testID="dm_plus_camera" label="拍摄" icon="camera" brightness={brightness} onPress={onCamera} />
-      <ChatPlusMenuItem testID="dm_plus_album" label="相册" icon="photo" brightness={brightness} onPress={onAlbum} />
-      <ChatPlusMenuItem testID="dm_plus_share" label="发布" icon="message-chatbot" brightness={brightness} onPress={onShare} />
+      <ChatPlusMenuItem testID="dm_plus_camera" label="拍摄" icon={{ boxicon: 'smoke-alarm-alt-2-filled' }} brightness={brightness} onPress={onCamera} />
+      <ChatPlusMenuItem testID="dm_plus_album" label="相册" icon={{ boxicon: 'image-alt-filled' }} brightness={brightness} onPress={onAlbum} />
+      <ChatPlusMenuItem testID="dm_plus_share" label="发布" icon={{ boxicon: 'message-captions-filled' }} brightness={brightness} onPress={onShare} />
     </View>
   );
 }

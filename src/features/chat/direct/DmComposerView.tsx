@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { InputDock } from '@/ui/dock/InputDock';
-import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import type { StickerTextFieldHandle } from '@/ui/stickers/stickerFieldTypes';
 import { StickerPanel } from '@/ui/stickers/StickerPanel';
 import { StickerTextField } from '@/ui/stickers/StickerTextField';
@@ -76,7 +76,7 @@ export const DmComposerView = React.memo(function DmComposerView({ composer, bri
           onPress={() => composer.toggleStickerPanel()}
           style={styles.iconButton}
         >
-          <TablerIcon name={stickerOpen ? 'keyboard' : 'mood-smile'} size={26} color={ink} />
+          <SvgAsset path={stickerOpen ? 'assets/icons/messages/composer-keyboard.svg' : 'assets/icons/messages/composer-mood-wink.svg'} width={26} color={ink} />
         </Pressable>
         <View style={[styles.field, { backgroundColor: dark ? 'rgba(255,255,255,0.08)' : '#FFFFFF' }]}>
           <StickerTextField

@@ -4,7 +4,7 @@ import { useObservable } from '@/core/observable';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { InputDock } from '@/ui/dock/InputDock';
-import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import type { StickerTextFieldHandle } from '@/ui/stickers/stickerFieldTypes';
 import { StickerPanel } from '@/ui/stickers/StickerPanel';
 import { StickerTextField } from '@/ui/stickers/StickerTextField';
@@ -28,10 +28,10 @@ export interface GroupPlusMenuProps {
 export function GroupPlusMenu({ brightness, canCreatePoll, onPoll, onCamera, onAlbum, onShare }: GroupPlusMenuProps): React.JSX.Element {
   return (
     <View testID="group_plus_panel" style={styles.menu}>
-      {canCreatePoll ? <ChatPlusMenuItem testID="group_plus_poll" label="投票" icon="check" brightness={brightness} onPress={onPoll} /> : null}
-      <ChatPlusMenuItem testID="group_plus_camera" label="拍摄" icon="camera" brightness={brightness} onPress={onCamera} />
-      <ChatPlusMenuItem testID="group_plus_album" label="相册" icon="photo" brightness={brightness} onPress={onAlbum} />
-      <ChatPlusMenuItem testID="group_plus_share" label="分享" icon="message-chatbot" brightness={brightness} onPress={onShare} />
+      {canCreatePoll ? <ChatPlusMenuItem testID="group_plus_poll" label="投票" icon={{ tabler: 'check' }} brightness={brightness} onPress={onPoll} /> : null}
+      <ChatPlusMenuItem testID="group_plus_camera" label="拍摄" icon={{ boxicon: 'smoke-alarm-alt-2-filled' }} brightness={brightness} onPress={onCamera} />
+      <ChatPlusMenuItem testID="group_plus_album" label="相册" icon={{ boxicon: 'image-alt-filled' }} brightness={brightness} onPress={onAlbum} />
+      <ChatPlusMenuItem testID="group_plus_share" label="分享" icon={{ boxicon: 'message-captions-filled' }} brightness={brightness} onPress={onShare} />
     </View>
   );
 }
@@ -101,7 +101,7 @@ export const GroupComposerView = React.memo(function GroupComposerView({ chat, b
           onPress={() => composer.toggleStickerPanel()}
           style={styles.stickerButton}
         >
-          <TablerIcon name={stickerPanelOpen ? 'keyboard' : 'mood-smile'} size={24} color={ink} />
+          <SvgAsset path={stickerPanelOpen ? 'assets/icons/messages/composer-keyboard.svg' : 'assets/icons/messages/composer-mood-wink.svg'} width={24} color={ink} />
         </BubblePress>
         <View style={[styles.field, { backgroundColor: dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.05)', marginRight: hasContent ? 10 : 6 }]}>
           <StickerTextField
