@@ -236,7 +236,10 @@ function setIconSvg(source) {
   const [prefix, name] = source.split(':');
   if (prefix === 'boxicons') {
     const file = readFileSync(join(root, 'node_modules', '@boxicons', 'core', 'svg', `${name}.svg`), 'utf8');
-    return file.replace(/<svg\b([^>]*?)\s(?:width|height)="[^"]*"/g, '<svg$1').replace(/<svg\b(?![^>]*\bfill=)/, '<svg fill="currentColor"');
+    // The files size themselves in pixels and carry no viewBox: their size becomes the drawing's box.
+    const [, width, height] = /<svg\b[^>]*\bwidth="([\d.]+)"[^>]*\bheight="([\d.]+)"/.exec(file) ?? [];
+    const body = file.replace(/^[\s\S]*?<svg\b[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+    return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width ?? 24} ${height ?? 24}" fill="currentColor">${body}</svg>\n`;
   }
   const data = getIconData(iconSetOf(prefix), name);
   if (!data) throw new Error(`${prefix} has no icon ${name}`);
