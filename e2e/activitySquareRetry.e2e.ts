@@ -43,7 +43,9 @@ describe('the activity square first load', () => {
     const asked = refuse(3);
     await openSquare(page);
     await page.getByTestId('retrying_load_wait').waitFor();
-    // The cover goes only after the third refusal; the list's failure text is then what shows.
+    // The cover shows while an attempt waits for its turn, not while one is asked, so it is gone for a
+    // moment between attempts: only once the third attempt was asked does its going mean the load gave up.
+    await until(async () => asked.length, (n) => n >= 3);
     await page.getByTestId('retrying_load_wait').waitFor({ state: 'detached', timeout: 15_000 });
     expect(asked).toHaveLength(3);
     expect(await page.getByTestId('activity_stage_retry').isVisible()).toBe(true);

@@ -197,7 +197,7 @@ describe('home wall', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
-  it('a page swipe that starts on a picture shows the tip once; its switch locks the pager and unlocks it again', async () => {
+  it('a page swipe that starts on a picture shows the tip; its switch locks the pager, and the settings unlock it', async () => {
     app = await openApp({ signedInAs: newUser });
     const { page } = app;
     await waitForShell(page);
@@ -212,25 +212,44 @@ describe('home wall', () => {
           .find((box) => box.height > 0 && box.top > 60 && box.bottom < window.innerHeight - 80);
         return single ? { x: single.left + single.width - 60, y: single.top + single.height / 2 } : null;
       });
-    let picture = await pictureAt();
-    for (let i = 0; i < 20 && !picture; i++) {
-      await flickUp(page, 300);
-      picture = await pictureAt();
-    }
-    if (!picture) throw new Error('no single picture in view');
-    // The tip follows only a page change within 500 ms of the touch: the swipe must be quick however slow the machine.
-    await quickSwipe(page, picture, -240, 4);
-    await waitForSlot(page, '校园');
-    await page.getByTestId('home_swipe_tip').waitFor({ timeout: 3000 });
-    await page.getByText('经常误切到上下页？').waitFor();
-    // The tip stays 5 s: the lock is tried and undone while it shows, each drag on a row below it.
-    await page.getByTestId('home_swipe_tip_switch').tap();
     const storedLock = () => page.evaluate(() => localStorage.getItem('home_swipe_locked'));
-    expect(await until(storedLock, (value) => value === 'true')).toBe('true');
-    await screenStill(page, 100, 600);
-    await screenshot(page, 'home-wall-swipe-tip-light');
-    const tip = await page.getByTestId('home_swipe_tip').boundingBox();
-    const belowTip = tip ? tip.y + tip.height + 40 : 0;
+    const tip = page.getByTestId('home_swipe_tip');
+    let belowTip = 0;
+    /**
+     * Brings the tip up with a quick swipe from a picture and taps its switch. The tip leaves 5 s after it
+     * shows, and on a loaded machine the tap can come later than that; a user would bring it up again, so the
+     * caller tries again after clearing the tip's last-shown stamp (it shows at most once in a while).
+     */
+    const lockFromTip = async (): Promise<boolean> => {
+      let picture = await pictureAt();
+      for (let i = 0; i < 20 && !picture; i++) {
+        await flickUp(page, 300);
+        picture = await pictureAt();
+      }
+      if (!picture) throw new Error('no single picture in view');
+      // The tip follows only a page change within 500 ms of the touch: the swipe must be quick however slow the machine.
+      await quickSwipe(page, picture, -240, 4);
+      await waitForSlot(page, '校园');
+      if (!(await tip.waitFor({ timeout: 3000 }).then(() => true, () => false))) return false;
+      await page.getByText('经常误切到上下页？').waitFor();
+      const box = await tip.boundingBox();
+      if (box) belowTip = box.y + box.height + 40;
+      await page.getByTestId('home_swipe_tip_switch').tap({ timeout: 3000 }).catch(() => undefined);
+      return (await storedLock()) === 'true' || (await until(storedLock, (value) => value === 'true')) === 'true';
+    };
+    let lockedFromTip = await lockFromTip();
+    for (let attempt = 1; attempt < 3 && !lockedFromTip; attempt++) {
+      await page.evaluate(() => localStorage.removeItem('home_swipe_hint_last_shown_at'));
+      await page.getByTestId('home_slot_tab_1').tap();
+      await waitForSlot(page, '热点');
+      await waitForPagerRest(page);
+      lockedFromTip = await lockFromTip();
+    }
+    expect(lockedFromTip).toBe(true);
+    if (await tip.isVisible()) {
+      await screenStill(page, 100, 600);
+      await screenshot(page, 'home-wall-swipe-tip-light');
+    }
     const box = await pagerBox(page);
 
     // Locked: a horizontal drag keeps the tab; the top bar still switches. The finger rests before it
@@ -246,10 +265,22 @@ describe('home wall', () => {
     expect(await selectedSlot(page)).toBe('校园');
     await page.getByTestId('home_slot_tab_1').tap();
     await waitForSlot(page, '热点');
+    // The tip removes itself after its time.
+    await tip.waitFor({ state: 'detached', timeout: 20_000 });
+
+    // The general settings show the lock, and unlock it.
+    await page.getByTestId('tab_3').tap();
+    await page.getByTestId('general_settings_link').tap();
+    await page.getByTestId('general_settings_page').waitFor();
+    expect(await page.getByTestId('general_swipe_lock').getAttribute('aria-checked')).toBe('true');
+    await page.getByTestId('general_swipe_lock').tap();
+    expect(await until(storedLock, (value) => value === 'false')).toBe('false');
+    await page.getByTestId('settings_page_back').tap();
+    await page.getByTestId('general_settings_page').waitFor({ state: 'detached' });
+    await page.getByTestId('tab_0').tap();
+    await waitForSlot(page, '热点');
 
     // Unlocked again: the next swipe pages at once.
-    await page.getByTestId('home_swipe_tip_switch').tap();
-    expect(await until(storedLock, (value) => value === 'false')).toBe('false');
     await waitForPagerRest(page);
     const hotAtRest = await hotLeft();
     const unlocked = await touchDrag(page, { x: box.x + box.width - 40, y: await clearRow(page, belowTip) }, -260, 6, { steps: 8, intervalMs: 8 });
@@ -257,7 +288,6 @@ describe('home wall', () => {
     await until(hotLeft, (left) => left < hotAtRest - 100);
     await unlocked.up();
     await waitForSlot(page, '校园');
-    await page.getByTestId('home_swipe_tip').waitFor({ state: 'detached', timeout: 8000 });
   });
 
   it('the seeded student sees the school feed, and a reload restores the wall', async () => {

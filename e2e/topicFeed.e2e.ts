@@ -62,8 +62,25 @@ async function openTopicPost(page: Page, server: TestServer): Promise<{ id: numb
   const card = page.locator(`[data-testid="wall_feed_list_public"] [data-testid="wall_list_item_${id}"]`);
   await card.scrollIntoViewIfNeeded();
   await card.getByTestId('wall_card_body').tap();
-  await page.getByTestId('post_detail_page').waitFor({ timeout: 20_000 });
+  const shown = await page.getByTestId('post_detail_page').waitFor({ timeout: 20_000 }).then(() => null, (error: unknown) => error);
+  // Once seen on a loaded machine: the page mounted but stayed without a box. Say which ancestor hid it.
+  if (shown !== null) throw new Error(`the post page did not show: ${await hiddenChain(page, 'post_detail_page')}`);
   return { id, tag: topicPostOf(server, id)!.tag };
+}
+
+/** The page element's ancestors that have no box, are not displayed or are made invisible, innermost first. */
+function hiddenChain(page: Page, testId: string): Promise<string> {
+  return page.evaluate((id) => {
+    const found: string[] = [];
+    for (let node = document.querySelector(`[data-testid="${id}"]`); node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      const box = node.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0') {
+        found.push(`${node.getAttribute('data-testid') ?? node.tagName} ${Math.round(box.width)}×${Math.round(box.height)} display:${style.display} visibility:${style.visibility} opacity:${style.opacity}`);
+      }
+    }
+    return found.join(' < ') || 'no hidden ancestor';
+  }, testId);
 }
 
 /** Waits until the topic list's refresh has ended: its glyph gone and its header folded away. */
