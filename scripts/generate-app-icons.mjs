@@ -2,6 +2,7 @@
 // colour, anti-aliased, laid out on a 192-unit square and drawn at each size.
 //   assets/icon/app_icon.png          192, full square (in-app)
 //   assets/icon/app_icon_rounded.png  192, rounded corners on transparency (in-app)
+//   assets/icon/app_icon_android.png  192, the round launcher icon on transparency (the brand footer)
 //   assets/icon/app_icon_1024.png     1,024, full square and opaque (stores, iOS)
 //   assets/icon/adaptive_foreground.png, adaptive_background.png
 //                                     1,024, Android's adaptive layers (the foreground,
@@ -70,6 +71,7 @@ const adaptiveGlyphScale = 0.68;
 
 writeFileSync('assets/icon/app_icon.png', draw(192, { paint: onAccent }));
 writeFileSync('assets/icon/app_icon_rounded.png', draw(192, { cornerRadius: 43, paint: onAccent }));
+writeFileSync('assets/icon/app_icon_android.png', draw(192, { cornerRadius: design / 2, paint: onAccent }));
 writeFileSync('assets/icon/app_icon_1024.png', draw(1024, { paint: onAccent }));
 writeFileSync('assets/icon/adaptive_foreground.png', draw(1024, { glyphScale: adaptiveGlyphScale, paint: glyphOnly }));
 writeFileSync('assets/icon/adaptive_background.png', draw(1024, { paint: accentOnly }));

@@ -27,8 +27,6 @@ const fromTabler = {
   'assets/icons/publish-remove.svg': 'outline/trash',
   'assets/icons/expression-pack-dark.svg': 'outline/mood-smile',
   'assets/icons/profile-level-logo.svg': 'filled/crown',
-  'assets/icons/mage/generate_image.svg': 'outline/photo-spark',
-  'assets/icons/mage/report.svg': 'outline/message-report',
   'assets/icons/activity_support_coins.svg': 'outline/coins',
   'assets/icons/menu/我的收藏.svg': 'outline/star',
   'assets/icons/menu/历史.svg': 'outline/history',
@@ -104,6 +102,19 @@ const fromTabler = {
 // in the set's published package (@iconify-json/<set>, or @boxicons/core for
 // "boxicons:<style>/<file>"). The README's credits name each set's licence.
 const fromIconSets = {
+  "assets/icons/activity-aggregate-applause.svg": 'tdesign:gesture-applause',
+  "assets/icons/activity-aggregate-camera.svg": 'tdesign:camera',
+  "assets/icons/activity-aggregate-compass.svg": 'tdesign:compass',
+  "assets/icons/activity-aggregate-cooperate.svg": 'tdesign:cooperate',
+  "assets/icons/activity-aggregate-drink.svg": 'tdesign:drink',
+  "assets/icons/activity-aggregate-film.svg": 'tdesign:film',
+  "assets/icons/activity-aggregate-map-double.svg": 'tdesign:map-double',
+  "assets/icons/activity-aggregate-radio.svg": 'tdesign:radio-1',
+  "assets/icons/activity-aggregate-sailing-hotel.svg": 'tdesign:sailing-hotel',
+  "assets/icons/activity-aggregate-thumb-up.svg": 'tdesign:thumb-up',
+  "assets/icons/activity-online-cloud.svg": 'tdesign:cloud',
+  "assets/icons/activity_bookmark_heart.svg": 'boxicons:basic/bx-bookmark-heart',
+  "assets/icons/activity_bookmark_heart_filled.svg": 'boxicons:filled/bx-bookmark-heart',
   "assets/icons/akar-icons/sort.svg": 'akar-icons:sort',
   "assets/icons/basil/box-solid.svg": 'basil:box-solid',
   "assets/icons/basil/clipboard-solid.svg": 'basil:clipboard-solid',
@@ -187,6 +198,23 @@ const fromIconSets = {
   "assets/icons/mage/users.svg": 'mage:users',
   "assets/icons/majesticons/line-height-line.svg": 'majesticons:line-height-line',
   "assets/icons/majesticons/menu-expand-left.svg": 'majesticons:menu-expand-left',
+  "assets/icons/messages/activity-group.svg": 'ri:group-fill',
+  "assets/icons/messages/camp-group.svg": 'ri:tent-fill',
+  "assets/icons/messages/interaction-like.svg": 'ri:thumb-up-fill',
+  "assets/icons/messages/mark-all-read.svg": 'ri:check-double-line',
+  "assets/icons/messages/official-verified.svg": 'ri:verified-badge-fill',
+  "assets/icons/messages/system-notification.svg": 'ri:notification-3-fill',
+  "assets/icons/nest_empty_chat.svg": 'ri:chat-smile-2-line',
+  "assets/icons/nest_stat_camp.svg": 'ri:tent-fill',
+  "assets/icons/nest_stat_group.svg": 'ri:group-fill',
+  "assets/icons/nest_stat_hot.svg": 'ri:fire-fill',
+  "assets/icons/profile/chat.svg": 'ri:chat-smile-3-line',
+  "assets/icons/profile/friend-chat-background.svg": 'ri:chat-smile-3-fill',
+  "assets/icons/profile/private.svg": 'ri:lock-2-line',
+  "assets/icons/school/fast.svg": 'lucide:zap',
+  "assets/icons/settings/avatar.svg": 'lucide:circle-user-round',
+  "assets/icons/settings/background.svg": 'lucide:image',
+  "assets/icons/settings/update-current.svg": 'solar:check-circle-bold-duotone',
   "assets/icons/proicons/beach.svg": 'proicons:beach',
   "assets/icons/proicons/container.svg": 'proicons:container',
   "assets/icons/proicons/door-open.svg": 'proicons:door-open',
@@ -223,6 +251,21 @@ const fromIconSets = {
   "assets/icons/uil/times.svg": 'uil:times',
   "assets/icons/wall/solar-chat-round-outline.svg": 'solar:chat-round-outline',
   "assets/icons/wall/solar-square-forward-linear.svg": 'solar:square-forward-linear',
+  "assets/icons/activity-card-share.svg": 'ri:share-forward-fill',
+  "assets/icons/community-helper.svg": 'mage:robot-happy',
+  "assets/icons/detail/comment-edit.svg": 'solar:pen-2-linear',
+  "assets/icons/detail/post-comment-outline.svg": 'solar:chat-round-line-linear',
+  "assets/icons/page-setting.svg": 'lucide:settings',
+  "assets/icons/phone-fill.svg": 'ri:phone-fill',
+  "assets/icons/share-followers.svg": 'ri:group-fill',
+  "assets/icons/share-topic.svg": 'ri:hashtag',
+  "assets/icons/wall/detail-share-filled.svg": 'mage:share-fill',
+  "assets/icons/wall/post-action-like-filled.svg": 'solar:like-bold',
+  "assets/icons/wall/post-action-like.svg": 'solar:like-linear',
+  "assets/icons/wall/post-action-save-filled.svg": 'solar:star-bold',
+  "assets/icons/wall/post-action-save.svg": 'solar:star-linear',
+  "assets/icons/wechat-fill.svg": 'ri:wechat-fill',
+  "assets/images/icons/clean_history.svg": 'lucide:brush-cleaning',
 };
 
 const iconSets = new Map();
@@ -263,10 +306,18 @@ for (const [asset, source] of Object.entries(fromTabler)) {
 // (scripts/generate-sticker-assets.mjs), never with the first frame.
 const stickersDir = join(root, 'assets', 'images', 'stickers');
 
+// TablerIcon draws the Tabler names from src/ui/icons/tablerIconData.ts; their
+// files (scripts/generate-tabler-icons.mjs) are not inlined a second time.
+const tablerDrawn = new Set(
+  [...readFileSync(join(root, 'src', 'ui', 'icons', 'tablerIconData.ts'), 'utf8').matchAll(/^ {2}"([^"]+)": \{/gm)].map(
+    ([, name]) => join(root, 'assets', 'icons', 'tabler', `${name}.svg`),
+  ),
+);
+
 function svgFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (path === stickersDir) return [];
+    if (path === stickersDir || tablerDrawn.has(path)) return [];
     if (entry.isDirectory()) return svgFiles(path);
     return entry.name.endsWith('.svg') ? [path] : [];
   });

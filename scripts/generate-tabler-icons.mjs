@@ -1,7 +1,10 @@
 // Writes src/ui/icons/tablerIconData.ts: the outline (and filled) drawings of
-// the Tabler icons the app names, read from node_modules/@tabler/icons.
+// the Tabler icons the app names, read from node_modules/@tabler/icons, and
+// each as its file assets/icons/tabler/<name>.svg, the path the pages name it by
+// (TablerIcon draws from the table; scripts/generate-svg-assets.mjs leaves
+// these files out of the inlined drawings).
 // Run: node scripts/generate-tabler-icons.mjs
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,8 +14,8 @@ const outFile = join(root, 'src', 'ui', 'icons', 'tablerIconData.ts');
 
 // Icon names used by the app's pages; "-filled" picks the filled drawing.
 const names = [
-  'alert-circle', 'align-box-center-stretch', 'align-center', 'align-left', 'align-right', 'hand-click', 'arrow-down-circle', 'arrow-left', 'arrow-up-right', 'beach', 'arrows-left-right',
-  'arrows-sort', 'at', 'book', 'brand-topbuzz', 'briefcase', 'building-community', 'calendar', 'camera', 'camera-off',
+  'alert-circle', 'align-box-center-stretch', 'align-center', 'align-left', 'align-right', 'hand-click', 'arrow-down-circle', 'arrow-left', 'arrow-up-right', 'arrows-left-right',
+  'arrows-sort', 'at', 'award-filled', 'book', 'brand-topbuzz', 'briefcase', 'building-community', 'calendar', 'camera', 'camera-off',
   'campfire', 'check', 'chevron-down', 'chevron-left', 'chevron-right', 'chevron-up', 'circle-arrow-up-filled',
   'circle-check', 'clock', 'cloud-off', 'dots', 'file-text', 'flag', 'flag-filled', 'columns', 'copy', 'cube', 'device-mobile', 'download', 'filter-filled', 'hash',
   'heart', 'heart-filled', 'help-circle', 'home', 'info-circle', 'keyboard', 'layout', 'location-up', 'lock', 'logout', 'mail',
@@ -28,7 +31,6 @@ const aliases = {
   'qel-comment-emoji': 'mood-smile',
   'qel-comment-emoji-bold': 'mood-smile-filled',
   'search-custom': 'search',
-  'ri-more-fill': 'dots',
   pause: 'player-pause-filled',
 };
 
@@ -38,15 +40,22 @@ const version = JSON.parse(readFileSync(join(tablerDir, 'package.json'), 'utf8')
 
 function drawing(source) {
   if (source.endsWith('-filled') && filled[source.slice(0, -'-filled'.length)]) {
-    return { filled: true, nodes: filled[source.slice(0, -'-filled'.length)] };
+    const base = source.slice(0, -'-filled'.length);
+    return { filled: true, nodes: filled[base], file: `filled/${base}.svg` };
   }
-  if (outline[source]) return { filled: false, nodes: outline[source] };
+  if (outline[source]) return { filled: false, nodes: outline[source], file: `outline/${source}.svg` };
   throw new Error(`No Tabler icon named ${source}`);
 }
 
 const entries = [...names.map((name) => [name, name]), ...Object.entries(aliases)].sort(([a], [b]) =>
   a.localeCompare(b),
 );
+const filesDir = join(root, 'assets', 'icons', 'tabler');
+mkdirSync(filesDir, { recursive: true });
+for (const [name, source] of entries) {
+  writeFileSync(join(filesDir, `${name}.svg`), readFileSync(join(tablerDir, 'icons', drawing(source).file), 'utf8'));
+}
+
 const lines = entries.map(([name, source]) => {
   const { filled: isFilled, nodes } = drawing(source);
   return `  ${JSON.stringify(name)}: { filled: ${isFilled}, nodes: ${JSON.stringify(nodes)} },`;

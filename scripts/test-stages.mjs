@@ -1,7 +1,7 @@
 // `npm test`: each stage in turn, stopping at the first that fails, then how long each took.
 import { spawnSync } from 'node:child_process';
 
-const stages = ['typecheck', 'native', 'depcheck', 'lint', 'test:unit', 'test:journeys', 'test:e2e'];
+const stages = ['typecheck', 'native', 'assets', 'depcheck', 'lint', 'test:unit', 'test:journeys', 'test:e2e'];
 const times = [];
 let failed = null;
 for (const stage of stages) {

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { BrightnessProvider } from '@/ui/theme/brightness';
 import { FallbackTabBar, type FallbackTabBarProps } from './FallbackTabBar';
@@ -31,7 +32,8 @@ describe('fallback tab bar icons', () => {
     ['dark', true, 'tab_icon_home_tinted', 28],
   ])('the selected home icon in %s mode', (_mode, dark, testID, size) => {
     render(bar(dark, ShellTab.home));
-    expect(screen.getByTestId(testID).props.width).toBe(size);
+    const icon = screen.getByTestId(testID);
+    expect(icon.props.width ?? StyleSheet.flatten(icon.props.style).width).toBe(size);
   });
 
   it('moves the solid icon with the selection and leaves the old tab its outline', () => {

@@ -2,7 +2,7 @@ import React from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { selectedIconScale, TabBarColors } from './tabBarColors';
-import { AndroidBottomNavSymbol, IconCrossFade, TabAvatarIcon, TabIconTransition, TabSvgIcon } from './TabIcons';
+import { AndroidBottomNavSymbol, IconCrossFade, TabAssetIcon, TabAvatarIcon, TabIconTransition, TabSvgIcon } from './TabIcons';
 import { barCells, publishLabel, ShellTab } from './tabs';
 
 export interface FallbackTabBarProps {
@@ -73,18 +73,13 @@ function TabCell({
           const tint = selected ? colors.selectedIcon : colors.unselectedIcon;
           const symbol =
             index === ShellTab.home && selected && homeScrolledAway ? AndroidBottomNavSymbol.scrollTop : symbols[index];
-          // Selected in the dark bar: the solid glyph at 28 × 28 in the icon colour.
-          const tinted = selected && dark;
           const icon =
             index === ShellTab.me ? (
               <TabAvatarIcon avatarUri={avatarUri} selected={selected} color={tint} />
+            ) : selected && dark ? (
+              <TabAssetIcon symbol={symbol} color={tint} />
             ) : (
-              <TabSvgIcon
-                symbol={symbol}
-                color={tint}
-                selected={selected && !dark}
-                tint={tinted ? { cutout: colors.background } : undefined}
-              />
+              <TabSvgIcon symbol={symbol} color={tint} selected={selected} />
             );
           return (
             <Animated.View style={{ transform: [{ scale }] }}>

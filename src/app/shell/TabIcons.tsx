@@ -2,6 +2,7 @@ import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Path } from 'react-native-svg';
 import { hexColor } from '@/ui/color/color';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness } from '@/ui/theme/brightness';
 import { iconStroke } from './tabBarColors';
@@ -23,25 +24,18 @@ export function TabSvgIcon({
   symbol,
   color,
   selected,
-  tint,
 }: {
   symbol: AndroidBottomNavSymbol;
   color: string;
   selected: boolean;
-  /**
-   * The selected icon of the dark bar: the solid glyph at 28 × 28 in `color`,
-   * its inner strokes cut out in the bar's background colour `tint.cutout`.
-   */
-  tint?: { readonly cutout: string };
 }): React.JSX.Element {
   const source = selected ? hexColor(darkStrokeGrey) : hexColor(color.slice(0, 7), alphaOf(color));
   const iconColor = iconStroke(source);
-  const stroke = tint ? color : iconColor.hex;
-  const opacity = tint ? 1 : iconColor.opacity;
-  const fill = tint ? color : selected ? accentCyan : 'none';
+  const stroke = iconColor.hex;
+  const opacity = iconColor.opacity;
+  const fill = selected ? accentCyan : 'none';
   const common = { stroke, strokeWidth: 1.5 };
-  // Details drawn over a filled body (the smile, the play mark, the eyes, the arrow) take the cut-out colour.
-  const detail = tint ? tint.cutout : stroke;
+  const detail = stroke;
   let body: React.ReactNode;
   switch (symbol) {
     case AndroidBottomNavSymbol.home:
@@ -75,8 +69,8 @@ export function TabSvgIcon({
           <Circle cx={12} cy={12} r={10} />
           <Path
             d="M15.414 10.941c.781.462.781 1.656 0 2.118l-4.72 2.787C9.934 16.294 9 15.71 9 14.786V9.214c0-.924.934-1.507 1.694-1.059z"
-            fill={tint ? detail : selected ? stroke : 'none'}
-            stroke={selected || tint ? 'none' : stroke}
+            fill={selected ? stroke : 'none'}
+            stroke={selected ? 'none' : stroke}
           />
         </G>
       );
@@ -99,12 +93,7 @@ export function TabSvgIcon({
       break;
   }
   return (
-    <Svg
-      width={tint ? 28 : 26}
-      height={tint ? 28 : 26}
-      viewBox="0 0 24 24"
-      testID={`tab_icon_${symbol}${tint ? '_tinted' : selected ? '_selected' : ''}`}
-    >
+    <Svg width={26} height={26} viewBox="0 0 24 24" testID={`tab_icon_${symbol}${selected ? '_selected' : ''}`}>
       <G opacity={opacity}>{body}</G>
     </Svg>
   );
@@ -113,6 +102,20 @@ export function TabSvgIcon({
 /** The alpha of "#RRGGBB" (1) or "#RRGGBBAA". */
 function alphaOf(color: string): number {
   return color.length === 9 ? parseInt(color.slice(7, 9), 16) / 255 : 1;
+}
+
+const selectedDarkAssets: Partial<Record<AndroidBottomNavSymbol, string>> = {
+  [AndroidBottomNavSymbol.home]: 'assets/icons/solar/home-2-bold.svg',
+  [AndroidBottomNavSymbol.messages]: 'assets/icons/solar/chat-round-call-bold.svg',
+  [AndroidBottomNavSymbol.activity]: 'assets/icons/solar/planet-bold.svg',
+  [AndroidBottomNavSymbol.scrollTop]: 'assets/icons/solar/round-arrow-up-bold.svg',
+};
+
+/** The selected icon of the dark bar: the tab's solid drawing at 28 × 28 in the icon colour. */
+export function TabAssetIcon({ symbol, color }: { symbol: AndroidBottomNavSymbol; color: string }): React.JSX.Element {
+  const path = selectedDarkAssets[symbol];
+  if (path === undefined) return <TabSvgIcon symbol={symbol} color={color} selected={false} />;
+  return <SvgAsset path={path} width={28} color={color} testID={`tab_icon_${symbol}_tinted`} />;
 }
 
 /** The me tab's icon: the avatar when one loads, else the profile placeholder. */

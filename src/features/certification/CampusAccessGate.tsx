@@ -1,6 +1,5 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { openAssetWebPage } from '@/features/miniapp';
 import { openFeedbackPage, openHelpPage } from '@/features/settings';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
@@ -53,15 +52,6 @@ export interface CampusAccessGateProps {
   readonly actions?: CampusGateActions;
 }
 
-function ExchangeIcon({ color }: { color: string }): React.JSX.Element {
-  return (
-    <Svg width={14} height={14} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
-      <Path d="M4 9h15l-4-4" />
-      <Path d="M20 15H5l4 4" />
-    </Svg>
-  );
-}
-
 /** Stands where campus content would be when the viewer may not see it, saying why. */
 export function CampusAccessGate({ mode, switchHomeAction, actions = appGateActions }: CampusAccessGateProps): React.JSX.Element {
   const dark = useBrightness() === 'dark';
@@ -84,7 +74,7 @@ export function CampusAccessGate({ mode, switchHomeAction, actions = appGateActi
               onPress={switchHomeAction}
               style={[styles.chip, { borderColor: outline }]}
             >
-              <ExchangeIcon color={actionText} />
+              <SvgAsset path="assets/icons/ri-exchange-line.svg" width={14} color={actionText} />
               <Text style={[styles.chipText, { color: actionText }]}>切换首页</Text>
             </Pressable>
           ) : null}

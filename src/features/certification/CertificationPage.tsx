@@ -1,8 +1,9 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
-import { BoltIcon, CardIcon, CertificationAppBar, useCertificationColors, type CertificationColors } from './certificationChrome';
+import { CardIcon, CertificationAppBar, useCertificationColors, type CertificationColors } from './certificationChrome';
 import { CertificationPageState, type CertificationMethod } from './certificationPageState';
 import { reviewRows } from './reviewRows';
 import { appCertificationPageDeps } from './certificationWiring';
@@ -20,7 +21,7 @@ interface MethodRow {
 }
 
 const methodRows: Record<CertificationMethod, MethodRow> = {
-  fast: { title: '极速认证', tags: [['公测限时', '#FFB627']], description: '公测期间请选择这里直接通过，后续将关闭。', accent: '#FFB627', icon: (c) => <BoltIcon size={26} color={c} /> },
+  fast: { title: '极速认证', tags: [['公测限时', '#FFB627']], description: '公测期间请选择这里直接通过，后续将关闭。', accent: '#FFB627', icon: (c) => <SvgAsset path="assets/icons/school/fast.svg" width={26} color={c} /> },
   studentRecord: { title: '学信网认证', tags: [['推荐', '#01BAB4']], description: '本地浏览器验证，隐私信息不上传', accent: '#01BAB4', icon: (c) => <TablerIcon name="school" size={26} color={c} /> },
   credential: { title: '证件认证', tags: [['人工', '#FF9500']], description: '上传学生证或校园卡照片', accent: '#FF9500', icon: (c) => <CardIcon size={22} color={c} /> },
   email: {

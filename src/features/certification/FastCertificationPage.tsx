@@ -1,7 +1,8 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { useResultRoute } from '@/ui/routes/useResultRoute';
-import { BoltIcon, CertificationAppBar, useCertificationColors } from './certificationChrome';
+import { CertificationAppBar, useCertificationColors } from './certificationChrome';
 import type { CertificationSchool } from './certificationWiring';
 import { appFastCertificationDeps } from './certificationWiring';
 import { FastCertificationPageState, reasonMaxLength } from './fastCertificationState';
@@ -23,7 +24,7 @@ export function FastCertificationPage({ school, onBack, onDone }: { school: Cert
     <View testID="fast_certification_page" style={[styles.page, { backgroundColor: colors.page }]}>
       <CertificationAppBar title="极速认证" colors={colors} onBack={onBack} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
-        <BoltIcon size={36} color={amber} />
+        <SvgAsset path="assets/icons/school/fast.svg" width={36} color={amber} />
         <Text style={[styles.school, { color: colors.text }]}>{school.schoolName}</Text>
         <Text style={[styles.small, { color: colors.muted }]}>当前软件处于公测期间，可通过此通道迅速完成学校认证，后续可能关闭。只需填写认证理由，提交后预计15秒自动通过。</Text>
         <Text style={[styles.label, { color: colors.text }]}>认证理由</Text>

@@ -37,15 +37,6 @@ export function CertificationAppBar({ title, onBack, colors }: { title: string; 
   );
 }
 
-/** A lightning bolt, the fast method's mark. */
-export function BoltIcon({ size, color }: { size: number; color: string }): React.JSX.Element {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
-      <Path d="M13 3v7h6l-8 11v-7H5l8-11" />
-    </Svg>
-  );
-}
-
 /** An identity card, the student-card method's mark. */
 export function CardIcon({ size, color }: { size: number; color: string }): React.JSX.Element {
   return (

@@ -184,12 +184,14 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
         const share: TopBarButtonSpec | null = data && {
           testID: 'profile_share',
           icon: 'arrow-up-right',
+          asset: kind === 'self' ? 'assets/icons/mage/arrow-up-right-circle.svg' : 'assets/icons/mage/direction-up-right.svg',
           label: '分享主页',
           onPress: () => shareProfileOf(headerPageRef.current, data.profile, relationshipRef.current, actions),
         };
         const preview: TopBarButtonSpec | null = data && {
           testID: 'profile_visitor_preview',
           icon: 'user-circle',
+          asset: 'assets/icons/mage/scan-user-fill.svg',
           label: '以访客身份查看',
           onPress: () => openVisitorPreview(headerPageRef.current, data.profile),
         };
@@ -220,7 +222,7 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
           <>
             <View style={styles.lead}>
               {onBack ? (
-                <ProfileTopBarButton testID="profile_back" icon="chevron-left" label="返回" onPress={onBack} progress={progress} />
+                <ProfileTopBarButton testID="profile_back" icon="chevron-left" asset="assets/icons/mage/chevron-left.svg" label="返回" onPress={onBack} progress={progress} />
               ) : kind === 'self' ? (
                 <ProfileTopBarButton testID="profile_menu" icon="menu-2" label="菜单" onPress={() => propsRef.current.onMenu?.()} progress={progress} />
               ) : null}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SearchSkeletonCard, SearchSkeletonRow } from '@/features/wall/searchViews';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
-import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { masonryColumns } from '@/ui/layout/masonry';
 import { useBrightness } from '@/ui/theme/brightness';
 import { skeletonCardColours } from './searchColours';
@@ -20,7 +20,7 @@ export function SearchEmptyFeatureCard({ onAsk }: { onAsk: () => void }): React.
       <View accessible accessibilityLabel="没有找到想要的内容。去社区问问大家">
         <View style={styles.titleRow}>
           <View testID="search-empty-feature-icon">
-            <TablerIcon name="help-circle" size={14} color={ink} />
+            <SvgAsset path="assets/icons/iconoir/chat-bubble-question.svg" width={14} color={ink} />
           </View>
           <Text testID="search-empty-feature-title" style={[styles.title, { color: ink }]}>
             没有找到想要的内容

@@ -8,6 +8,7 @@ import { ApiClient } from '@/net/apiClient';
 import { appPlatform } from '@/platform';
 import { cssColor } from '@/ui/color/color';
 import { accentColor, mutedTextColor, secondaryTextColor } from '@/ui/color/colorRules';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
@@ -152,7 +153,7 @@ export function SearchEntryRoute({ route, navigation }: { route: { params?: { ty
         <BackButton onPress={() => navigation.goBack()} />
         {snapshot.history.length > 0 ? (
           <Pressable testID="search_history_clear" accessibilityRole="button" accessibilityLabel="清空搜索历史" hitSlop={8} onPress={() => void state.clearHistory()} style={styles.back}>
-            <TablerIcon name="trash" size={20} color={muted} />
+            <SvgAsset path="assets/images/icons/clean_history.svg" width={20} color={muted} />
           </Pressable>
         ) : null}
       </View>

@@ -42,7 +42,7 @@ const outsideTiles: readonly ChannelTile[] = [
   { id: 'wechatSession', label: '微信', svg: 'assets/images/icons/wechat.svg', icon: null, color: '#07C160' },
   { id: 'wechatTimeline', label: '朋友圈', svg: null, icon: 'photo', color: '#07C160' },
   { id: 'qq', label: 'QQ', svg: 'assets/images/icons/qq.svg', icon: null, color: '#0099FF' },
-  { id: 'qzone', label: 'QQ空间', svg: 'assets/images/icons/qq.svg', icon: null, color: '#FAB700' },
+  { id: 'qzone', label: 'QQ空间', svg: 'assets/images/icons/qzone.svg', icon: null, color: '#FAB700' },
   { id: 'weibo', label: '微博', svg: 'assets/images/icons/weibo.svg', icon: null, color: '#E6162D' },
 ];
 

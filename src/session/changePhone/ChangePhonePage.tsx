@@ -10,7 +10,7 @@ import { LogoutReason, LogoutService } from '@/session/logoutService';
 import { SubPageStack, useSubPages } from '@/session/login/subPages';
 import { lazyPage } from '@/ui/routes/lazyPage';
 import { popRootToFirstRoute } from '@/ui/routes/rootNavigation';
-import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { useBrightness } from '@/ui/theme/brightness';
@@ -89,7 +89,7 @@ function ChangePhoneBody({ phoneDisplay, deps }: ChangePhonePageProps): React.JS
           }}
           style={styles.backButton}
         >
-          <TablerIcon name="chevron-left" size={18} color={ink} />
+          <SvgAsset path="assets/icons/mage/chevron-left.svg" width={18} color={ink} />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]} keyboardShouldPersistTaps="handled">

@@ -41,7 +41,7 @@ import {
 import { LoginAgreementRow, type AgreementKind } from './LoginAgreementRow';
 import { HuaweiAccountCard } from './HuaweiAccountCard';
 import { focusPhoneOnFirstFrame } from './firstFrameFocus';
-import { LoginIcon, type LoginIconName } from './loginIcons';
+import { LoginIcon } from './loginIcons';
 import { loginPageDependencies } from './loginPageDefaults';
 import { SubPageStack, useSubPages } from './subPages';
 
@@ -536,13 +536,11 @@ function CodeStep({
   );
 }
 
-type MethodIcon = { readonly kind: 'drawn'; readonly name: LoginIconName } | { readonly kind: 'asset'; readonly path: string; readonly size: number };
-
-const methods: { key: LoginProvider; label: string; icon: MethodIcon }[] = [
-  { key: 'wechat', label: '微信登录', icon: { kind: 'drawn', name: 'wechat' } },
-  { key: 'phone', label: '本机号码登录', icon: { kind: 'drawn', name: 'phone' } },
-  { key: 'apple', label: 'Apple 登录', icon: { kind: 'asset', path: 'assets/icons/apple-fill.svg', size: 22 } },
-  { key: 'huawei', label: '华为账号登录', icon: { kind: 'asset', path: 'assets/icons/huawei-id-logo.svg', size: 24 } },
+const methods: { key: LoginProvider; label: string; icon: { readonly path: string; readonly size: number } }[] = [
+  { key: 'wechat', label: '微信登录', icon: { path: 'assets/icons/wechat-fill.svg', size: 22 } },
+  { key: 'phone', label: '本机号码登录', icon: { path: 'assets/icons/phone-fill.svg', size: 22 } },
+  { key: 'apple', label: 'Apple 登录', icon: { path: 'assets/icons/apple-fill.svg', size: 22 } },
+  { key: 'huawei', label: '华为账号登录', icon: { path: 'assets/icons/huawei-id-logo.svg', size: 24 } },
 ];
 
 function isShown(key: LoginProvider, s: LoginPageSnapshot): boolean {
@@ -603,8 +601,6 @@ function LoginMethodRow({ controller, colors }: PartProps) {
               <LoginIcon name="refresh" size={20} color={iconColor} />
             ) : spinning ? (
               <LoadingIndicator size={20} color={iconColor} />
-            ) : method.icon.kind === 'drawn' ? (
-              <LoginIcon name={method.icon.name} size={22} color={iconColor} />
             ) : (
               <SvgAsset path={method.icon.path} width={method.icon.size} color={iconColor} />
             )}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-const appIcon: ImageSourcePropType = require('@assets/icon/app_icon_rounded.png');
+const appIcon: ImageSourcePropType = require('@assets/icon/app_icon_android.png');
 
 /** The app's mark and motto closing a long page, `space` above and below. */
 export function BrandFooter({ color, space = 24 }: { color: string; space?: number }): React.JSX.Element {
@@ -18,7 +18,7 @@ export function BrandFooter({ color, space = 24 }: { color: string; space?: numb
 
 const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
-  icon: { width: 32, height: 32, borderRadius: 8 },
+  icon: { width: 32, height: 32 },
   title: { fontSize: 13, fontWeight: '600' },
   line: { fontSize: 11 },
 });

@@ -1,7 +1,7 @@
 import React, { Suspense } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { hexColor } from '@/ui/color/color';
-import { SvgAsset, svgAssetExists } from '@/ui/icons/SvgAsset';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { DimmedImage } from '@/ui/images/PreparableImages';
 import { useReduceMotion } from '@/ui/refresh/reduceMotion';
@@ -55,7 +55,6 @@ export function ActivityAggregateCard(props: ActivityAggregateCardProps): React.
   const inner = width - 2 * MOSAIC_MARGIN;
   const mosaic = mosaicLayout(inner, images, previews, props.singleRatio ?? null);
   const icon = aggregateIcon(aggregateIconKey(props.cardKey, props.type, props.title));
-  const iconPath = `assets/icons/${icon.file}`;
   const fadeIn = mosaicFadeInMs(useReduceMotion());
   return (
     <View testID={props.cardKey} style={[styles.card, { width, backgroundColor: colour }]}>
@@ -106,11 +105,7 @@ export function ActivityAggregateCard(props: ActivityAggregateCardProps): React.
         </View>
         <View style={[styles.panel, { height: aggregateTextPanelHeight }]}>
           <View pointerEvents="none" importantForAccessibility="no-hide-descendants" style={[styles.icon, { width: icon.size, height: icon.size, marginTop: -icon.size / 2 }]}>
-            {svgAssetExists(iconPath) ? (
-              <SvgAsset path={iconPath} width={icon.size} height={icon.size} color={ICON_INK} />
-            ) : (
-              <TablerIcon name="hash" size={icon.size} color={ICON_INK} />
-            )}
+            <SvgAsset path={`assets/icons/${icon.file}`} width={icon.size} height={icon.size} color={ICON_INK} />
           </View>
           <Text numberOfLines={1} style={styles.title}>
             {props.title}

@@ -1,6 +1,7 @@
 import { BlurView } from 'expo-blur';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness } from '@/ui/overlay/appearance';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
@@ -17,10 +18,10 @@ export function DelayBadge({ delayCount, endInset }: { delayCount: number; endIn
   );
 }
 
-const BUTTONS: Record<CardAction, { label: string; icon: string; colour: string; testID: string }> = {
-  share: { label: '分享', icon: 'arrow-up-right', colour: '#3A86FF', testID: 'activity_action_share' },
-  report: { label: '举报', icon: 'flag-filled', colour: '#FB5607', testID: 'activity_action_report' },
-  dislike: { label: '不感兴趣', icon: 'x', colour: '#FF006E', testID: 'activity_action_dislike' },
+const BUTTONS: Record<CardAction, { label: string; icon: React.JSX.Element; colour: string; testID: string }> = {
+  share: { label: '分享', icon: <SvgAsset path="assets/icons/activity-card-share.svg" width={21} color="#FFFFFF" />, colour: '#3A86FF', testID: 'activity_action_share' },
+  report: { label: '举报', icon: <TablerIcon name="flag-filled" size={21} color="#FFFFFF" />, colour: '#FB5607', testID: 'activity_action_report' },
+  dislike: { label: '不感兴趣', icon: <TablerIcon name="x" size={21} color="#FFFFFF" />, colour: '#FF006E', testID: 'activity_action_dislike' },
 };
 
 export interface ActivityCardActionOverlayProps {
@@ -48,9 +49,7 @@ export function ActivityCardActionOverlay(props: ActivityCardActionOverlayProps 
             <Pressable key={action} testID={b.testID} accessibilityRole="button" accessibilityLabel={b.label} onPress={handlers[action]} style={styles.button}>
               {/* The content grows in; the button's own box stays put, so a finger lands where it aims. */}
               <Animated.View style={[styles.buttonContent, props.buttonScale ? { transform: [{ scale: props.buttonScale }] } : null]}>
-                <View style={[styles.circle, { backgroundColor: b.colour }]}>
-                  <TablerIcon name={b.icon} size={21} color="#FFFFFF" />
-                </View>
+                <View style={[styles.circle, { backgroundColor: b.colour }]}>{b.icon}</View>
                 <Text numberOfLines={4} style={styles.buttonLabel}>
                   {b.label}
                 </Text>

@@ -1,4 +1,5 @@
 import { Activity } from '@/core/models/activity';
+import { svgAssetMarkup } from '@/ui/icons/svgAssetData';
 import {
   cardMeta,
   delayBadgeEndInset,
@@ -88,6 +89,12 @@ describe('aggregate card model', () => {
     expect(long.hash).toBeLessThanOrEqual(0x7fffffff);
     expect(long.size).toBeGreaterThanOrEqual(36);
     expect(long.size).toBeLessThanOrEqual(40);
+  });
+
+  it('every icon an entry can get has a drawing', () => {
+    const files = new Set(Array.from({ length: 300 }, (_, i) => aggregateIcon(`camp_ideas:${i}`).file));
+    expect(files.size).toBe(10);
+    for (const file of files) expect(svgAssetMarkup[`assets/icons/${file}`]).toContain('<svg');
   });
 
   it('prepares four pictures and distinct positive previews', () => {

@@ -140,6 +140,11 @@ describe('aggregate entry card', () => {
     expect(onAction).not.toHaveBeenCalled();
   });
 
+  it('draws the keyed icon from its asset, square and faintly white', () => {
+    render(<ActivityAggregateCard cardKey="abc" type="campIdeas" title="夜跑营地的新创意" subtitle="来看看" images={[]} actionLabel="去看看" width={170} busy={false} />);
+    expect(screen.UNSAFE_getByProps({ path: 'assets/icons/activity-aggregate-compass.svg' }).props).toMatchObject({ width: 39, height: 39, color: 'rgba(255,255,255,0.22)' });
+  });
+
   it.each([
     [false, 200],
     [true, 0],

@@ -6,7 +6,7 @@ import type { TextCoverRequest, TextCoverScene, TextCoverSwapController, TextCov
 import { TextCoverPreview, TextCoverTemplateStrip } from '@/features/editor/views';
 import { pickerPlatform } from '@/features/imaging';
 import type { PictureFile } from '@/platform/imageFiles';
-import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { PageBackButton, StepButton } from '@/ui/press/StepButton';
 import { useResultRoute } from '@/ui/routes/useResultRoute';
@@ -173,7 +173,7 @@ function ActivityForm({ state, look, displayUri }: Props & { displayUri: Display
 function IdeaSentence({ state, look }: Props): React.JSX.Element {
   return (
     <Pressable accessible={false} onPress={() => Keyboard.dismiss()} testID="idea_sentence_card" style={[styles.ideaCard, { backgroundColor: look.card }]}>
-      <TablerIcon name="quote" size={40} color={look.grey} />
+      <SvgAsset path="assets/icons/idea_template/tdesign_quote-filled.svg" width={40} color={look.grey} />
       <IdeaTextField testID="idea_sentence" focusRequest={state.view.sentenceFocus} value={state.view.texts.sentence} onChangeText={(t) => state.setText('sentence', t)} look={look} />
     </Pressable>
   );

@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Activity } from '@/core/models/activity';
 import { svgAssetMarkup } from '@/ui/icons/svgAssetData';
 import { ActivityActionBar } from './detailBars';
@@ -7,13 +8,13 @@ import { primaryButtonState } from './primaryButtonState';
 
 const extras = ['theme_badge', 'theme_pattern', 'red_packet_badge', 'red_packet_pattern'] as const;
 
-function renderBar(json: Record<string, unknown>) {
+function renderBar(json: Record<string, unknown>, saved = false) {
   const taps: string[] = [];
   const primary = primaryButtonState(Activity.fromJson({ id: 1, stage: 'ongoing', ...json }), { userId: null });
   render(
     <ActivityActionBar
       primary={primary}
-      saved={false}
+      saved={saved}
       onDiscuss={() => taps.push('discuss')}
       onSupport={() => taps.push('support')}
       onSave={() => taps.push('save')}
@@ -54,6 +55,19 @@ describe('ActivityActionBar primary button', () => {
     fireEvent.press(button);
     expect(result.taps).toEqual([]);
   });
+
+  it.each([
+    ['red packet', online({ entry_style: 'red_packet' }), 'red_packet_badge'],
+    ['theme with the red-packet badge', online({ entry_theme: theme({ badge: 'red_packet' }) }), 'theme_badge'],
+  ])('%s: the badge is the red envelope, 24 × 28.8 and tilted', (_, json, key) => {
+    renderBar(json);
+    const drawing = within(screen.getByTestId(`detail_bottom_${key}`)).getByTestId('svg-asset-assets/icons/activity_red_packet.svg');
+    expect(StyleSheet.flatten(drawing.props.style)).toMatchObject({ width: 24, height: 28.8 });
+    let tilted: ReactTestInstance | null = drawing;
+    while (tilted !== null && StyleSheet.flatten(tilted.props.style)?.transform === undefined) tilted = tilted.parent;
+    expect(StyleSheet.flatten(tilted?.props.style).transform).toEqual([{ rotate: '0.349rad' }]);
+    expect(svgAssetMarkup['assets/icons/activity_red_packet.svg']).toContain('<svg');
+  });
 });
 
 describe('ActivityActionBar icons', () => {
@@ -66,5 +80,16 @@ describe('ActivityActionBar icons', () => {
     expect(screen.getByTestId(`detail_bottom_${key}_icon`)).toBeTruthy();
     fireEvent.press(screen.getByTestId(`detail_bottom_${key}`));
     expect(taps).toEqual([key]);
+  });
+
+  it.each([
+    [false, 'assets/icons/activity_bookmark_heart.svg', '#333333', '收藏'],
+    [true, 'assets/icons/activity_bookmark_heart_filled.svg', '#FF5B7B', '已收藏'],
+  ])('saved %p: the save button draws %s in %s', (saved, path, color, label) => {
+    const { taps } = renderBar({}, saved);
+    expect(svgAssetMarkup[path]).toContain('<svg');
+    expect(screen.UNSAFE_getByProps({ path }).props).toMatchObject({ width: 21, color });
+    fireEvent.press(screen.getByLabelText(label));
+    expect(taps).toEqual(['save']);
   });
 });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import type { Activity } from '@/core/models/activity';
 import type { ActivityOrganizer, CompletedActivitySummary } from '@/core/models/activitySubRecords';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { resolveAvatarUrl } from '@/ui/images/imageSources';
 import { RemoteImage } from '@/ui/images/RemoteImage';
@@ -18,15 +19,27 @@ import {
 } from './detailSections';
 import { detailPalette } from './detailPalette';
 
+const bannerStars: ImageSourcePropType = require('@assets/images/activity_banner_stars.png');
+// One tile of the star field spans the banner's height; tiles repeat across its width.
+const STAR_TILE_WIDTH = 112;
+
+const bannerCornerInk = 'rgba(255, 255, 255, 0.85)';
+
 /** Who registered so far and how many coins the activity still misses; its support links lead to the support section. */
 export function ActivityRegistrationBanner({ activity, onSupportSection }: { activity: Activity; onSupportSection: () => void }): React.JSX.Element {
   const isDark = useBrightness() === 'dark';
   const palette = detailPalette(isDark);
   const missing = bannerMissingCoins(activity);
   const ink = isDark ? '#000003' : '#FFFFFF';
+  const starTiles = Math.ceil(useWindowDimensions().width / STAR_TILE_WIDTH);
   return (
     <View testID="activity_registration_banner">
       <View style={[styles.banner, { backgroundColor: '#141416' }]}>
+        <View testID="activity_banner_stars" pointerEvents="none" style={styles.bannerStars}>
+          {Array.from({ length: starTiles }, (_, index) => (
+            <Image key={index} source={bannerStars} style={styles.bannerStarTile} />
+          ))}
+        </View>
         <View style={[styles.bannerBand, { backgroundColor: palette.accent }]} />
         <View style={styles.bannerRow}>
           <Text style={[styles.bannerCount, { color: ink }]}>{activity.participantCount}</Text>
@@ -40,6 +53,7 @@ export function ActivityRegistrationBanner({ activity, onSupportSection }: { act
           ) : null}
         </View>
         <Pressable testID="activity_banner_support" accessibilityRole="button" onPress={onSupportSection} hitSlop={8} style={styles.bannerCorner}>
+          <SvgAsset path="assets/icons/boxicons/explosion-filled.svg" width={13} color={bannerCornerInk} />
           <Text style={styles.bannerCornerText}>活动支持</Text>
         </Pressable>
       </View>
@@ -102,7 +116,7 @@ export function ActivityOrganizerCard(props: OrganizerCardProps): React.JSX.Elem
               {organizer.nickname}
             </Text>
             <View style={[styles.userTag, { backgroundColor: quality ? 'rgba(243, 199, 78, 0.16)' : 'rgba(22, 169, 122, 0.12)' }]}>
-              <TablerIcon name={quality ? 'star' : 'cube'} size={11} color={tagInk} />
+              <SvgAsset path={quality ? 'assets/icons/mage/crown-a-fill.svg' : 'assets/icons/iconamoon/3d-fill.svg'} width={11} color={tagInk} />
               <Text style={[styles.userTagText, { color: tagInk }]}>{quality ? '优质用户' : '新锐用户'}</Text>
             </View>
           </View>
@@ -150,7 +164,9 @@ export function ActivityOrganizerCard(props: OrganizerCardProps): React.JSX.Elem
               </Pressable>
             ) : (
               <View key={`slot:${index}`} testID={`activity_completed_placeholder_${index}`} style={[styles.completedTile, styles.placeholderTile, { backgroundColor: palette.chip }]}>
-                <TablerIcon name="star" size={24} color={palette.tertiary} />
+                <View style={styles.half}>
+                  <SvgAsset path="assets/icons/cryptocurrency/music.svg" width={24} color={palette.tertiary} />
+                </View>
               </View>
             ),
           )}
@@ -275,13 +291,15 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   banner: { height: 56, overflow: 'hidden', justifyContent: 'center' },
+  bannerStars: { ...StyleSheet.absoluteFill, flexDirection: 'row', opacity: 0.16 },
+  bannerStarTile: { width: STAR_TILE_WIDTH, height: 56 },
   bannerBand: { position: 'absolute', left: 0, top: 0, bottom: 0, width: '68%', borderTopRightRadius: 16 },
   bannerRow: { flexDirection: 'row', alignItems: 'baseline', paddingHorizontal: 14 },
   bannerCount: { fontSize: 34, fontWeight: '600', letterSpacing: 0.5, lineHeight: 36, fontVariant: ['tabular-nums'] },
   bannerUnit: { fontSize: 14, fontWeight: '600' },
   bannerMissing: { marginLeft: 8, fontSize: 15, fontWeight: '600' },
-  bannerCorner: { position: 'absolute', top: 6, right: 12 },
-  bannerCornerText: { fontSize: 10.5, letterSpacing: 0.5, color: 'rgba(255, 255, 255, 0.85)' },
+  bannerCorner: { position: 'absolute', top: 6, right: 12, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  bannerCornerText: { fontSize: 10.5, letterSpacing: 0.5, color: bannerCornerInk },
   bannerStrip: { height: 12 },
   titleCard: { paddingTop: 14, paddingRight: 13, paddingBottom: 14, paddingLeft: 12 },
   titleText: { fontSize: 18, fontWeight: '500', lineHeight: 25 },
@@ -300,7 +318,8 @@ const styles = StyleSheet.create({
   completedStrip: { gap: 6, marginTop: 9 },
   completedTile: { height: 58, minWidth: 58, borderRadius: 8, overflow: 'hidden' },
   blankTile: { width: 92, height: 58 },
-  placeholderTile: { width: 92, alignItems: 'center', justifyContent: 'center', opacity: 0.5 },
+  placeholderTile: { width: 92, alignItems: 'center', justifyContent: 'center' },
+  half: { opacity: 0.5 },
   doneBadge: {
     position: 'absolute',
     right: 0,

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Activity } from '@/core/models/activity';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness } from '@/ui/overlay/appearance';
 import { BottomSheetContainer } from '@/ui/sheets/BottomSheetContainer';
@@ -9,10 +10,15 @@ import { activityInfoValues, type ActivityInfoValues } from './activityInfo';
 import { detailPalette } from './detailPalette';
 
 const modeColours: Readonly<Record<ActivityInfoValues['mode'], string | null>> = { online: '#00B6B5', review: null, direct: '#16A97A' };
-const modeIcons: Readonly<Record<ActivityInfoValues['mode'], string | null>> = { online: 'device-mobile', review: null, direct: 'check' };
+const modeIcons: Readonly<Record<ActivityInfoValues['mode'], string | null>> = {
+  online: 'assets/icons/activity-online-cloud.svg',
+  review: null,
+  direct: 'assets/icons/activity-free.svg',
+};
 
 interface Fact {
   readonly key: string;
+  /** An SVG asset. */
   readonly icon: string;
   readonly label: string;
   readonly value: string;
@@ -24,11 +30,11 @@ interface Fact {
 function facts(values: ActivityInfoValues): Fact[] {
   const plain = { colour: null, modeIcon: null, note: null };
   return [
-    { key: 'time', icon: 'clock', label: '时间', value: values.timeText, ...plain },
-    { key: 'place', icon: 'location-up', label: '地点', value: values.placeText, ...plain },
+    { key: 'time', icon: 'assets/icons/hugeicons/time-04.svg', label: '时间', value: values.timeText, ...plain },
+    { key: 'place', icon: 'assets/icons/tabler/location-up.svg', label: '地点', value: values.placeText, ...plain },
     {
       key: 'mode',
-      icon: 'hand-click',
+      icon: 'assets/icons/iconoir/plug-type-a.svg',
       label: '活动方式',
       value: values.modeText,
       colour: modeColours[values.mode],
@@ -62,11 +68,11 @@ export function ActivityInfoCard({ activity }: { activity: Activity }): React.JS
                 <View
                   style={[styles.watermark, { right: online ? -6 : -20, bottom: online ? -6 : -20, opacity: 0.18, transform: [{ rotate: online ? '-0.35rad' : '0rad' }] }]}
                 >
-                  <TablerIcon name={fact.modeIcon} size={online ? 30 : 46} color={ink} />
+                  <SvgAsset path={fact.modeIcon} width={online ? 30 : 46} color={ink} />
                 </View>
               ) : null}
               <View style={styles.row}>
-                <TablerIcon name={fact.icon} size={15} color={palette.muted} />
+                <SvgAsset path={fact.icon} width={15} color={palette.muted} />
                 <Text style={[styles.tileLabel, { color: palette.muted }]}>{fact.label}</Text>
               </View>
               <Text numberOfLines={2} accessibilityLabel={fact.note ?? undefined} style={[styles.tileValue, { color: ink }]}>
@@ -85,8 +91,8 @@ function InfoSheet({ activity }: { activity: Activity }): React.JSX.Element {
   const values = activityInfoValues(activity);
   const rows: Fact[] = [
     ...facts(values),
-    { key: 'people', icon: 'users', label: '参加人数', value: values.participantsText, colour: null, modeIcon: null, note: null },
-    { key: 'success', icon: 'star', label: '活动成功概率', value: values.successText, colour: null, modeIcon: null, note: null },
+    { key: 'people', icon: 'assets/icons/tabler/users.svg', label: '参加人数', value: values.participantsText, colour: null, modeIcon: null, note: null },
+    { key: 'success', icon: 'assets/icons/mage/battery-half.svg', label: '活动成功概率', value: values.successText, colour: null, modeIcon: null, note: null },
   ];
   return (
     <BottomSheetContainer>
@@ -96,10 +102,10 @@ function InfoSheet({ activity }: { activity: Activity }): React.JSX.Element {
           const ink = row.colour ?? palette.muted;
           return (
             <View key={row.key} style={[styles.sheetRow, index > 0 ? { borderTopWidth: 1, borderTopColor: palette.divider } : null]}>
-              <TablerIcon name={row.icon} size={18} color={palette.muted} />
+              <SvgAsset path={row.icon} width={18} color={palette.muted} />
               <Text style={[styles.sheetLabel, { color: palette.muted }]}>{row.label}</Text>
               <View style={styles.sheetValue}>
-                {row.modeIcon !== null ? <TablerIcon name={row.modeIcon} size={20} color={ink} /> : null}
+                {row.modeIcon !== null ? <SvgAsset path={row.modeIcon} width={20} color={ink} /> : null}
                 <Text numberOfLines={4} accessibilityLabel={row.note ?? undefined} style={[styles.sheetValueText, { color: ink }]}>
                   {row.value}
                 </Text>

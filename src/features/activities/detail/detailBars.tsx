@@ -150,7 +150,13 @@ export function ActivityActionBar(props: ActivityActionBarProps): React.JSX.Elem
         <BarButton
           testID="detail_bottom_save"
           label={props.saved ? '已收藏' : '收藏'}
-          icon={<TablerIcon name={props.saved ? 'heart-filled' : 'heart'} size={22} color={props.saved ? '#FF5B7B' : icon} />}
+          icon={
+            <SvgAsset
+              path={props.saved ? 'assets/icons/activity_bookmark_heart_filled.svg' : 'assets/icons/activity_bookmark_heart.svg'}
+              width={21}
+              color={props.saved ? '#FF5B7B' : icon}
+            />
+          }
           onPress={props.onSave}
         />
         <View style={styles.twoPart}>
@@ -191,6 +197,15 @@ function primaryLook(state: PrimaryButtonState, isDark: boolean): { stops: reado
     case 'plain':
       return { stops: [hexColor(palette.accent), hexColor(palette.accent)], diagonal: false, ink: palette.onAccent };
   }
+}
+
+/** The red envelope beside a red-packet entry, tilted 20°; the drawing is 5 : 6. */
+function RedPacketBadge({ size }: { size: number }): React.JSX.Element {
+  return (
+    <View pointerEvents="none" style={styles.redPacketTilt}>
+      <SvgAsset path="assets/icons/activity_red_packet.svg" width={size} height={(size * 6) / 5} />
+    </View>
+  );
 }
 
 function PrimaryButton({ state, onPress }: { state: PrimaryButtonState; onPress: () => void }): React.JSX.Element {
@@ -246,7 +261,7 @@ function PrimaryButton({ state, onPress }: { state: PrimaryButtonState; onPress:
       </Pressable>
       {state.style.kind === 'redPacket' || theme?.badge === 'redPacket' ? (
         <View testID={theme !== null ? 'detail_bottom_theme_badge' : 'detail_bottom_red_packet_badge'} pointerEvents="none" style={styles.badge}>
-          <EntryBadgePainter badge="redPacket" main={hexColor('#F2453D')} accent={hexColor('#FFE6A8')} />
+          <RedPacketBadge size={24} />
         </View>
       ) : theme !== null && theme.badge !== 'none' ? (
         <View testID="detail_bottom_theme_badge" pointerEvents="none" style={styles.badge}>
@@ -283,4 +298,5 @@ const styles = StyleSheet.create({
   primary: { flex: 1, alignItems: 'center', justifyContent: 'center', borderTopRightRadius: 10, borderBottomRightRadius: 10, overflow: 'hidden', paddingHorizontal: 8 },
   primaryLabel: { fontSize: 14.5, fontWeight: '600', textAlign: 'center' },
   badge: { position: 'absolute', top: -13, right: 6 },
+  redPacketTilt: { transform: [{ rotate: '0.349rad' }] },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { cssColor, withOpacity } from '@/ui/color/color';
 import { mutedTextColor, secondaryTextColor } from '@/ui/color/colorRules';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { RetryButton } from '@/ui/states/RetryButton';
@@ -111,7 +112,7 @@ export function ActivityServicesMenu({ entries, onOpen }: { entries: readonly Ac
           {i > 0 ? <View style={[styles.separator, { backgroundColor: separator }]} /> : null}
           <Pressable testID={`more_entry_${entry.key}`} accessibilityRole="button" onPress={() => onOpen(entry)} style={({ pressed }) => [styles.row, pressed ? { backgroundColor: separator } : null]}>
             <View style={styles.rowIcon}>
-              <TablerIcon name={entry.icon} size={21} color={entry.color} />
+              <SvgAsset path={entry.icon} width={21} color={entry.color} />
             </View>
             <Text style={[styles.rowLabel, { color: ink }]}>{entry.label}</Text>
             <TablerIcon name="chevron-right" size={20} color={chevron} />

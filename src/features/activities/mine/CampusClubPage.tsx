@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';
 import { ApiClient } from '@/net/apiClient';
-import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
@@ -26,6 +26,8 @@ function appClubPorts(): ClubActivitiesPorts {
 }
 
 type Cell = { readonly id: number; readonly index: number };
+
+const clubTitle: ImageSourcePropType = require('@assets/images/activity_entries/campus_club_title.png');
 
 /** Opened from my activities behind the time-limited campaign gate. */
 export function CampusClubRoute(): React.JSX.Element {
@@ -55,13 +57,15 @@ export function CampusClubPage({ ports }: { ports?: ClubActivitiesPorts }): Reac
       <View testID="campus_club_page" style={[styles.root, { height, paddingTop: insets.top }]}>
         <ScrollToTopTapArea testID="campus_club_header" style={styles.header}>
           <Pressable testID="campus_club_back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigation.canGoBack() && navigation.goBack()} style={styles.back}>
-            <TablerIcon name="chevron-left" size={24} color="#FFFFFF" />
+            <View style={styles.backArrow}>
+              <SvgAsset path="assets/icons/basil/forward-solid.svg" width={24} color="#FFFFFF" />
+            </View>
           </Pressable>
-          <Text style={styles.title}>社团活动</Text>
+          <Image testID="campus_club_title" source={clubTitle} resizeMode="contain" style={styles.title} />
           <Text style={styles.lead}>+ 我是社团负责人</Text>
         </ScrollToTopTapArea>
         <View style={styles.invite}>
-          <TablerIcon name="users" size={18} color="#E0577A" />
+          <SvgAsset path="assets/icons/basil/contacts-solid.svg" width={18} color="#E0577A" />
           <Text numberOfLines={1} style={styles.inviteText}>
             加入感兴趣的社团，找到同好
           </Text>
@@ -127,7 +131,9 @@ const styles = StyleSheet.create({
   root: { backgroundColor: '#FCE8EE' },
   header: { height: 64, flexDirection: 'row', alignItems: 'center', backgroundColor: '#E0577A' },
   back: { width: 40, height: 64, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  // The forward arrow turned by half a turn points back.
+  backArrow: { transform: [{ rotate: '180deg' }] },
+  title: { flex: 1, height: 54 },
   lead: { marginRight: 10, fontSize: 11, color: 'rgba(255,255,255,0.78)' },
   invite: { height: 40, marginHorizontal: 12, marginTop: 8, borderRadius: 10, backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
   inviteText: { flex: 1, fontSize: 12.5, color: '#333333' },

@@ -36,15 +36,16 @@ export const activityListNotices: Readonly<Record<MyActivitiesTabKey, { readonly
 export interface ActivityServiceEntry {
   readonly key: string;
   readonly label: string;
+  /** An SVG asset, drawn in `color`. */
   readonly icon: string;
   readonly color: string;
   readonly route: string;
 }
 
-const badgeWallEntry: ActivityServiceEntry = { key: 'badge_wall', label: '徽章墙', icon: 'align-box-center-stretch', color: '#34C759', route: 'BadgeWall' };
+const badgeWallEntry: ActivityServiceEntry = { key: 'badge_wall', label: '徽章墙', icon: 'assets/icons/proicons/container.svg', color: '#34C759', route: 'BadgeWall' };
 const alwaysShown: readonly ActivityServiceEntry[] = [
-  { key: 'fund_pool', label: '资金库', icon: 'star', color: '#FFBC42', route: 'FundPool' },
-  { key: 'campus_club', label: '社团活动', icon: 'users', color: '#5B8DEF', route: 'CampusClub' },
+  { key: 'fund_pool', label: '资金库', icon: 'assets/icons/proicons/thumbs-up.svg', color: '#FFBC42', route: 'FundPool' },
+  { key: 'campus_club', label: '社团活动', icon: 'assets/icons/proicons/door-open.svg', color: '#5B8DEF', route: 'CampusClub' },
 ];
 
 /** The services panel's entries; the badge wall only behind its flag. */

@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { Camp } from '@/core/models/camp';
 import { cssColor } from '@/ui/color/color';
 import { compactChipColors } from '@/ui/press/compactChipColors';
@@ -82,7 +82,8 @@ describe('the activity square page', () => {
 
   it('shows the strip with 推荐, the quick camps and the pager; the floating button publishes', async () => {
     await show();
-    expect(screen.getByTestId('camp-switcher-recommendation')).toBeTruthy();
+    // 推荐 shows its bundled logo rather than its first character.
+    expect([screen.getByTestId('camp-switcher-recommendation').findAllByType(Image).length, screen.queryByText('推')]).toEqual([1, null]);
     expect(screen.getByTestId('recent-camp-4')).toBeTruthy();
     expect(screen.getByTestId('camp-switcher-shortcut-1')).toBeTruthy();
     expect(screen.getAllByTestId('activity-native-pager')).toHaveLength(1);

@@ -1,9 +1,10 @@
 import React, { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { NavigationRouteContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import type { Camp } from '@/core/models/camp';
 import { AllCampsTile } from './AllCampsTile';
 import { createGestureCancel } from '@/platform/gestureCancel';
 import { cssColor, withOpacity, type Rgba } from '@/ui/color/color';
@@ -40,6 +41,16 @@ export interface ActivitySquareControls {
 }
 
 const ink = (color: Rgba, opacity: number) => cssColor(withOpacity(color, opacity));
+
+const recommendLogo: ImageSourcePropType = require('@assets/images/more/recommend_logo.png');
+const publishTitle: ImageSourcePropType = require('@assets/images/activity_publish_title.png');
+
+/** The compact bar's channel logo: the recommended channel's own, else the camp's avatar when it has one. */
+function compactLogo(camp: Camp | null): ImageSourcePropType | null {
+  if (camp === null) return recommendLogo;
+  const avatar = camp.avatar.trim();
+  return avatar === '' ? null : { uri: avatar };
+}
 
 /** The activities tab: top bar, camp strip, the shown channel's three stage lists and the floating publish button. */
 export function ActivitySquarePage(props: {
@@ -114,7 +125,7 @@ export function ActivitySquarePage(props: {
         onPress={() => state.openCreateActivity()}
         style={[styles.publish, { bottom: (insets?.bottom ?? 0) + 66, backgroundColor: cssColor(accent) }]}
       >
-        <Text style={[styles.publishText, { color: cssColor(publishInk(accent)) }]}>发活动</Text>
+        <Image source={publishTitle} style={[styles.publishTitle, { tintColor: cssColor(publishInk(accent)) }]} />
       </Pressable>
     </Animated.View>
   );
@@ -209,6 +220,7 @@ function MyActivitiesChip({ state, foreground, box, dark }: { state: Square; for
 
 function CompactBar({ state, foreground }: { state: Square; foreground: Rgba }): React.JSX.Element {
   const camp = state.currentCamp;
+  const logo = compactLogo(camp);
   return (
     <View testID="activity-compact-toolbar" style={styles.compact}>
       <View style={styles.compactMenu}>
@@ -216,7 +228,7 @@ function CompactBar({ state, foreground }: { state: Square; foreground: Rgba }):
       </View>
       <View style={styles.compactTitle}>
         <View style={[styles.compactLogo, { backgroundColor: camp === null ? ink(foreground, 0.1) : cssColor(state.accentColor) }]}>
-          {camp !== null && camp.avatar.trim() !== '' ? <Image source={{ uri: camp.avatar.trim() }} style={styles.compactLogo} resizeMode="cover" /> : null}
+          {logo !== null ? <Image testID="activity_compact_logo" source={logo} style={styles.compactLogo} resizeMode="cover" /> : null}
         </View>
         <Text numberOfLines={1} style={[styles.compactName, { color: cssColor(foreground) }]}>
           {camp === null ? '推荐' : camp.name}
@@ -271,6 +283,7 @@ function CampStripView({ state, dark, markColor }: { state: Square; dark: boolea
             selected={tile.selected}
             dark={dark}
             imageUrl={null}
+            asset={recommendLogo}
             boxColor={withOpacity({ r: 1, g: 1, b: 1, a: 1 }, 0.1)}
             gradient={null}
             spin={0}
@@ -360,5 +373,5 @@ const styles = StyleSheet.create({
   selectionMark: { position: 'absolute', width: SELECTION_MARK.width, height: SELECTION_MARK.height, borderTopLeftRadius: 3, borderTopRightRadius: 3 },
   stripContent: { paddingLeft: 8, paddingTop: 2, paddingRight: 10, paddingBottom: 8 },
   publish: { position: 'absolute', right: 16, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 12 },
-  publishText: { fontSize: 15, fontWeight: '700', lineHeight: 20 },
+  publishTitle: { height: 20, aspectRatio: 62 / 22 },
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
 import { selectionClick } from '@/platform/haptics';
 import { cssColor, type Rgba } from '@/ui/color/color';
@@ -13,6 +13,8 @@ export interface QuickCampTileProps {
   readonly dark: boolean;
   readonly onTap: () => void;
   readonly imageUrl: string | null;
+  /** A bundled picture, fitted inside the box when there is no image address. */
+  readonly asset?: ImageSourcePropType;
   readonly boxColor: Rgba;
   readonly gradient: LinearGradient | null;
   /** Bumped to pop the selected tile again. */
@@ -80,11 +82,7 @@ export function QuickCampTile(props: QuickCampTileProps): React.JSX.Element {
           <ShapesCanvas width={60} height={60} shapes={ringShapes(props.dark, props.gradient)} />
         </Animated.View>
         <Animated.View style={[styles.box, { backgroundColor: cssColor(props.boxColor) }, boxStyle]}>
-          {url !== '' ? (
-            <Image source={{ uri: url }} style={styles.picture} resizeMode="cover" />
-          ) : (
-            <Text style={[styles.initial, { color: ink }]}>{Array.from(props.label.trim())[0] ?? ''}</Text>
-          )}
+          <TilePicture url={url} asset={props.asset} label={props.label} ink={ink} />
         </Animated.View>
       </Animated.View>
       <Text numberOfLines={1} style={[selected ? styles.labelSelected : styles.label, { color: ink }]}>
@@ -92,6 +90,12 @@ export function QuickCampTile(props: QuickCampTileProps): React.JSX.Element {
       </Text>
     </Pressable>
   );
+}
+
+function TilePicture({ url, asset, label, ink }: { url: string; asset: ImageSourcePropType | undefined; label: string; ink: string }): React.JSX.Element {
+  if (url !== '') return <Image source={{ uri: url }} style={styles.picture} resizeMode="cover" />;
+  if (asset !== undefined) return <Image source={asset} style={styles.picture} resizeMode="contain" />;
+  return <Text style={[styles.initial, { color: ink }]}>{Array.from(label.trim())[0] ?? ''}</Text>;
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Rect, Stop, SvgXml } from 'react-native-svg';
+import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { hexColor } from '@/ui/color/color';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { registerImageAsset } from '@/ui/images/imageSources';
 import { RemoteImage } from '@/ui/images/RemoteImage';
@@ -15,10 +16,10 @@ import {
   fundPoolSampleCards,
   fundPoolStatusTags,
   fundPoolTabs,
+  fireIcon,
   FundPoolPageState,
   type FundPoolSampleCard,
 } from './fundPool';
-import { fundPoolIcons } from './fundPoolIcons';
 
 const titlePicture = 'assets/images/activity_entries/fund_pool_title.png';
 registerImageAsset(titlePicture, require('@assets/images/activity_entries/fund_pool_title.png') as number);
@@ -30,10 +31,6 @@ registerImageAsset(fundPoolSampleCards[3].image, require('@assets/images/activit
 const red = '#E5364B';
 const violet = '#6B46FF';
 const track = '#EAE0C7';
-
-function Icon({ name, size, color }: { name: keyof typeof fundPoolIcons; size: number; color: string }): React.JSX.Element {
-  return <SvgXml xml={fundPoolIcons[name]} width={size} height={size} color={color} />;
-}
 
 /** A left-to-right gradient filling its box. */
 function GradientFill({ id, from, to, radius = 0, diagonal = false }: { id: string; from: string; to: string; radius?: number; diagonal?: boolean }): React.JSX.Element {
@@ -86,7 +83,7 @@ function FundPoolStatusTag({ status }: { status: FundPoolSampleCard['status'] })
   const tag = fundPoolStatusTags[status];
   return (
     <View style={[styles.tag, { backgroundColor: tag.color }]}>
-      <Icon name={tag.icon} size={11} color="#FFFFFF" />
+      <SvgAsset path={tag.icon} width={11} color="#FFFFFF" />
       <Text style={styles.tagText}>{tag.label}</Text>
     </View>
   );
@@ -104,7 +101,7 @@ function FundPoolHotBadge({ id }: { id: string }): React.JSX.Element {
   return (
     <View style={styles.hotBadge}>
       <GradientFill id={id} from="#FF5258" to={red} radius={6} diagonal />
-      <Icon name="fire" size={11} color="#FFFFFF" />
+      <SvgAsset path={fireIcon} width={11} color="#FFFFFF" />
       <Text style={styles.tagText}>热门</Text>
     </View>
   );
@@ -196,7 +193,7 @@ export function FundPoolPage({ onBack }: { onBack: () => void }): React.JSX.Elem
         </View>
       </View>
       <View style={styles.info}>
-        <Icon name="box" size={16} color="#8A4B12" />
+        <SvgAsset path="assets/icons/basil/box-solid.svg" width={16} color="#8A4B12" />
         <Text numberOfLines={1} style={styles.infoText}>
           官方资金库是什么，怎么分配
         </Text>

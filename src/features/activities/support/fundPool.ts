@@ -42,11 +42,14 @@ export function fundPoolRankTag(rank: number): string {
   return `TOP ${String(rank).padStart(2, '0')}`;
 }
 
-export const fundPoolStatusTags: Readonly<Record<FundPoolCardStatus, { readonly label: string; readonly color: string; readonly icon: 'fire' | 'like' | 'forward' }>> = {
-  hot: { label: '正热', color: '#FF3B30', icon: 'fire' },
-  full: { label: '已满档', color: '#FFB829', icon: 'like' },
-  cool: { label: '招募中', color: '#1F89F5', icon: 'forward' },
-  warm: { label: '升温', color: '#FF9500', icon: 'fire' },
+export const fireIcon = 'assets/icons/basil/fire-solid.svg';
+
+/** Each status's label, colour and icon asset. */
+export const fundPoolStatusTags: Readonly<Record<FundPoolCardStatus, { readonly label: string; readonly color: string; readonly icon: string }>> = {
+  hot: { label: '正热', color: '#FF3B30', icon: fireIcon },
+  full: { label: '已满档', color: '#FFB829', icon: 'assets/icons/basil/like-solid.svg' },
+  cool: { label: '招募中', color: '#1F89F5', icon: 'assets/icons/basil/forward-solid.svg' },
+  warm: { label: '升温', color: '#FF9500', icon: fireIcon },
 };
 
 /** The selected category tab; the showcase list does not change with it. */

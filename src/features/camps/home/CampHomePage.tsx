@@ -1,5 +1,5 @@
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, Animated, BackHandler, Easing, Image, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { NavigationContext, useNavigation } from '@react-navigation/native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import type { Activity } from '@/core/models/activity';
@@ -10,6 +10,7 @@ import { RecommendationContext } from '@/core/models/recommendationContext';
 import { RecommendationExposureView } from '@/net/feedback/measurementViews';
 import { CollapsingPinnedHeader, ScrollPosition } from '@/ui/headers/CollapsingPinnedHeader';
 import { useGridColumnCount } from '@/ui/icons/gridColumns';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { useBrightness } from '@/ui/overlay/appearance';
@@ -24,6 +25,8 @@ import { campFeedModeLabels, campFeedTabs, type CampFeedTabIndex } from './campH
 import { CampHomePageState, CampHomeTexts, type CampHomeTab } from './campHomePageState';
 import { campPoster, campShareTarget } from './campHomeShare';
 import { appCampHomeDeps } from './campHomeWiring';
+
+const publishTitle: ImageSourcePropType = require('@assets/images/activity_publish_title.png');
 
 interface Palette {
   readonly dark: boolean;
@@ -52,7 +55,7 @@ function CampFeedBar({ state, colors, copy }: { state: CampHomePageState; colors
   return (
     <View style={[styles.feedBar, { backgroundColor: colors.page, borderBottomColor: colors.line }]}>
       <Pressable testID={`${prefix}camp_feed_sort_${state.appliedMode}`} accessibilityRole="button" style={styles.sort} onPress={() => void state.cycleSort()}>
-        <TablerIcon name="arrows-sort" size={16} color={colors.accent} />
+        <SvgAsset path="assets/icons/akar-icons/sort.svg" width={16} color={colors.accent} />
         <Text style={[styles.sortLabel, { color: colors.accent }]}>{campFeedModeLabels[state.appliedMode]}</Text>
       </Pressable>
       <View style={styles.tabs}>
@@ -131,11 +134,11 @@ function CampHeader({ state, camp, colors, width }: { state: CampHomePageState; 
             {camp.description}
           </Text>
           <Pressable testID="camp_home_chat" accessibilityRole="button" style={styles.action} onPress={() => void state.openCampGroupChat()}>
-            {state.chatBusy ? <ActivityIndicator size="small" color={colors.text} /> : <TablerIcon name="users" size={22} color={colors.text} />}
+            {state.chatBusy ? <ActivityIndicator size="small" color={colors.text} /> : <SvgAsset path="assets/icons/lets-icons/chat-light.svg" width={22} color={colors.text} />}
             <Text style={[styles.actionLabel, { color: colors.text }]}>群聊</Text>
           </Pressable>
           <Pressable testID="camp_home_publish_post" accessibilityRole="button" style={styles.action} onPress={() => void state.publishPost()}>
-            <TablerIcon name="arrow-up-right" size={22} color={colors.text} />
+            <SvgAsset path="assets/icons/mage/direction-up-right.svg" width={22} color={colors.text} />
             <Text style={[styles.actionLabel, { color: colors.text }]}>发布</Text>
           </Pressable>
         </View>
@@ -384,7 +387,7 @@ function CampContent({ state, camp, colors, onBack }: { state: CampHomePageState
           onPress={() => void state.publishActivity()}
           style={[styles.fab, { bottom: insets.bottom + 16, backgroundColor: campCategoryStyle(state.campId, camp.slug, camp.name) }]}
         >
-          <TablerIcon name="plus" size={22} color="#FAFAFA" />
+          <Image source={publishTitle} style={styles.publishTitle} />
         </Pressable>
       </View>
     </ScrollToTopHost>
@@ -468,4 +471,5 @@ const styles = StyleSheet.create({
   errorBack: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   errorBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fab: { position: 'absolute', right: 16, height: 44, paddingHorizontal: 16, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  publishTitle: { height: 22, aspectRatio: 62 / 22, tintColor: '#FAFAFA' },
 });

@@ -5,6 +5,7 @@ import { SvgXml } from 'react-native-svg';
 import { HtmlContentPage } from '@/features/miniapp/htmlPageViews';
 import type { HtmlTagExtension } from '@/session/login/HtmlBody';
 import { cssColor, hexColor, hexOf, type Rgba } from '@/ui/color/color';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { useBrightness } from '@/ui/overlay/appearance';
 import { campManualColors, campManualHtml, campManualNumberTags, campManualPadding, campManualStyles, campManualTitle } from './campManual';
 
@@ -12,9 +13,6 @@ import { campManualColors, campManualHtml, campManualNumberTags, campManualPaddi
 function numberMarkup(n: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 28 28" fill="none"><rect x="2" y="2" width="24" height="24" rx="7" stroke="currentColor" stroke-width="2"/><text x="14" y="19" text-anchor="middle" font-size="14" font-weight="600" font-family="sans-serif" fill="currentColor">${n}</text></svg>`;
 }
-
-const helperMarkup =
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="M6 5h12a3 3 0 0 1 3 3v6a3 3 0 0 1 -3 3h-5l-5 3v-3h-2a3 3 0 0 1 -3 -3v-6a3 3 0 0 1 3 -3z"/><path d="M9.5 9h.01"/><path d="M14.5 9h.01"/><path d="M9.5 13a3.5 3.5 0 0 0 5 0"/></svg>';
 
 /** The manual's own tags: the five numbered badges and the assistant's signature. */
 export function campManualExtensions(text: string): HtmlTagExtension[] {
@@ -33,7 +31,7 @@ export function campManualExtensions(text: string): HtmlTagExtension[] {
     render: () => (
       <View testID="camp_manual_helper" style={styles.helper}>
         <View style={styles.helperIcon}>
-          <SvgXml xml={helperMarkup} width={28} height={28} color={text} />
+          <SvgAsset path="assets/icons/community-helper.svg" width={28} color={text} />
         </View>
         <Text style={[styles.helperText, { color: text }]}>社区小助手</Text>
       </View>

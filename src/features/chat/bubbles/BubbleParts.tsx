@@ -6,6 +6,7 @@ import { cssColor, hexColor, Rgba, withOpacity } from '@/ui/color/color';
 import { mutedTextColor, overlayWhite, tintNeutralColor } from '@/ui/color/colorRules';
 import { hostView } from '@/ui/host/hostView';
 import { plainText } from '@/ui/host/plainText';
+import { svgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
 import { RemoteImage } from '@/ui/images/RemoteImage';
@@ -232,7 +233,12 @@ export function chatRoleBadgeView(badge: ChatRoleBadge, short: boolean): React.J
       {hostView({
         testID: 'chat_role_badge',
         style: look.box,
-        children: plainText({ style: look.label, children: short ? badge.shortLabel : badge.label }),
+        children: (
+          <>
+            {svgAsset({ path: badge.icon, width: 11, color: badge.color })}
+            {plainText({ style: look.label, children: short ? badge.shortLabel : badge.label })}
+          </>
+        ),
       })}
     </React.Fragment>
   );
@@ -253,6 +259,6 @@ const styles = StyleSheet.create({
   failed: { width: 18, height: 18, borderRadius: 9, backgroundColor: '#F44336', alignItems: 'center', justifyContent: 'center' },
   failedText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
   readText: { fontSize: 10 },
-  badge: { borderRadius: 6, paddingHorizontal: 4, paddingVertical: 1, marginLeft: 4 },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: 2, borderRadius: 6, paddingHorizontal: 4, paddingVertical: 1, marginLeft: 4 },
   badgeText: { fontSize: 10.5, fontWeight: '600' },
 });

@@ -6,6 +6,7 @@ import { resolveServerUrl } from '@/core/config/serverUrl';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
 import { FollowButton, FriendButton, useRelationship } from '@/features/relations/views';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { resolveAvatarUrl } from '@/ui/images/imageSources';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
@@ -223,8 +224,8 @@ const ChatBar = React.memo(function ChatBar({ title, official, peerUserId, dark,
           {title}
         </Text>
         {official ? (
-          <View accessibilityLabel="官方认证" testID="dm_official_badge" style={styles.official}>
-            <TablerIcon name="check" size={10} color="#FFFFFF" />
+          <View accessibilityLabel="官方认证" testID="dm_official_badge">
+            <SvgAsset path="assets/icons/messages/official-verified.svg" width={22} color="#0099FF" />
           </View>
         ) : null}
       </Pressable>
@@ -252,7 +253,6 @@ const styles = StyleSheet.create({
   barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   titleBox: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
   title: { fontSize: 17, fontWeight: '500', lineHeight: 22, flexShrink: 1 },
-  official: { width: 14, height: 14, borderRadius: 7, backgroundColor: '#0099FF', alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   spacer: { height: 20 },
 });

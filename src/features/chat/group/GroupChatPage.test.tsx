@@ -76,11 +76,11 @@ function renderRow(message: ChatMessage, badges = new SenderBadgeBook(new Map())
 const sender = new ChatUserBrief(1002, '图书馆常驻');
 
 describe('a member row', () => {
-  it.each<[string | null, string | null]>([
-    ['ac_host', '群主'],
-    ['creator', '发起人'],
-    [null, null],
-  ])('an %s sender reads %s on the badge once the members arrive', (activityRole, label) => {
+  it.each<[string | null, string | null, string | null]>([
+    ['ac_host', '群主', 'assets/icons/mage/crown-a-fill.svg'],
+    ['creator', '发起人', 'assets/icons/mage/light-bulb-fill.svg'],
+    [null, null, null],
+  ])('an %s sender reads %s on the badge, beside its icon, once the members arrive', (activityRole, label, icon) => {
     const message = new ChatMessage({ id: 9, content: '大家好', createdAt: new PointInTime(0, true), sender });
     const member = GroupMember.fromJson({ user_id: 1002, role: 'owner', activity_role: activityRole });
     const book = new SenderBadgeBook(new Map());
@@ -90,6 +90,7 @@ describe('a member row', () => {
     act(() => book.replace(senderBadges([member], 'light')));
     expect(screen.queryAllByTestId('chat_role_badge')).toHaveLength(label === null ? 0 : 1);
     if (label !== null) expect(screen.getByText(label)).toBeTruthy();
+    if (icon !== null) expect(screen.getByTestId('chat_role_badge')).toContainElement(screen.getByTestId(`svg-asset-${icon}`));
   });
 
   const quote = new QuoteSnapshot(7, 'text', 1003, '小林', '明天几点集合');

@@ -6,6 +6,7 @@ import { useObservable } from '@/core/observable';
 import { resolveServerUrl } from '@/core/config/serverUrl';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor, secondaryTextColor } from '@/ui/color/colorRules';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { ScrollToTopHost, ScrollToTopTapArea } from '@/ui/scroll/ScrollToTopHost';
@@ -212,11 +213,11 @@ export const GroupHeader = React.memo(function GroupHeader({ title, memberCount,
         </Pressable>
         {canManage ? (
           <BubblePress testID="group_manage" accessibilityRole="button" accessibilityLabel="活动管理" onPress={onManage} style={styles.barButton}>
-            <TablerIcon name="settings" size={22} color={ink} />
+            <SvgAsset path="assets/icons/page-setting.svg" width={22} color={ink} />
           </BubblePress>
         ) : null}
         <BubblePress testID="group_settings" accessibilityRole="button" accessibilityLabel="群聊管理" onPress={onSettings} style={styles.barButton}>
-          <TablerIcon name="menu-2" size={22} color={ink} />
+          <SvgAsset path="assets/icons/lucide/menu-light.svg" width={22} color={ink} />
         </BubblePress>
       </ScrollToTopTapArea>
       <View style={styles.headerDivider} />
@@ -228,7 +229,7 @@ export const AnnouncementBanner = React.memo(function AnnouncementBanner({ text,
   if (kind === 'idea_call') {
     return (
       <Pressable testID="group_announcement" accessibilityRole="button" onPress={onIdeaCall} style={styles.banner}>
-        <TablerIcon name="users" size={18} color={accent} />
+        <SvgAsset path="assets/icons/mage/broadcast.svg" width={18} color={accent} />
         <Text numberOfLines={3} style={[styles.bannerText, { color: cssColor(secondaryTextColor(brightness)) }]}>
           <Text style={styles.ideaLabel}>创意征集  </Text>
           {text}

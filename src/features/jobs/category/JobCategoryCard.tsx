@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { hexColor } from '@/ui/color/color';
 import { resolveAvatarUrl } from '@/ui/images/imageSources';
 import { RemoteImage } from '@/ui/images/RemoteImage';
@@ -12,12 +12,13 @@ import { categoryAgeText } from './jobCategoryState';
 
 const darkGrey = hexColor('#2C2C2E');
 const lightGrey = hexColor('#EEEEEE');
+const dailySettlement: ImageSourcePropType = require('@assets/images/daily_settlement.png');
 
 /** The "日结" badge ahead of a daily-paid job's title. */
 export function DailyPayBadge(): React.JSX.Element {
   return (
-    <View style={styles.daily}>
-      <Text style={styles.dailyText}>日结</Text>
+    <View testID="job_daily_pay_badge" style={styles.daily}>
+      <Image source={dailySettlement} style={styles.dailyPicture} />
     </View>
   );
 }
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
   body: { padding: 8, gap: 6 },
   title: { fontSize: 13, fontWeight: '500', lineHeight: 17 },
   daily: { height: 16, maxWidth: 25, paddingHorizontal: 3, borderRadius: 3, backgroundColor: '#2196F3', justifyContent: 'center' },
-  dailyText: { color: '#FFFFFF', fontSize: 9, lineHeight: 10 },
+  dailyPicture: { width: 19, height: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   place: { flex: 1, fontSize: 10 },
   price: { fontSize: 14, fontWeight: '600', color: jobAccent },

@@ -9,6 +9,7 @@ import { masonryColumns } from '@/ui/layout/masonry';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { JobBackButton } from '../JobBackButton';
+import { DailyPayBadge } from '../category/JobCategoryCard';
 import { jobAccent, useJobPalette, type JobPalette } from '../jobPageHooks';
 import { headcountText, headerPayText, previewQuestionAge, ratingText, relatedPriceText } from '../jobTexts';
 import type { Job, JobQuestion } from '../model/jobRecords';
@@ -309,7 +310,7 @@ function RelatedCard({ job, ratio, width, palette, onOpen }: { job: Job; ratio: 
       )}
       <View style={styles.relatedBody}>
         <Text numberOfLines={2} style={[styles.relatedTitle, { color: palette.ink }]}>
-          {f.isDailyPay ? <Text style={styles.dailyTag}> 日结 </Text> : null}
+          {f.isDailyPay ? <DailyPayBadge /> : null}
           {f.isDailyPay ? ' ' : ''}
           {f.title}
         </Text>
@@ -401,7 +402,6 @@ const styles = StyleSheet.create({
   relatedCard: { borderRadius: 8, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth },
   relatedBody: { padding: 8, gap: 4 },
   relatedTitle: { fontSize: 13, fontWeight: '500' },
-  dailyTag: { backgroundColor: '#2196F3', color: '#FFFFFF', fontSize: 10 },
   relatedPrice: { color: jobAccent, fontSize: 14, fontWeight: '700' },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', alignItems: 'center', paddingTop: 8, paddingHorizontal: 12, gap: 14, borderTopWidth: StyleSheet.hairlineWidth },
   barItem: { alignItems: 'center', gap: 2 },

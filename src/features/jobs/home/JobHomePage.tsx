@@ -1,12 +1,14 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  Image,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
+  type ImageSourcePropType,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -89,7 +91,14 @@ function PinnedFilter(): React.JSX.Element | null {
   );
 }
 
-const capsuleIcons = ['star', 'circle-check', 'clock'];
+// By position, in the order of capsuleColours.
+const capsuleIcons: readonly ImageSourcePropType[] = [
+  require('@assets/images/icons/part_time/capsule_icon_yellow.png') as number,
+  require('@assets/images/icons/part_time/capsule_icon_green.png') as number,
+  require('@assets/images/icons/part_time/capsule_icon_blue.png') as number,
+];
+const mineCapsuleIcon: ImageSourcePropType = require('@assets/images/icons/part_time/capsule_icon_gray.png');
+const urgentTitle: ImageSourcePropType = require('@assets/images/campus_urgent_title.png');
 
 function Capsules({ cards, palette, onOpen }: { cards: readonly JobApplication[]; palette: JobPalette; onOpen: () => void }): React.JSX.Element {
   return (
@@ -99,9 +108,7 @@ function Capsules({ cards, palette, onOpen }: { cards: readonly JobApplication[]
         const texts = capsuleTexts(application);
         return (
           <Pressable key={application.fields.id} testID="job_capsule" accessibilityRole="button" onPress={onOpen} style={[styles.capsule, { backgroundColor: `${colour}26` }]}>
-            <View style={[styles.capsuleIcon, { backgroundColor: colour }]}>
-              <TablerIcon name={capsuleIcons[i] ?? 'star'} size={16} color="#FFFFFF" />
-            </View>
+            <Image source={capsuleIcons[i] ?? capsuleIcons[0]} style={styles.capsuleIcon} />
             <Text numberOfLines={2} style={[styles.capsuleTitle, { color: palette.ink }]}>
               {texts.title}
             </Text>
@@ -110,9 +117,7 @@ function Capsules({ cards, palette, onOpen }: { cards: readonly JobApplication[]
         );
       })}
       <Pressable testID="job_capsule_mine" accessibilityRole="button" onPress={onOpen} style={[styles.capsule, styles.mine, { backgroundColor: palette.card, borderColor: palette.hairline }]}>
-        <View style={[styles.capsuleIcon, { backgroundColor: palette.muted }]}>
-          <TablerIcon name="briefcase" size={16} color="#FFFFFF" />
-        </View>
+        <Image source={mineCapsuleIcon} style={styles.capsuleIcon} />
         <Text style={[styles.capsuleTitle, { color: palette.ink }]}>我的兼职</Text>
         <TablerIcon name="chevron-right" size={14} color={palette.secondary} />
       </Pressable>
@@ -202,7 +207,7 @@ function UrgentPanel(props: { jobs: readonly Job[]; tab: number; palette: JobPal
   return (
     <View testID="job_urgent_panel" style={[styles.urgent, { backgroundColor: palette.dark ? 'rgba(0,184,212,0.14)' : 'rgba(0,184,212,0.08)' }]}>
       <View style={styles.urgentHead}>
-        <Text style={[styles.urgentTitle, { color: jobAccent }]}>校内急招</Text>
+        <Image testID="job_urgent_title" source={urgentTitle} style={styles.urgentTitle} />
         <SvgAsset path="assets/images/campus_urgent_arrow.svg" width={29.6} height={14.8} />
         <View style={styles.flex} />
         {urgentTabs.map((t, i) => (
@@ -407,9 +412,10 @@ const styles = StyleSheet.create({
   topPanel: { paddingBottom: 8 },
   capsuleRow: { height: 54, flexGrow: 0 },
   capsuleContent: { paddingHorizontal: 16, gap: 20, alignItems: 'center' },
-  capsule: { height: 34, borderRadius: 17, flexDirection: 'row', alignItems: 'center', paddingLeft: 4, paddingRight: 12, gap: 6 },
+  // The title starts past the icon, which stands over the pill's left end.
+  capsule: { height: 34, borderRadius: 17, flexDirection: 'row', alignItems: 'center', paddingLeft: 54, paddingRight: 12, gap: 6 },
   mine: { borderWidth: StyleSheet.hairlineWidth },
-  capsuleIcon: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
+  capsuleIcon: { position: 'absolute', left: 6, bottom: 3, width: 48, height: 48 },
   capsuleTitle: { fontSize: 13, fontWeight: '500', maxWidth: 120 },
   capsuleStatus: { fontWeight: '600', marginLeft: 10 },
   categories: { gap: 4, paddingHorizontal: 12 },
@@ -421,7 +427,7 @@ const styles = StyleSheet.create({
   cellLabel: { fontSize: 11, fontWeight: '500' },
   urgent: { marginHorizontal: 6, marginTop: 12, borderRadius: 6, padding: 8 },
   urgentHead: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 8 },
-  urgentTitle: { fontSize: 15, fontWeight: '700', fontStyle: 'italic', lineHeight: 20 },
+  urgentTitle: { width: 76, height: 20 },
   quick: { height: 22, paddingHorizontal: 8, borderRadius: 11, justifyContent: 'center' },
   quickText: { fontSize: 11, fontWeight: '500' },
   noUrgent: { fontSize: 12, paddingVertical: 16, textAlign: 'center' },

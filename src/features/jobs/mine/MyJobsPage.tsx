@@ -1,5 +1,5 @@
 import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { hexColor } from '@/ui/color/color';
 import { ApplicationFilterHeader } from '@/ui/headers/JobHeaders';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
@@ -40,6 +40,7 @@ const accent = hexColor(jobAccent);
 const stripItem: Item = { kind: 'strip' };
 const flash = { getItemType: (item: Item) => item.kind };
 const itemKey = (item: Item) => (item.kind === 'strip' ? 'strip' : `a${item.application.fields.id}`);
+const capsulePicture: ImageSourcePropType = require('@assets/images/icons/part_time/capsule_icon_blue.png');
 const pinnedStrip = [0];
 
 interface StripValues {
@@ -176,7 +177,7 @@ export const MyJobRow = React.memo(function MyJobRow(props: { application: JobAp
   return (
     <Pressable accessibilityRole="button" testID="my_job_row" onPress={() => onOpenJob(jobId)} style={[styles.row, { backgroundColor: palette.card }]}>
       <View style={styles.capsuleBand}>
-        <View style={styles.capsule} />
+        <Image source={capsulePicture} style={styles.capsule} />
       </View>
       <View style={styles.rowMain}>
         <View style={styles.titleLine}>
@@ -227,7 +228,7 @@ const styles = StyleSheet.create({
   badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '600' },
   row: { flexDirection: 'row', marginHorizontal: 12, marginTop: 10, borderRadius: 12, overflow: 'hidden', minHeight: 96 },
   capsuleBand: { width: 36, backgroundColor: tinted, alignItems: 'center', justifyContent: 'center' },
-  capsule: { width: 14, height: 34, borderRadius: 7, backgroundColor: jobAccent, opacity: 0.75 },
+  capsule: { width: 36, height: 36 },
   rowMain: { flex: 1, paddingVertical: 12, paddingLeft: 10, gap: 6 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   rowTitle: { flexShrink: 1, fontSize: 15, fontWeight: '600' },

@@ -1,9 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop, SvgXml } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { SafeExternalLink } from '@/core/links/safeExternalLink';
 import { cssColor, hexColor } from '@/ui/color/color';
 import { mutedTextColor, secondaryTextColor } from '@/ui/color/colorRules';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { brokenImageIcon, TablerIcon } from '@/ui/icons/TablerIcon';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { ShimmerShape, ShimmerSkeleton } from '@/ui/skeleton/ShimmerSkeleton';
@@ -113,10 +114,6 @@ export function OfficialMessageSkeletonCard({ brightness }: { brightness: Bright
   );
 }
 
-// A speech bubble with two lines of text running through it.
-const danmakuMarkup =
-  '<svg viewBox="0 0 24 24"><path fill="#FFFFFF" d="M4 4h16a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2h-9l-5 4v-4H4a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2zm3 5v2h10V9H7zm0 4v2h6v-2H7z"/></svg>';
-
 function NoticeBadge(): React.JSX.Element {
   return (
     <View style={styles.badge}>
@@ -130,7 +127,7 @@ function NoticeBadge(): React.JSX.Element {
         <Rect x={0} y={0} width={40} height={40} rx={20} fill="url(#noticeBadge)" />
       </Svg>
       <View style={styles.badgeIcon}>
-        <SvgXml xml={danmakuMarkup} width={20} height={20} />
+        <SvgAsset path="assets/icons/messages/danmaku-fill.svg" width={20} color="#FFFFFF" />
       </View>
     </View>
   );

@@ -3,8 +3,8 @@ import { View } from 'react-native';
 import { cssColor, withOpacity } from '@/ui/color/color';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { mutedTextColor } from '@/ui/color/colorRules';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { useBrightness } from '@/ui/theme/brightness';
-import { MessageIcon } from './MessageIcons';
 
 /** The kind's colour: camp orange, activity purple, an activity group of one's own green. */
 export function groupKindColour(camp: boolean, owned: boolean, dark: boolean): string {
@@ -44,7 +44,7 @@ export function GroupKindBadge({
         justifyContent: 'center',
       }}
     >
-      <MessageIcon name={camp ? 'campGroup' : 'activityGroup'} size={size * 0.56} color="#FFFFFF" />
+      <SvgAsset path={camp ? 'assets/icons/messages/camp-group.svg' : 'assets/icons/messages/activity-group.svg'} width={size * 0.56} color="#FFFFFF" />
     </View>
   );
 }
@@ -54,7 +54,7 @@ export function GroupAvatar({ url, size }: { url: string | null; size: number })
   const brightness = useBrightness();
   const dark = brightness === 'dark';
   const address = url?.trim() ?? '';
-  const icon = <MessageIcon name="usersFill" size={size / 2} color={cssColor(withOpacity(mutedTextColor(brightness), 0.72))} />;
+  const icon = <SvgAsset path="assets/icons/mage/users-fill.svg" width={size / 2} color={cssColor(withOpacity(mutedTextColor(brightness), 0.72))} />;
   const backing = dark ? '#34373C' : '#E9EBED';
   return (
     <View style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden', backgroundColor: backing, alignItems: 'center', justifyContent: 'center' }}>

@@ -3,13 +3,12 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { cssColor, hexColor, mixColors, white, withOpacity } from '@/ui/color/color';
 import { mutedTextColor, secondaryTextColor } from '@/ui/color/colorRules';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness, type Brightness } from '@/ui/theme/brightness';
 import { entryGradient, firstEntryRowBackground, messagesPageBackground, type EntryRowKind, type EntryRowSpec } from './entryRows';
-import { MessageIcon, type MessageIconName } from './MessageIcons';
 
 const rowHeight = 72;
-const icons: Record<EntryRowKind, MessageIconName> = { interactions: 'interactionLike', system: 'systemNotification', official: 'fingerRock' };
 const expandCurve = Easing.bezier(0.215, 0.61, 0.355, 1.0);
 const collapseCurve = Easing.bezier(0.55, 0.055, 0.675, 0.19);
 
@@ -54,7 +53,7 @@ export function MessageCentreEntryRow({
         <View style={styles.circle}>
           <Gradient kind={spec.kind} colour={spec.colour} brightness={brightness} />
           <View style={styles.icon}>
-            <MessageIcon name={icons[spec.kind]} size={spec.iconSize} color="#FFFFFF" />
+            <SvgAsset path={spec.iconAsset} width={spec.iconSize} color="#FFFFFF" />
           </View>
           {news ? <View testID={`entry_dot_${spec.kind}`} style={[styles.dot, { borderColor: cssColor(messagesPageBackground(brightness)) }]} /> : null}
         </View>

@@ -5,6 +5,7 @@ import { ApiClient } from '@/net/apiClient';
 import { appPlatform } from '@/platform';
 import { lightImpact } from '@/platform/haptics';
 import { hexColor } from '@/ui/color/color';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { QelRefreshController } from '@/ui/refresh/refreshController';
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
@@ -23,7 +24,6 @@ import type { ConversationRowActions } from './ConversationRow';
 import { conversationMenuItems, type ConversationMenuAction } from './conversationRowRules';
 import { entryRowSpecs, type EntryRowKind } from './entryRows';
 import { MessageCentreEntryRows } from './MessageCentreEntryRows';
-import { MessageIcon } from './MessageIcons';
 import { messagesTabRoutes } from './messagesRoutes';
 import { MessagesPageState, type MessagesFriendsHandle, type MessagesPageApi, type MessagesPageFriends } from './messagesPageState';
 
@@ -173,7 +173,7 @@ export function MessagesPage({ Pager, swipeLock, controls, api, friends = null }
   const headerTrailing = (
     <View style={styles.buttons}>
       <Pressable testID="messages_add_people" accessibilityRole="button" accessibilityLabel="添加好友" onPress={() => state.addPeople()} style={styles.button}>
-        <MessageIcon name="addCircle" size={24} color={tint} />
+        <SvgAsset path="assets/icons/iconoir/add-circle.svg" width={24} color={tint} />
       </Pressable>
       <Pressable
         testID="messages_mark_all_read"
@@ -182,7 +182,7 @@ export function MessagesPage({ Pager, swipeLock, controls, api, friends = null }
         onPress={() => void state.confirmMarkAllRead()}
         style={styles.button}
       >
-        <MessageIcon name="markAllRead" size={24} color={tint} />
+        <SvgAsset path="assets/icons/messages/mark-all-read.svg" width={24} color={tint} />
       </Pressable>
     </View>
   );

@@ -9,6 +9,8 @@ export interface EntryRowSpec {
   readonly title: string;
   readonly subtitle: string;
   readonly colour: string;
+  /** Drawn white on the row's gradient circle. */
+  readonly iconAsset: string;
   readonly iconSize: number;
   /** Only whether it is 1 or more shows. */
   readonly unreadCount: number;
@@ -39,11 +41,28 @@ export function entryRowSpecs(counters: UnreadCounters): readonly EntryRowSpec[]
       title: '互动消息',
       subtitle: counters.activity_notification >= 1 ? '有新的报名动态' : '赞、评论与关注动态',
       colour: '#FB5607',
+      iconAsset: 'assets/icons/messages/interaction-like.svg',
       iconSize: 28,
       unreadCount: counters.interaction > 0 ? 1 : 0,
     },
-    { kind: 'system', title: '系统通知', subtitle: '系统公告与服务提醒', colour: '#3A86FF', iconSize: 28, unreadCount: counters.system },
-    { kind: 'official', title: '官方活动', subtitle: '活动消息与报名提醒', colour: '#FF3B30', iconSize: 24, unreadCount: counters.official },
+    {
+      kind: 'system',
+      title: '系统通知',
+      subtitle: '系统公告与服务提醒',
+      colour: '#3A86FF',
+      iconAsset: 'assets/icons/messages/system-notification.svg',
+      iconSize: 28,
+      unreadCount: counters.system,
+    },
+    {
+      kind: 'official',
+      title: '官方活动',
+      subtitle: '活动消息与报名提醒',
+      colour: '#FF3B30',
+      iconAsset: 'assets/icons/messages/finger-rock-fill.svg',
+      iconSize: 24,
+      unreadCount: counters.official,
+    },
   ];
 }
 

@@ -5,7 +5,6 @@ import { cssColor, hexColor, mixColors, withOpacity } from '@/ui/color/color';
 import { tintNeutralColor } from '@/ui/color/colorRules';
 import type { Brightness } from '@/ui/theme/brightness';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
-import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 import type { PostDetailActionBarProps } from './detailViewProps';
 import { likeAnimationMs, likeScale, likeWiggle, saveAnimationMs, saveScale } from './detailPieceRules';
@@ -47,7 +46,11 @@ export function DetailSaveIcon({ saved, idleColor, progress }: { saved: boolean;
   const scale = saveScale(progress, saved, reduceMotion.current ?? false);
   return (
     <View testID="post_detail_save_icon" style={[styles.iconBox, { transform: [{ scale }] }]}>
-      <TablerIcon name="star" size={28} color={saved ? saveColor : idleColor} />
+      <SvgAsset
+        path={saved ? 'assets/icons/wall/post-action-save-filled.svg' : 'assets/icons/wall/post-action-save.svg'}
+        width={28}
+        color={saved ? saveColor : idleColor}
+      />
     </View>
   );
 }
@@ -72,7 +75,7 @@ export function PostDetailActionBar(props: PostDetailActionBarProps): React.JSX.
     >
       <View style={styles.row} onLayout={(e) => setRow(e.nativeEvent.layout.width)}>
         <Pressable testID="post_detail_input" onPress={props.onInputTap} style={[styles.pill, { backgroundColor: composerPillColor(brightness) }]}>
-          <SvgAsset path="assets/icons/mage/edit-pen.svg" width={16} color={composerHintColor(brightness)} />
+          <SvgAsset path="assets/icons/detail/comment-edit.svg" width={16} color={composerHintColor(brightness)} />
           <Text numberOfLines={1} style={[styles.hint, { color: composerHintColor(brightness) }]}>
             {props.hint}
           </Text>
@@ -89,7 +92,11 @@ export function PostDetailActionBar(props: PostDetailActionBarProps): React.JSX.
                   testID="post_detail_like_icon"
                   style={[styles.iconBox, { transform: [{ scale: likeScale(like) }, { translateX: 0.25 * w }, { translateY: 3.2 * w }, { rotate: `${0.02 * w}rad` }] }]}
                 >
-                  <TablerIcon name="heart" size={28} color={props.liked ? accent : idle} />
+                  <SvgAsset
+                    path={props.liked ? 'assets/icons/wall/post-action-like-filled.svg' : 'assets/icons/wall/post-action-like.svg'}
+                    width={28}
+                    color={props.liked ? accent : idle}
+                  />
                 </View>
               </Pressable>
               <Count value={props.likeCount} color={props.liked ? accent : countColor} />
@@ -100,7 +107,7 @@ export function PostDetailActionBar(props: PostDetailActionBarProps): React.JSX.
             </Pressable>
             <Pressable testID="post_detail_comments" accessibilityRole="button" onPress={props.onComments} style={styles.action}>
               <View style={styles.iconBox}>
-                <SvgAsset path="assets/icons/wall/post-action-comment.svg" width={28} color={idle} />
+                <SvgAsset path="assets/icons/detail/post-comment-outline.svg" width={28} color={idle} />
               </View>
               <Count value={props.commentCount} color={countColor} />
             </Pressable>

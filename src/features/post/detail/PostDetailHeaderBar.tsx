@@ -4,7 +4,7 @@ import { UserAvatar } from '@/ui/avatar/UserAvatar';
 import { CertificationConfidenceDot } from '@/ui/avatar/CertificationConfidenceDot';
 import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
 import { tintNeutralColor } from '@/ui/color/colorRules';
-import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { StickerText } from '@/ui/stickers/StickerText';
 import { useBrightness } from '@/ui/theme/brightness';
 import type { PostDetailTopBarProps } from './detailViewProps';
@@ -56,7 +56,7 @@ export function PostDetailHeaderBar(props: PostDetailTopBarProps): React.JSX.Ele
         onPress={props.onBack}
         style={[styles.abs, { left: -10, top: 0, width: 44, height }, styles.center]}
       >
-        <TablerIcon name="chevron-left" size={18} color={ink} />
+        <SvgAsset path="assets/icons/mage/chevron-left.svg" width={18} color={ink} />
       </Pressable>
       <Faded opacity={frame.titleOpacity} alwaysIgnore style={[styles.abs, styles.clip, { left: 34, right: 0, top: 0, height }]}>
         <View style={[styles.fillCenter, { transform: [{ translateY: frame.titleShift }] }]}>
@@ -149,10 +149,10 @@ export function PostDetailHeaderBar(props: PostDetailTopBarProps): React.JSX.Ele
             <View testID="post-share-circle" style={styles.shareCircle}>
               <View style={[StyleSheet.absoluteFill, styles.shareTint, { backgroundColor: ink, opacity: 0.08 * frame.move }]} />
               <View style={[styles.abs, { opacity: 1 - frame.move }]}>
-                <TablerIcon name="arrow-up-right" size={20} color={iconInk} />
+                <SvgAsset path="assets/icons/mage/direction-up-right.svg" width={20} color={iconInk} />
               </View>
               <View style={[styles.abs, { opacity: frame.move }]}>
-                <TablerIcon name="ri-more-fill" size={20} color={iconInk} />
+                <SvgAsset path="assets/icons/wall/detail-share-filled.svg" width={20} color={iconInk} />
               </View>
             </View>
           </Pressable>

@@ -69,6 +69,8 @@ describe('PostDetailHeaderBar', () => {
     expect(StyleSheet.flatten(wrapperOf('post_detail_author').props.style).left).toBe(400 - 44 - 40 - 6);
     expect(wrapperOf('post_detail_follow').props.pointerEvents).toBe('none');
     expect(wrapperOf('post_detail_follow_badge').props.pointerEvents).toBe('box-none');
+    expect(StyleSheet.flatten(wrapperOf('svg-asset-assets/icons/wall/detail-share-filled.svg').props.style).opacity).toBe(1);
+    expect(StyleSheet.flatten(wrapperOf('svg-asset-assets/icons/mage/direction-up-right.svg').props.style).opacity).toBe(0);
   });
 
   it('youth mode: no share, the avatar goes to W − 40; anonymous: no follow and no tap', async () => {
@@ -113,6 +115,15 @@ describe('PostDetailActionBar', () => {
     expect(props.onSave).toHaveBeenCalledTimes(1);
     expect(StyleSheet.flatten(screen.getByText('123456').props.style).maxWidth).toBe(56);
     expect(screen.getByText('123456').props.adjustsFontSizeToFit).toBe(true);
+  });
+
+  it.each([
+    ['liked and saved', true, true, 'assets/icons/wall/post-action-like-filled.svg', 'assets/icons/wall/post-action-save-filled.svg'],
+    ['neither', false, false, 'assets/icons/wall/post-action-like.svg', 'assets/icons/wall/post-action-save.svg'],
+  ])('%s: the like and save icons show their matching drawings', async (_case, liked, saved, likeIcon, saveIcon) => {
+    await bar({ liked, saved });
+    expect(screen.getByTestId('post_detail_like_icon')).toContainElement(screen.getByTestId(`svg-asset-${likeIcon}`));
+    expect(screen.getByTestId('post_detail_save_icon')).toContainElement(screen.getByTestId(`svg-asset-${saveIcon}`));
   });
 
   it('a narrow row shrinks the action group, never below zero', async () => {

@@ -6,6 +6,7 @@ import { useObservable } from '@/core/observable';
 import type { WallPost } from '@/core/models/wallPost';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor, secondaryTextColor } from '@/ui/color/colorRules';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { resolveAvatarUrl } from '@/ui/images/imageSources';
 import { useBrightness } from '@/ui/theme/brightness';
@@ -203,7 +204,7 @@ export function ActivityBackLink({ context, onOpen }: ActivityBackLinkProps): Re
       onPress={() => onOpen(context.activityId)}
       style={[styles.backLink, { backgroundColor: dark ? 'rgba(255,255,255,0.06)' : 'rgba(0,0,0,0.035)' }]}
     >
-      <TablerIcon name="beach" size={14} color={accent} />
+      <SvgAsset path="assets/icons/proicons/beach.svg" width={14} color={accent} />
       <Text style={[styles.backLinkLead, { color: accent }]}>活动回链 · </Text>
       <Text numberOfLines={1} style={[styles.backLinkLabel, { color: strongInk(dark) }]}>
         {label}

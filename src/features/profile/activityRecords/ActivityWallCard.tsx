@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeE
 import { ActivityWallBrandMark } from '@/features/profile/ActivityWallBrandMark';
 import type { SessionUser } from '@/session/sessionUser';
 import { BrandWordmark } from '@/ui/brand/BrandWordmark';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { resolveAvatarUrl } from '@/ui/images/imageSources';
@@ -154,7 +155,7 @@ export function ActivityWallCard(props: { summary: ActivityWallSummary; user: Se
           <View style={styles.spacer} />
           {wide ? (
             <Pressable testID="activity-wall-about-button" accessibilityRole="button" onPress={() => showToast('关于Quillmere')}>
-              <ActivityWallBrandMark />
+              <SvgAsset path={colors.dark ? 'assets/icons/brand_logo_dark.svg' : 'assets/icons/brand_logo.svg'} width={16} />
             </Pressable>
           ) : (
             <Pressable testID="activity-wall-growth-entry" accessibilityRole="button" accessibilityLabel="查看成长记录" onPress={props.onPress}>

@@ -7,7 +7,7 @@ import { RemoteImage } from '@/ui/images/RemoteImage';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { badgeKindLabel, isCoCreatorBadge, updatedLabel } from './activityWallModel';
 import { PressableCard } from './ActivityWallCard';
-import { awardMarkup, fireMarkup, withOpacity, type WallColors } from './wallColors';
+import { withOpacity, type WallColors } from './wallColors';
 
 /** The medal list once it has arrived; none while it is still waiting. */
 export function useMedals(pending: Promise<readonly ActivityBadge[]>): readonly ActivityBadge[] | null {
@@ -33,7 +33,7 @@ export function Cover(props: { url: string; size: number; colors: WallColors; ra
   }
   return (
     <View style={[box, styles.center, { backgroundColor: withOpacity(props.colors.muted, 0.12) }]}>
-      {props.icon && <SvgAsset path="assets/icons/award-filled.svg" markup={awardMarkup} width={props.size * 0.4} color={props.colors.muted} />}
+      {props.icon && <TablerIcon name="award-filled" size={props.size * 0.4} color={props.colors.muted} />}
     </View>
   );
 }
@@ -71,7 +71,7 @@ export function SponsorRecordsCard(props: { summary: SupportSummary | null; load
   else if (items.length === 0)
     body = (
       <>
-        <SvgAsset path="assets/icons/mage/fire-a-fill.svg" markup={fireMarkup} width={28} color={withOpacity(colors.muted, 0.4)} />
+        <SvgAsset path="assets/icons/mage/fire-a-fill.svg" width={28} color={withOpacity(colors.muted, 0.4)} />
         <Text style={[styles.small, { color: colors.muted, marginTop: 6 }]}>暂无记录</Text>
       </>
     );
@@ -118,7 +118,7 @@ export function ActivityMedalsCard(props: { medals: readonly ActivityBadge[] | n
           </View>
         ) : first === undefined ? (
           <View style={[styles.fill, styles.center]}>
-            <SvgAsset path="assets/icons/award-filled.svg" markup={awardMarkup} width={28} color={colors.muted} />
+            <TablerIcon name="award-filled" size={28} color={colors.muted} />
             <Text style={[styles.small, { color: colors.muted, marginTop: 6 }]}>暂无勋章</Text>
           </View>
         ) : (

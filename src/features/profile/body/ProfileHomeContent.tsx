@@ -6,6 +6,7 @@ import { FollowedOrganizationsEntryCard } from '@/features/camps/views';
 import { BrandFooter as AppBrandFooter } from '@/ui/brand/BrandFooter';
 import { cssColor, withOpacity } from '@/ui/color/color';
 import { usePagerHold } from '@/ui/gestures/pagerHold';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { DimmedImage } from '@/ui/images/PreparableImages';
 import { resolveAvatarUrl } from '@/ui/images/imageSources';
@@ -133,7 +134,7 @@ function ActivityWallStripRow(props: { palette: ProfileHeaderPalette; pictures: 
             <Image source={sourceOf(picture)} resizeMode="cover" style={styles.fill} />
           </View>
           <View style={{ width: sizes.chevronBox, alignItems: 'center', justifyContent: 'center' }}>
-            <TablerIcon name="chevron-right" size={sizes.chevronHeight} color={chevron} />
+            <SvgAsset path="assets/icons/profile/activity-wall-chevron.svg" width={sizes.chevronWidth} height={sizes.chevronHeight} color={chevron} />
           </View>
         </View>
       ))}

@@ -6,7 +6,7 @@ import { SystemClock } from '@/platform/clock';
 import { WallPostCard } from '@/features/wall/views';
 import { PostCardSkeleton } from '@/ui/skeleton/PostSkeletons';
 import { cssColor } from '@/ui/color/color';
-import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { EmptyStateView } from '@/ui/states/EmptyStateView';
 import type { ProfileHeaderPalette } from '../header/profileHeaderPalette';
 import { feedFailedText, restrictedNotice, type PostsListContent } from './profileBodyModel';
@@ -21,7 +21,7 @@ export function ProfilePostsState(props: { content: Exclude<PostsListContent, { 
     case 'notice':
       return (
         <View testID="profile_posts_private" style={styles.centred}>
-          <TablerIcon name="lock" size={36} color={muted} />
+          <SvgAsset path="assets/icons/profile/private.svg" width={36} color={muted} />
           <Text style={[styles.text, { color: muted }]}>{restrictedNotice}</Text>
         </View>
       );

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BookmarkFolder } from '@/features/post';
 import { cssColor, withOpacity } from '@/ui/color/color';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import type { FeedMode } from '../data/profilePageSnapshot';
 import type { ProfileKind } from '../data/profileSession';
@@ -137,6 +138,7 @@ export function ProfilePostsToolbar(props: ProfilePostsToolbarProps): React.JSX.
             onPress={props.openHosted}
             style={[styles.hostedChip, { backgroundColor: cssColor(withOpacity(palette.divider, 0.35)) }]}
           >
+            <SvgAsset path="assets/icons/mage/exchange-a.svg" width={14} color={cssColor(palette.text)} />
             <Text numberOfLines={1} style={[styles.hostedLabel, { color: cssColor(palette.text) }]}>
               {model.hostedLabel}
             </Text>
@@ -172,8 +174,8 @@ const styles = StyleSheet.create({
   segmentLabel: { fontSize: 13 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 2, height: 26, paddingHorizontal: 8, borderRadius: 13, maxWidth: 112 },
   chipLabel: { fontSize: 12, maxWidth: 84 },
-  hostedChip: { height: 26, paddingHorizontal: 10, borderRadius: 13, justifyContent: 'center', flexShrink: 1 },
-  hostedLabel: { fontSize: 12 },
+  hostedChip: { height: 26, paddingHorizontal: 10, borderRadius: 13, flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
+  hostedLabel: { fontSize: 12, flexShrink: 1 },
   menu: { alignSelf: 'flex-start', minWidth: 160, marginLeft: 12, marginVertical: 6, borderRadius: 10, borderWidth: StyleSheet.hairlineWidth, paddingVertical: 4 },
   menuRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, height: 36 },
   menuLabel: { fontSize: 13, flexShrink: 1 },

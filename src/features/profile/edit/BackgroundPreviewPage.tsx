@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChange
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useObservable } from '@/core/observable';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { expoImageSource, resolveImageSource } from '@/ui/images/imageSources';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
@@ -97,7 +98,7 @@ export function BackgroundPreviewPage({ path, editable, state, changeBackground,
           onPress={() => void state.run((page) => changeBackground({ isShown: page.isShown, setBusy: page.setBusy, close: onClose }))}
           style={[styles.change, { bottom: insets.bottom + 24 }]}
         >
-          {busy ? <ActivityIndicator size={18} color={lightGrey} /> : <TablerIcon name="refresh" size={18} color={lightGrey} />}
+          {busy ? <ActivityIndicator size={18} color={lightGrey} /> : <SvgAsset path="assets/icons/ri-exchange-line.svg" width={18} color={lightGrey} />}
           <Text style={styles.changeLabel}>更换背景</Text>
         </Pressable>
       ) : null}

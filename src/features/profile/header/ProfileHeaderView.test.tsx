@@ -3,7 +3,7 @@ import { RelationshipState } from '@/core/models/relationshipState';
 import { UserProfile } from '@/core/models/userProfile';
 import { buildProfileHeaderIdentity, buildProfileHeaderModel, ProfileRelationshipButtons, type ProfileHeaderIdentityInput } from './profileHeaderModel';
 import { profileHeaderPalette } from './profileHeaderPalette';
-import { ProfileHeaderView } from './ProfileHeaderView';
+import { ProfileActionPill, ProfileHeaderView } from './ProfileHeaderView';
 
 jest.mock('@/features/rewards/views', () => ({ CheckinCalendarPanel: () => null }));
 
@@ -56,5 +56,18 @@ describe('ProfileHeaderView', () => {
     expect(screen.getByTestId('profile_header_single')).toBeTruthy();
     renderHeader(false, {}, {}, 740);
     expect(screen.getByTestId('profile_header_wide')).toBeTruthy();
+  });
+});
+
+describe('ProfileActionPill', () => {
+  const chatIcon = 'svg-asset-assets/icons/profile/chat.svg';
+  const backdrop = 'svg-asset-assets/icons/profile/friend-chat-background.svg';
+  it.each([
+    ['the bare chat pill shows the chat icon', { label: '', icon: 'message-chatbot' }, [true, false]],
+    ['a light chat pill shows the backdrop instead', { label: '好友聊天', icon: 'message-chatbot', style: 'light-filled' as const }, [false, true]],
+    ['a pill without icon shows neither', { label: '关注' }, [false, false]],
+  ])('%s', (_, button, [chat, background]) => {
+    render(<ProfileActionPill palette={profileHeaderPalette('light', 0xff393d43)} button={{ on: false, enabled: true, ...button }} background="#FFFFFF" height={32} />);
+    expect([screen.queryByTestId(chatIcon) !== null, screen.queryByTestId(backdrop) !== null]).toEqual([chat, background]);
   });
 });

@@ -5,6 +5,7 @@ import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
 import { CertificationConfidenceDot } from '@/ui/avatar/CertificationConfidenceDot';
 import { LevelBadge } from '@/ui/badge/LevelBadge';
 import { QelLevelBadgeVariant } from '@/ui/badge/levelBadgeRules';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { RetryButton } from '@/ui/states/RetryButton';
@@ -123,11 +124,15 @@ export function ProfileActionPill(props: {
         >
           {lightChat ? (
             <View pointerEvents="none" style={styles.chatBackdrop}>
-              <TablerIcon name="message-chatbot" size={height * 1.1} color="rgba(1, 186, 180, 0.16)" />
+              <SvgAsset path="assets/icons/profile/friend-chat-background.svg" width={height * 1.1} color="rgba(1, 186, 180, 0.16)" />
             </View>
           ) : null}
           {button.label === '加好友' ? <TablerIcon name="plus" size={13} color={text} /> : null}
-          {!lightChat && button.icon ? <TablerIcon name={button.icon} size={16} color={text} /> : null}
+          {lightChat || !button.icon ? null : button.icon === 'message-chatbot' ? (
+            <SvgAsset path="assets/icons/profile/chat.svg" width={16} color={text} />
+          ) : (
+            <TablerIcon name={button.icon} size={16} color={text} />
+          )}
           {button.label.trim() !== '' ? (
             <Text numberOfLines={1} style={[styles.pillText, { color: text }]}>
               {button.label}
@@ -135,7 +140,7 @@ export function ProfileActionPill(props: {
           ) : null}
           {follow && animation ? (
             <Animated.View style={{ opacity: animation.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }}>
-              <TablerIcon name="hand-click" size={13} color={text} />
+              <SvgAsset path="assets/icons/boxicons/finger-right-filled.svg" width={13} color={text} />
             </Animated.View>
           ) : null}
         </Animated.View>

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import React, { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import type { DisplayUri } from '@/platform/fileSystem';
 import { cssColor, withOpacity } from '@/ui/color/color';
 import { accentColor, mutedTextColor, secondaryTextColor } from '@/ui/color/colorRules';
+import { MageIcon } from '@/ui/icons/MageIcon';
 import { chevronLeftIcon, TablerIcon } from '@/ui/icons/TablerIcon';
 import { useHeldDisplay } from '@/ui/images/heldDisplay';
 import type { Brightness } from '@/ui/overlay/appearance';
@@ -47,22 +47,8 @@ function paletteOf(brightness: Brightness): Palette {
   };
 }
 
-type IconName = 'building' | 'idCard' | 'user' | 'message';
-
-/** The section icons; the ID card is drawn here, the set has none. */
-function SectionIcon({ name, size, color }: { name: IconName; size: number; color: string }): React.JSX.Element {
-  if (name === 'idCard') {
-    return (
-      <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={1.6} strokeLinecap="round">
-        <Rect x={3} y={5} width={18} height={14} rx={3} />
-        <Circle cx={9} cy={11} r={2} />
-        <Path d="M6.5 16c.6-1.4 1.5-2 2.5-2s1.9.6 2.5 2M14 10h4M14 13.5h3" />
-      </Svg>
-    );
-  }
-  const tabler = { building: 'building-community', user: 'user-circle', message: 'message-chatbot' }[name];
-  return <TablerIcon name={tabler} size={size} color={color} />;
-}
+/** The section icons, of the Mage set. */
+type IconName = 'building-a' | 'id-card' | 'user-circle' | 'message-conversation';
 
 function Card({ palette, children, testID }: { palette: Palette; children: React.ReactNode; testID?: string }): React.JSX.Element {
   return (
@@ -75,7 +61,7 @@ function Card({ palette, children, testID }: { palette: Palette; children: React
 function TitleRow({ palette, icon, title, trailing }: { palette: Palette; icon: IconName; title: string; trailing?: string }): React.JSX.Element {
   return (
     <View style={styles.titleRow}>
-      <SectionIcon name={icon} size={22} color={palette.muted} />
+      <MageIcon name={icon} size={22} color={palette.muted} />
       <Text style={[styles.title, { color: palette.ink }]}>{title}</Text>
       {trailing === undefined ? null : <Text style={[styles.note, { color: palette.muted }]}>{trailing}</Text>}
     </View>
@@ -177,7 +163,7 @@ function StatusCard({ state, palette }: { state: OrgApplicationPageState; palett
   const masked = typeof application.masked_phone === 'string' ? application.masked_phone : '';
   return (
     <Card palette={palette} testID="org_application_status">
-      <TitleRow palette={palette} icon={approved ? 'building' : 'idCard'} title={approved ? '组织认证已通过' : '资料审核中'} />
+      <TitleRow palette={palette} icon={approved ? 'building-a' : 'id-card'} title={approved ? '组织认证已通过' : '资料审核中'} />
       <Text style={[styles.statusHeading, { color: palette.ink }]}>{approved ? '组织账号已准备就绪' : '资料已收到，请等待审核'}</Text>
       <Note palette={palette}>{approved ? '使用以下手机号登录，即可开始使用组织账号。' : '审核结果及需要补充的说明，会通过社区小助手通知你。'}</Note>
       <Text style={[styles.statusName, { color: palette.ink }]}>{name}</Text>
@@ -206,7 +192,7 @@ function PhoneCard({ state, palette }: { state: OrgApplicationPageState; palette
   const phoneHint = ready ? masked || '请输入手机号' : '请输入尚未注册的手机号';
   return (
     <Card palette={palette} testID="org_application_phone_card">
-      <TitleRow palette={palette} icon="user" title="登录手机号" trailing={ready ? '已验证' : '待验证'} />
+      <TitleRow palette={palette} icon="user-circle" title="登录手机号" trailing={ready ? '已验证' : '待验证'} />
       <Field palette={palette} label="手机号" hint={phoneHint} value={state.phone} onChange={(text) => state.setPhone(text)} maxLength={11} enabled={!state.busy} testID="org_application_phone" digits />
       <View style={styles.trailing}>
         <TextButton
@@ -234,7 +220,7 @@ function OrganisationCard({ state, palette, displayUri }: { state: OrgApplicatio
   const avatar = state.avatarFile;
   return (
     <Card palette={palette} testID="org_application_org_card">
-      <TitleRow palette={palette} icon="building" title="组织资料" />
+      <TitleRow palette={palette} icon="building-a" title="组织资料" />
       <View style={styles.avatarRow}>
         <View style={styles.avatarText}>
           <Text style={[styles.fieldLabel, { color: palette.ink }]}>组织头像</Text>
@@ -251,7 +237,7 @@ function OrganisationCard({ state, palette, displayUri }: { state: OrgApplicatio
           onPress={() => void state.pickAvatar()}
           style={[styles.avatar, { backgroundColor: palette.page }]}
         >
-          {avatar === null ? <SectionIcon name="building" size={30} color={palette.muted} /> : <PickedPicture path={avatar} displayUri={displayUri} style={styles.avatarImage} />}
+          {avatar === null ? <MageIcon name="building-a" size={30} color={palette.muted} /> : <PickedPicture path={avatar} displayUri={displayUri} style={styles.avatarImage} />}
         </Pressable>
       </View>
       <View style={[styles.divider, { backgroundColor: palette.page }]} />
@@ -275,7 +261,7 @@ function OrganisationCard({ state, palette, displayUri }: { state: OrgApplicatio
 function MaterialsCard({ state, palette, displayUri }: { state: OrgApplicationPageState; palette: Palette; displayUri: OrgApplicationPageProps['displayUri'] }): React.JSX.Element {
   return (
     <Card palette={palette} testID="org_application_materials_card">
-      <TitleRow palette={palette} icon="idCard" title="认证材料" trailing={`${state.proofImages.length}/${maxProofImages}`} />
+      <TitleRow palette={palette} icon="id-card" title="认证材料" trailing={`${state.proofImages.length}/${maxProofImages}`} />
       <Note palette={palette}>上传能证明组织身份的材料，请确保图片清晰、内容完整。</Note>
       <View style={styles.tiles}>
         {state.proofImages.map((path, index) => (
@@ -358,7 +344,7 @@ export function OrgApplicationPage({ state, displayUri, onBack }: OrgApplication
             <>
               {typeof state.application?.rejection_reason === 'string' && state.application.rejection_reason !== '' ? (
                 <Card palette={palette} testID="org_application_rejection">
-                  <TitleRow palette={palette} icon="message" title="请补充或修改资料" />
+                  <TitleRow palette={palette} icon="message-conversation" title="请补充或修改资料" />
                   <Text style={styles.errorText}>{state.application.rejection_reason}</Text>
                 </Card>
               ) : null}

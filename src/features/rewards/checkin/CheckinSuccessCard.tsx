@@ -127,7 +127,7 @@ function CheckinSuccessCardView({ result, onClose }: CardProps): React.JSX.Eleme
             onPress={() => act(true)}
             style={[styles.button, styles.recordsButton]}
           >
-            <SvgAsset path={recordsIconPath} markup={recordsIconMarkup} width={20} color="#FFFFFF" />
+            <SvgAsset path={recordsIconPath} width={20} color="#FFFFFF" />
           </Pressable>
         </View>
       </View>
@@ -139,9 +139,6 @@ function CheckinSuccessCardView({ result, onClose }: CardProps): React.JSX.Eleme
 export const CheckinSuccessCard = Object.assign(CheckinSuccessCardView, { highlight, pill });
 
 const recordsIconPath = 'assets/icons/mage/arrow-up-right-circle.svg';
-// Drawn with the card, so the first frame carries none of it.
-const recordsIconMarkup =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#000" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"><circle cx="12" cy="12" r="9.25"/><path d="M9.5 14.5l5-5M10 9.5h4.5V14"/></svg>';
 
 /**
  * The card's entrance: a fade along the route's curve, with a slide up from

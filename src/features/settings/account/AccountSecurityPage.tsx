@@ -50,7 +50,6 @@ function createState(): AccountSecurityPageState {
   });
 }
 
-const providerIcons: Readonly<Record<SocialProvider, string>> = { wechat: 'brand-wechat', apple: 'device-mobile', huawei: 'device-mobile' };
 
 /** "账号与安全": the bound phone, the social sign-ins and the account deletion. */
 export function AccountSecurityPage({ onBack }: { onBack: () => void }): React.JSX.Element {
@@ -68,7 +67,12 @@ export function AccountSecurityPage({ onBack }: { onBack: () => void }): React.J
   const phoneValue = phone === null ? '未绑定' : phone === '' ? '' : phoneDisplayText(phone);
   const providerRow = (provider: SocialProvider) => {
     if (!state.isVisible(provider)) return null;
-    const icon = provider === 'wechat' ? <SettingsIcon name="brand-wechat" size={20} brightness={brightness} /> : <TablerIcon name={providerIcons[provider]} size={20} color={ink} />;
+    const icon =
+      provider === 'apple' ? (
+        <TablerIcon name="device-mobile" size={20} color={ink} />
+      ) : (
+        <SettingsIcon name={provider === 'wechat' ? 'brand-wechat' : 'huawei'} size={20} brightness={brightness} />
+      );
     return (
       <React.Fragment key={provider}>
         <SettingsIconRowDivider />

@@ -9,7 +9,7 @@ import { showTextFieldEditSheet } from '@/ui/sheets/textFieldEditSheet';
 import { useBrightness } from '@/ui/theme/brightness';
 import { currentUserAvatarImage } from '@/ui/avatar/currentUserAvatar';
 import { SettingsPageFrame } from '../views/SettingsPageFrame';
-import { SettingsGroupCard, SettingsIconRowDivider, SettingsNavRow, settingsInk } from '../views/settingsRows';
+import { SettingsGroupCard, SettingsIcon, SettingsIconRowDivider, SettingsNavRow, settingsInk } from '../views/settingsRows';
 import { backgroundThumbnail, nicknameDisplay, signatureDisplay } from './personalInfoRules';
 
 const subscribeSession = (listener: () => void) => AuthSessionStore.instance.subscribe(listener);
@@ -91,7 +91,7 @@ export function PersonalInfoPage({
             <SettingsNavRow
               testID="personal_avatar"
               brightness={brightness}
-              icon={icon('user-circle')}
+              icon={<SettingsIcon name="avatar" size={18} brightness={brightness} />}
               title="头像"
               trailing={picture(avatar, 32, 16, 'personal_avatar_image')}
               onPress={busy ? undefined : () => void edits().then((service) => service.changeAvatar(page))}
@@ -100,7 +100,7 @@ export function PersonalInfoPage({
             <SettingsNavRow
               testID="personal_background"
               brightness={brightness}
-              icon={icon('photo')}
+              icon={<SettingsIcon name="background" size={18} brightness={brightness} />}
               title="背景图"
               trailing={picture(background, 48, 4, 'personal_background_image')}
               onPress={busy ? undefined : () => void edits().then((service) => service.changeBackground(page))}

@@ -8,6 +8,7 @@ import { openExternalUrl } from '@/platform/externalLinks';
 import { BrandWordmark } from '@/ui/brand/BrandWordmark';
 import { cssColor } from '@/ui/color/color';
 import { accentColor, mutedTextColor } from '@/ui/color/colorRules';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
@@ -86,7 +87,7 @@ export function SoftwareUpdatePage({ onBack }: { onBack: () => void }): React.JS
           ) : null}
           {result?.status === 'upToDate' ? (
             <>
-              <TablerIcon name="circle-check" size={56} color={accent} />
+              <SvgAsset path="assets/icons/settings/update-current.svg" width={56} color={accent} />
               <Text style={[styles.statusTitle, { color: ink }]}>当前已是最新版本</Text>
             </>
           ) : null}

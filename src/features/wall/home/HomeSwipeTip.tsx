@@ -1,9 +1,9 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Switch, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 import { useObservable } from '@/core/observable';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import type { OverlayController, OverlayEntry } from '@/ui/overlay/overlayController';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
@@ -14,16 +14,6 @@ const forwardMs = 250;
 const reverseMs = 300;
 const fadeCurve = Easing.bezier(0, 0, 0.58, 1);
 const slideCurve = Easing.bezier(0.215, 0.61, 0.355, 1);
-
-/** The gear drawn large and faint behind the tip's text. */
-function SettingGear({ color }: { color: string }): React.JSX.Element {
-  return (
-    <Svg width={72} height={72} viewBox="0 0 48 48" fill="none" stroke={color} strokeWidth={4} strokeLinejoin="round">
-      <Path d="M18.3 43.1a19.9 19.9 0 0 1-8.5-4.9 6 6 0 0 0-5.1-9.8A20 20 0 0 1 5 19a6 6 0 0 0 4.8-9.2 20 20 0 0 1 8.4-4.9A6 6 0 0 0 24 8.8a6 6 0 0 0 5.8-3.9 20 20 0 0 1 8.4 4.9A6 6 0 0 0 43 19a20 20 0 0 1 .3 9.4 6 6 0 0 0-5.1 9.8 19.9 19.9 0 0 1-8.5 4.9 6 6 0 0 0-11.4 0Z" />
-      <Circle cx={24} cy={24} r={7} />
-    </Svg>
-  );
-}
 
 function HomeSwipeTip({ store, onDismiss }: { store: HomeSwipeLockStore; onDismiss: () => void }): React.JSX.Element {
   const dark = useBrightness() === 'dark';
@@ -59,7 +49,7 @@ function HomeSwipeTip({ store, onDismiss }: { store: HomeSwipeLockStore; onDismi
         ]}
       >
         <View pointerEvents="none" style={styles.gear}>
-          <SettingGear color={`${accent}33`} />
+          <SvgAsset path="assets/icons/icon-park/setting-two.svg" width={72} color={accent} />
         </View>
         <View style={styles.texts}>
           <Text style={[styles.title, { color: dark ? '#FFFFFF' : '#333333' }]}>经常误切到上下页？</Text>
@@ -121,7 +111,8 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  gear: { position: 'absolute', left: -18, top: -14, transform: [{ rotate: '-15deg' }] },
+  // The tint's 20% goes on the whole gear, so its overlapping parts stay one even shade.
+  gear: { position: 'absolute', left: -18, top: -14, opacity: 0.2, transform: [{ rotate: '-15deg' }] },
   texts: { flex: 1, marginRight: 12 },
   title: { fontSize: 14, fontWeight: '500' },
   subtitle: { marginTop: 2, fontSize: 12 },

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ANONYMOUS_AVATAR } from '@/core/models/postAuthor';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { resolveAvatarUrl } from '@/ui/images/imageSources';
 import { RemoteImage } from '@/ui/images/RemoteImage';
@@ -145,7 +146,7 @@ function RelatedPostSkeleton({ palette, showAuthor }: { palette: DetailPalette; 
     <View testID="related_post_skeleton" style={styles.card}>
       <View style={[styles.picture, styles.centred, { backgroundColor: palette.chip }]}>
         <View style={styles.half}>
-          <TablerIcon name="photo" size={34} color={palette.tertiary} />
+          <SvgAsset path="assets/icons/cryptocurrency/music.svg" width={34} color={palette.tertiary} />
         </View>
       </View>
       <View style={[styles.bar, { backgroundColor: palette.chip, marginTop: 8 }]} />

@@ -149,7 +149,7 @@ function EditorSectionHeading({ text, look }: { text: string; look: CreateLook }
 function EditHintIcon({ look }: { look: CreateLook }): React.JSX.Element {
   return (
     <View testID="publisher_edit_hint_icon">
-      <SvgAsset path="assets/icons/mage/edit-pen.svg" width={16} color={look.grey} />
+      <SvgAsset path="assets/icons/basil/edit-outline.svg" width={16} color={look.grey} />
     </View>
   );
 }

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { bundledTextCoverRenderDeps, renderTextCoverPng } from '@/features/editor';
-import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { SoftDisabledPressable } from '@/ui/press/SoftDisabledPressable';
 import { PageBackButton, StepButton } from '@/ui/press/StepButton';
@@ -21,7 +21,7 @@ function NoteCard({ state, look, dark }: { state: IdeaPublishPageState; look: Cr
   return (
     <Pressable accessible={false} onPress={() => Keyboard.dismiss()} testID="idea_note_card" style={[styles.note, { backgroundColor: dark ? '#1D1D22' : '#FFFFFF' }]}>
       <View style={styles.quote}>
-        <TablerIcon name="quote" size={40} color={look.grey} />
+        <SvgAsset path="assets/icons/idea_template/tdesign_quote-filled.svg" width={40} color={look.grey} />
       </View>
       <IdeaTextField testID="idea_note_text" focusRequest={state.focusRequest} value={state.text} onChangeText={(t) => state.setText(t)} look={look} />
     </Pressable>

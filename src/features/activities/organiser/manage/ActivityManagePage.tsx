@@ -3,7 +3,7 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Activity } from '@/core/models/activity';
 import { UserAvatar } from '@/ui/avatar/UserAvatar';
-import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { RefreshableList } from '@/ui/refresh/RefreshableList';
 import { ListToTop } from '@/ui/scroll/listToTop';
@@ -141,7 +141,7 @@ function RegistrationSection({ state, summary }: SectionProps): React.JSX.Elemen
       <ManageRowDivider />
       <Pressable testID="activity_management_view_all" accessibilityRole="button" onPress={() => void state.openList(false)} style={styles.viewAll}>
         <View testID="view_all_registrations_icon">
-          <TablerIcon name="users" size={20} color={palette.accent} />
+          <SvgAsset path="assets/icons/mage/users.svg" width={20} color={palette.accent} />
         </View>
         <Text style={[styles.viewAllLabel, { color: palette.primary }]}>查看全部报名</Text>
         <ChevronIcon size={15} />
@@ -160,7 +160,7 @@ function SettingsSection({ state, summary }: SectionProps): React.JSX.Element {
       <OrganizerSectionHeading title="报名设置" />
       <ManageSettingRow
         testID="activity_direct_access_code_setting"
-        icon="lock"
+        icon="assets/icons/mage/electricity-fill.svg"
         iconTestID="activity_direct_access_code_icon"
         title="活动直通码"
         subtitle={codeSet ? '已设置，可随时替换或停用' : '设置后可让报名者快速加入活动'}
@@ -176,7 +176,7 @@ function SettingsSection({ state, summary }: SectionProps): React.JSX.Element {
           <ManageRowDivider />
           <ManageSettingRow
             testID="activity_non_holder_setting"
-            icon="user"
+            icon="assets/icons/mage/user-plus.svg"
             iconTestID="direct_code_non_holder_icon"
             title="未持码报名"
             subtitle={allow ? '仍可按普通报名规则提交' : '没有正确直通码将无法报名'}
@@ -190,7 +190,7 @@ function SettingsSection({ state, summary }: SectionProps): React.JSX.Element {
       <ManageRowDivider />
       <ManageSettingRow
         testID="activity_review_setting"
-        icon="circle-check"
+        icon="assets/icons/mage/message-check-round-fill.svg"
         iconTestID="review_setting_icon"
         title="报名需要确认"
         subtitle={review ? '通过后报名者才会加入活动' : '报名后直接加入活动'}

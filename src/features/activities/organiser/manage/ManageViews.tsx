@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { BottomSheetContainer } from '@/ui/sheets/BottomSheetContainer';
 import type { SheetSession } from '@/ui/sheets/sheetSession';
@@ -9,6 +10,7 @@ import { amber, ChevronIcon, usePalette } from '../review/ReviewViews';
 
 export interface ManageSettingRowProps {
   readonly testID?: string;
+  /** An SVG asset. */
   readonly icon: string;
   readonly iconTestID?: string;
   readonly title: string;
@@ -34,7 +36,7 @@ export function ManageSettingRow(props: ManageSettingRowProps): React.JSX.Elemen
       style={styles.row}
     >
       <View testID={props.iconTestID}>
-        <TablerIcon name={props.icon} size={20} color={palette.accent} />
+        <SvgAsset path={props.icon} width={20} color={palette.muted} />
       </View>
       <View style={styles.rowText}>
         <View style={styles.titleLine}>
@@ -189,7 +191,7 @@ export function PendingAvatarPlaceholder(): React.JSX.Element {
   const palette = usePalette();
   return (
     <View testID="activity_management_pending_placeholder" style={[styles.placeholder, { backgroundColor: palette.chip }]}>
-      <TablerIcon name="user" size={18} color={palette.muted} />
+      <SvgAsset path="assets/icons/mage/user-plus.svg" width={18} color={palette.muted} />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { BottomSheetContainer } from '@/ui/sheets/BottomSheetContainer';
 import type { SheetSession } from '@/ui/sheets/sheetSession';
@@ -78,7 +79,7 @@ export function RegistrationSearchBar({ query, showsClear, filter, onChange, onS
           onPress={onFilter}
           style={[styles.filterButton, { backgroundColor: palette.chip }]}
         >
-          <TablerIcon name="filter-filled" size={19} color={filter !== 'all' ? amber : palette.muted} />
+          <SvgAsset path="assets/icons/proicons/filter.svg" width={19} color={filter !== 'all' ? amber : palette.muted} />
         </Pressable>
       ) : null}
     </View>

@@ -99,11 +99,13 @@ describe.each<Brightness>(['light', 'dark'])('share cards (%s)', (brightness) =>
   });
 
   it.each([
-    ['helper2', 2, '活动帮助', '咨询活动小助手'],
-    ['helper3', 3, '加盟服务', '填写联系方式'],
-  ])('draws helper service %s, opened by its button only', (name, id, title, button) => {
+    ['helper2', 2, '活动帮助', '咨询活动小助手', 0],
+    ['helper3', 3, '加盟服务', '填写联系方式', 1],
+  ])('draws helper service %s with its logo, opened by its button only', (name, id, title, button, franchiseLabels) => {
     const onTap = show(cards[name], brightness);
     expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByTestId(`share_card_helper_service_logo_${id}`)).toBeTruthy();
+    expect(screen.queryAllByLabelText('加盟服务 Logo')).toHaveLength(franchiseLabels);
     expect(widthOf(`share_card_helper_service_${id}_box`)).toBe(252);
     fireEvent.press(screen.getByText(title));
     expect(onTap).not.toHaveBeenCalled();

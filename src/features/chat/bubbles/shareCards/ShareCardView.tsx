@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import type { ShareCard } from '@/core/models/chat/shareCard';
 import type { PointInTime } from '@/core/models/pointInTime';
 import { cssColor, hexColor, white, withOpacity } from '@/ui/color/color';
@@ -62,6 +62,9 @@ export function GenericShareCard({ card, brightness, width, onTap }: CardProps):
 }
 
 /** A community-helper service: only its button opens it. */
+const activityHelperLogo: ImageSourcePropType = require('@assets/images/activity_helper.png');
+const franchiseLogo: ImageSourcePropType = require('@assets/images/franchise_logo.png');
+
 export function HelperServiceCard({ card, brightness, width, onTap }: CardProps): React.JSX.Element {
   const dark = brightness === 'dark';
   const content = helperServiceContent(card.id, dark);
@@ -72,12 +75,12 @@ export function HelperServiceCard({ card, brightness, width, onTap }: CardProps)
       style={[styles.helper, { width, backgroundColor: inkCard(dark), borderColor: cssColor(hexColor('#8E8E93', 0.12)) }]}
     >
       <View style={styles.helperHead}>
-        <View
+        <Image
+          testID={`share_card_helper_service_logo_${card.id}`}
+          source={content.isActivityHelper ? activityHelperLogo : franchiseLogo}
           accessibilityLabel={content.isActivityHelper ? undefined : '加盟服务 Logo'}
-          style={[styles.helperLogo, { backgroundColor: cssColor(withOpacity(accent, 0.12)) }]}
-        >
-          <TablerIcon name={content.isActivityHelper ? 'message-chatbot' : 'building-community'} size={22} color={accent} />
-        </View>
+          style={styles.helperLogo}
+        />
         <Text style={[styles.helperTitle, { color: dark ? '#FFFFFF' : '#333333' }]}>{content.title}</Text>
       </View>
       <Text style={[styles.helperText, { color: cssColor(mutedTextColor(brightness)) }]}>{content.description}</Text>
@@ -260,7 +263,7 @@ const styles = StyleSheet.create({
   from: { fontSize: 11 },
   helper: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 12, gap: 8 },
   helperHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  helperLogo: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  helperLogo: { width: 36, height: 36, borderRadius: 8 },
   helperTitle: { fontSize: 16, fontWeight: '500' },
   helperText: { fontSize: 13, lineHeight: 13 * 1.55 },
   helperButton: { minHeight: 42, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },

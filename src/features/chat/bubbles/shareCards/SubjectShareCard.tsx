@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ShareCard, ShareCardMetric } from '@/core/models/chat/shareCard';
 import { cssColor, hexColor, white, withOpacity } from '@/ui/color/color';
 import { accentColor, secondaryTextColor } from '@/ui/color/colorRules';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import type { Brightness } from '@/ui/theme/brightness';
@@ -16,7 +17,7 @@ function MetricChip({ metric, icon, brightness }: { metric: ShareCardMetric; ico
   const colour = secondaryTextColor(brightness);
   return (
     <View style={styles.chip}>
-      <TablerIcon name={icon} size={12} color={colour} />
+      <SvgAsset path={icon} width={12} color={colour} />
       <Text style={[styles.small, styles.medium, { color: cssColor(colour) }]}>{compactCountText(metric.value)}</Text>
     </View>
   );
@@ -74,11 +75,11 @@ export function SubjectShareCard({ card, brightness, width, onTap }: { card: Sha
         </Text>
         {content.metrics.length === 0 ? null : (
           <View testID="subject-share-metrics" style={styles.metrics}>
-            <MetricChip metric={content.metrics[0]} icon="users" brightness={brightness} />
+            <MetricChip metric={content.metrics[0]} icon="assets/icons/share-followers.svg" brightness={brightness} />
             {content.metrics.length > 1 ? (
               <>
                 <View style={[styles.divider, { backgroundColor: cssColor(withOpacity(secondary, 0.3)) }]} />
-                <MetricChip metric={content.metrics[1]} icon="hash" brightness={brightness} />
+                <MetricChip metric={content.metrics[1]} icon="assets/icons/share-topic.svg" brightness={brightness} />
               </>
             ) : null}
           </View>

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
-import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { MageIcon } from '@/ui/icons/MageIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import type { Brightness } from '@/ui/theme/brightness';
 import { helperMenuFor, type HelperMenuCell, type HelperMenuItem, type ItemsPopupPlacement, placeItemsPopup } from './helperMenus';
@@ -82,7 +82,7 @@ export function HelperMenuBar({ onAction, busy, activity, brightness }: HelperMe
               <React.Fragment key={item.action}>
                 {index > 0 ? <View style={[styles.separator, { backgroundColor: hairline }]} /> : null}
                 <Pressable testID={`helper_menu_item_${item.action}`} accessibilityRole="button" onPress={() => choose(item.action)} style={styles.item}>
-                  <TablerIcon name={item.icon} size={16} color={ink} />
+                  <MageIcon name={item.icon} size={16} color={ink} />
                   <Text numberOfLines={1} style={[styles.itemLabel, { color: ink }]}>
                     {item.label}
                   </Text>
@@ -124,7 +124,7 @@ function MenuCell({
       onPress={press}
       style={styles.cell}
     >
-      <TablerIcon name="menu-2" size={14} color={busy ? cssColor(withOpacity(grey, 0.5)) : ink} />
+      <MageIcon name="dash-menu" size={14} color={busy ? cssColor(withOpacity(grey, 0.5)) : ink} />
       <Text numberOfLines={1} style={[styles.cellLabel, { color: ink }]}>
         {cell.label}
       </Text>

@@ -3,7 +3,7 @@
 export interface HelperMenuItem {
   readonly action: string;
   readonly label: string;
-  /** The app's icon set's name for the topic. */
+  /** The topic's icon: "assets/icons/mage/" + icon + ".svg". */
   readonly icon: string;
 }
 
@@ -16,18 +16,18 @@ export const communityHelperMenu: readonly HelperMenuCell[] = [
     label: '社区功能',
     items: [
       { action: 'account', label: '账号问题', icon: 'user-circle' },
-      { action: 'posting', label: '发帖与互动', icon: 'message-chatbot' },
+      { action: 'posting', label: '发帖与互动', icon: 'message-conversation' },
       { action: 'camp', label: '营地与活动', icon: 'calendar' },
-      { action: 'growth', label: '羽豆与成长', icon: 'star' },
-      { action: 'feedback', label: '意见反馈', icon: 'help-circle' },
+      { action: 'growth', label: '羽豆与成长', icon: 'coin-a' },
+      { action: 'feedback', label: '意见反馈', icon: 'light-bulb' },
     ],
   },
   { label: '便捷服务', action: 'services' },
   {
     label: '认证问题',
     items: [
-      { action: 'personal', label: '个人认证', icon: 'school' },
-      { action: 'organization', label: '组织认证', icon: 'building-community' },
+      { action: 'personal', label: '个人认证', icon: 'id-card' },
+      { action: 'organization', label: '组织认证', icon: 'building-a' },
     ],
   },
 ];

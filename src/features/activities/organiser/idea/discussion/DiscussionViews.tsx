@@ -1,7 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ImageSourcePropType } from 'react-native';
 import type { ChatMessage } from '@/core/models/chat/chatMessage';
-import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { resolveAvatarUrl } from '@/ui/images/imageSources';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
@@ -10,17 +10,19 @@ import { detailPalette, type DetailPalette } from '../../../detail/detailPalette
 import { discussionChips, discussionPreviewText } from './discussionPreview';
 import type { SendMark } from './groupDiscussionPanelState';
 
+const discussTitle: ImageSourcePropType = require('@assets/images/nest_discuss_title.png');
+
 function usePalette(): DetailPalette & { dark: boolean } {
   const dark = useBrightness() === 'dark';
   return { ...detailPalette(dark), dark };
 }
 
-/** One figure of the header: an icon and a label cut at 130 wide. */
+/** One figure of the header: an icon (an asset path) and a label cut at 130 wide. */
 export function DiscussionStatChip({ icon, label }: { icon: string; label: string }): React.JSX.Element {
   const palette = usePalette();
   return (
     <View style={[styles.chip, { backgroundColor: palette.chip }]}>
-      <TablerIcon name={icon} size={14} color="#8E8E93" />
+      <SvgAsset path={icon} width={14} color="#8E8E93" />
       <Text numberOfLines={1} style={styles.chipText}>
         {label}
       </Text>
@@ -49,7 +51,7 @@ export const DiscussionHeaderStrip = React.memo(function DiscussionHeaderStrip({
   const palette = usePalette();
   return (
     <View testID="discussion_header" style={styles.header}>
-      <Text style={[styles.headerTitle, { color: palette.primary }]}>群聊讨论</Text>
+      <Image testID="discussion_title" source={discussTitle} resizeMode="contain" style={[styles.headerTitle, { tintColor: palette.primary }]} />
       <View style={styles.chipsBox}>
         {figures ? (
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -70,7 +72,7 @@ export function DiscussionEmptyState(): React.JSX.Element {
   const palette = usePalette();
   return (
     <View testID="discussion_empty" style={styles.empty}>
-      <TablerIcon name="message-chatbot" size={44} color={palette.tertiary} />
+      <SvgAsset path="assets/icons/nest_empty_chat.svg" width={44} color={palette.tertiary} />
       <Text style={[styles.emptyText, { color: palette.tertiary }]}>群聊暂无消息，第一个石头你来投</Text>
     </View>
   );
@@ -186,7 +188,7 @@ export const DiscussionInputBar = React.memo(function DiscussionInputBar({
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 8, gap: 8 },
-  headerTitle: { fontSize: 15, fontWeight: '700' },
+  headerTitle: { height: 17, aspectRatio: 64 / 17 },
   chipsBox: { flex: 1, minWidth: 0 },
   chips: { gap: 8, alignItems: 'center' },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingHorizontal: 8, height: 26, borderRadius: 13 },

@@ -8,12 +8,12 @@ export function discussionPreviewText(message: Pick<ChatMessage, 'status' | 'typ
   return kindTexts[message.type] ?? message.content;
 }
 
-/** The header's chips: the discussion count, the heat, and the camp only when it has a name. */
+/** The header's chips (icon: an asset path): the discussion count, the heat, and the camp only when it has a name. */
 export function discussionChips(count: number, heat: number, campLabel: string | null): readonly { readonly key: string; readonly icon: string; readonly label: string }[] {
   const chips = [
-    { key: 'group', icon: 'users', label: `${count}人讨论` },
-    { key: 'hot', icon: 'heart', label: `热度 ${heat}` },
+    { key: 'group', icon: 'assets/icons/nest_stat_group.svg', label: `${count}人讨论` },
+    { key: 'hot', icon: 'assets/icons/nest_stat_hot.svg', label: `热度 ${heat}` },
   ];
-  if (campLabel !== null && campLabel.trim() !== '') chips.push({ key: 'camp', icon: 'campfire', label: campLabel });
+  if (campLabel !== null && campLabel.trim() !== '') chips.push({ key: 'camp', icon: 'assets/icons/nest_stat_camp.svg', label: campLabel });
   return chips;
 }
