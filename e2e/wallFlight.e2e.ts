@@ -8,15 +8,11 @@ import { feedbackController } from './server/feedbackRoutes';
 async function onPicture(page: Page, carousel: string, index: number): Promise<void> {
   const resting = await until(
     () =>
-      page.evaluate(
-        ({ selector, at }) => {
-          const box = document.querySelector(selector);
-          const shown = box?.querySelector(`[data-testid$="_page_${at}"]`);
-          if (!box || !shown) return false;
-          return Math.abs(shown.getBoundingClientRect().left - box.getBoundingClientRect().left) < 2;
-        },
-        { selector: carousel, at: index },
-      ),
+      page.locator(carousel).evaluate((box, at) => {
+        const shown = box.querySelector(`[data-testid$="_page_${at}"]`);
+        if (!shown) return false;
+        return Math.abs(shown.getBoundingClientRect().left - box.getBoundingClientRect().left) < 2;
+      }, index),
     (on) => on,
   );
   expect({ carousel, index, resting }).toEqual({ carousel, index, resting: true });
@@ -65,7 +61,8 @@ describe('a feed card’s post flight', () => {
     const { page } = app;
     await waitForShell(page);
     const card = await wallCardWithPictures(page);
-    const pictures = `[data-testid="${card}"] [data-testid="post_media_carousel_carousel"]`;
+    // A list being staged holds a hidden copy of the card: only the shown one counts.
+    const pictures = `[data-testid="${card}"] [data-testid="post_media_carousel_carousel"] >> visible=true`;
     // The list was scrolled by script; the tap waits for the card to stand still.
     const cardBox = await settledBox(page, pictures);
     await screenStill(page);
@@ -73,7 +70,7 @@ describe('a feed card’s post flight', () => {
     // A tap on the text opens the post; the card's picture flies to the page's.
     await page.evaluate(recordFlights);
     await setAnimationRate(page, 0.15);
-    await page.locator(`[data-testid="${card}"] [data-testid="wall_card_body"]`).first().tap();
+    await page.locator(`[data-testid="${card}"] [data-testid="wall_card_body"] >> visible=true`).first().tap();
     await page.locator('[data-testid="post_part_flight"]').first().waitFor({ timeout: 10_000 });
     await screenshot(page, `wall-flight-push-${scheme}`);
     await page.getByTestId('post_detail_page').waitFor({ timeout: 20_000 });
@@ -127,7 +124,8 @@ describe('a feed card’s post flight', () => {
     const { page, server } = app;
     await waitForShell(page);
     const card = await wallCardWithPictures(page);
-    const pictures = `[data-testid="${card}"] [data-testid="post_media_carousel_carousel"]`;
+    // A list being staged holds a hidden copy of the card: only the shown one counts.
+    const pictures = `[data-testid="${card}"] [data-testid="post_media_carousel_carousel"] >> visible=true`;
     const box = await settledBox(page, pictures);
     await screenStill(page);
     // The middle of the picture opens the viewer; a long press there offers the save sheet.

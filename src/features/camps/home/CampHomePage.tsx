@@ -471,5 +471,5 @@ const styles = StyleSheet.create({
   errorBack: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   errorBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fab: { position: 'absolute', right: 16, height: 44, paddingHorizontal: 16, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  publishTitle: { height: 22, aspectRatio: 62 / 22, tintColor: '#FAFAFA' },
+  publishTitle: { width: 62, height: 22, tintColor: '#FAFAFA' },
 });

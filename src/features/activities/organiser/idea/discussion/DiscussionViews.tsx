@@ -188,7 +188,7 @@ export const DiscussionInputBar = React.memo(function DiscussionInputBar({
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 8, gap: 8 },
-  headerTitle: { height: 17, aspectRatio: 64 / 17 },
+  headerTitle: { width: 64, height: 17 },
   chipsBox: { flex: 1, minWidth: 0 },
   chips: { gap: 8, alignItems: 'center' },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingHorizontal: 8, height: 26, borderRadius: 13 },
