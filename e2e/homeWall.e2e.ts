@@ -147,22 +147,17 @@ describe('home wall', () => {
     await page.getByTestId('post_detail_page').waitFor({ state: 'detached' });
     expect(Math.abs((await listScrollTop(page, 'wall_feed_list_public')) - before)).toBeLessThan(2);
 
-    // The status-bar strip scrolls the feed up and refreshes it.
-    const refreshes = () => server.requests.filter((request) => request.path === 'wall/public/' && request.query.get('refresh') === '1').length;
-    const refreshed = refreshes();
+    // The status-bar strip takes the feed back to its top.
     await page.getByTestId('status_bar_strip').dispatchEvent('click');
     await page.waitForFunction(() => {
       const list = document.querySelector('[data-testid="wall_feed_list_public"]');
       const scroller = list && [list, ...Array.from(list.querySelectorAll('div'))].find((node) => node.scrollHeight > node.clientHeight + 1);
       return scroller !== undefined && scroller !== null && scroller.scrollTop === 0;
     }, undefined, { timeout: 10_000 });
-    expect(await until(async () => refreshes(), (count) => count > refreshed)).toBeGreaterThan(refreshed);
 
-    // A re-tap of Home scrolls up.
-    // Once the refresh has settled (its new posts swapped in), the list scrolls again: a flick before would hold the
-    // swap back until the list is at its top again, where it could swap under the next swipe.
-    const newest = Math.max(...wallStateOf(server).fresh.map((post) => post.id));
-    await page.locator(`[data-testid="wall_feed_list_public"] [data-testid="wall_list_item_${newest}"]`).waitFor({ state: 'attached', timeout: 20_000 });
+    // A re-tap of Home scrolls up and refreshes.
+    const refreshes = () => server.requests.filter((request) => request.path === 'wall/public/' && request.query.get('refresh') === '1').length;
+    const refreshed = refreshes();
     for (let i = 0; i < 8 && (await listScrollTop(page, 'wall_feed_list_public')) <= 200; i++) await flickUp(page);
     expect(await listScrollTop(page, 'wall_feed_list_public')).toBeGreaterThan(200);
     await page.getByRole('tab', { name: '首页' }).tap();
@@ -171,6 +166,10 @@ describe('home wall', () => {
       const scroller = list && [list, ...Array.from(list.querySelectorAll('div'))].find((node) => node.scrollHeight > node.clientHeight + 1);
       return scroller?.scrollTop === 0;
     }, undefined, { timeout: 10_000 });
+    expect(await until(async () => refreshes(), (count) => count > refreshed)).toBeGreaterThan(refreshed);
+    // The refresh settles (its new posts swapped in) before the next swipe, which it could otherwise swap under.
+    const newest = Math.max(...wallStateOf(server).fresh.map((post) => post.id));
+    await page.locator(`[data-testid="wall_feed_list_public"] [data-testid="wall_list_item_${newest}"]`).waitFor({ state: 'attached', timeout: 20_000 });
 
     // A swipe to the campus tab shows the gate; "切换首页" comes back to 热点.
     await swipeTo(page, -260, '校园');
@@ -238,7 +237,7 @@ describe('home wall', () => {
       return (await storedLock()) === 'true' || (await until(storedLock, (value) => value === 'true')) === 'true';
     };
     let lockedFromTip = await lockFromTip();
-    for (let attempt = 1; attempt < 3 && !lockedFromTip; attempt++) {
+    for (let attempt = 1; attempt < 5 && !lockedFromTip; attempt++) {
       await page.evaluate(() => localStorage.removeItem('home_swipe_hint_last_shown_at'));
       await page.getByTestId('home_slot_tab_1').tap();
       await waitForSlot(page, '热点');

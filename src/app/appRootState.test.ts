@@ -47,6 +47,29 @@ describe('the root state', () => {
     expect(calls.slice(4)).toEqual(['youth', 'update', 'suspend']);
   });
 
+  it('logs a failure of the warm-up or the update check by its type instead of leaving it unhandled', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    const root = new AppRootState(ThemeMode.system, new Preferences(new MemoryKeyValueBackend()), {
+      warmUpSession: async () => {
+        throw new RangeError('warm-up');
+      },
+      // The update service's code failed to load.
+      checkUpdateIfDue: async () => {
+        throw new TypeError('chunk');
+      },
+    });
+    root.afterFirstFrame();
+    root.onLifecycleChange('active');
+    await flushMicrotasks();
+    restore();
+    expect(lines).toEqual([
+      '⚠️ [AppRoot] session warm-up failed: RangeError',
+      '⚠️ [AppRoot] update check failed: TypeError',
+      '⚠️ [AppRoot] update check failed: TypeError',
+    ]);
+  });
+
   it('runs one forced logout at a time', async () => {
     let logouts = 0;
     let finish: () => void = () => undefined;

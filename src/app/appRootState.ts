@@ -1,5 +1,6 @@
 import { debugLog } from '@/core/log';
 import { Observable } from '@/core/observable';
+import { errorTypeName } from '@/core/timeLimit';
 import type { Preferences } from '@/platform/preferences';
 import { ThemeMode, themeModeKey } from '@/ui/theme/themeMode';
 
@@ -70,8 +71,8 @@ export class AppRootState extends Observable {
 
   /** Runs once, after the root's first frame. */
   afterFirstFrame(): void {
-    void this.hooks.warmUpSession?.();
-    void this.hooks.checkUpdateIfDue?.();
+    this.runUnawaited('session warm-up', this.hooks.warmUpSession);
+    this.runUnawaited('update check', this.hooks.checkUpdateIfDue);
   }
 
   onLifecycleChange(state: LifecycleState): void {
@@ -87,7 +88,16 @@ export class AppRootState extends Observable {
       .then(() => {
         if (this.resumed) this.hooks.resumeInteractionReporter?.();
       });
-    void this.hooks.checkUpdateIfDue?.();
+    this.runUnawaited('update check', this.hooks.checkUpdateIfDue);
+  }
+
+  /**
+   * The root shows nothing for these operations' failures; one that still
+   * escapes (the update service's chunk did not load) is logged by its type
+   * instead of going unhandled.
+   */
+  private runUnawaited(what: string, run: (() => Promise<void>) | undefined): void {
+    run?.().catch((error: unknown) => debugLog(`⚠️ [AppRoot] ${what} failed: ${errorTypeName(error)}`));
   }
 
   /**

@@ -80,7 +80,8 @@ import { TokenManager } from '@/net/tokenManager';
 import { TokenStore } from '@/net/tokenStore';
 import { WebSocketManager, type SocketConstructor } from '@/net/webSocketManager';
 import { appPlatform, type PlatformServices } from '@/platform';
-import { HmosPlatformBridge } from '@/platform/hmosPlatformBridge';
+import { HmosPlatformBridge, isHarmonyOs } from '@/platform/hmosPlatformBridge';
+import { HmosSecureStorage } from '@/platform/hmosSecureStorage';
 import { ImageFiles } from '@/platform/imageFiles';
 import { createMediaPlatform } from '@/platform/media';
 import { deviceFacts } from '@/platform/deviceInfo';
@@ -120,6 +121,7 @@ import { HuaweiAccountBridge } from '@/session/social/huaweiAccountBridge';
 import { WechatLoginService } from '@/session/social/wechatLoginService';
 import { WechatSdk } from '@/session/social/wechatSdk';
 import { inAppViewer } from '@/ui/carousel/inAppViewer';
+import { globalPointerRoutes } from '@/ui/gestures/globalPointerRoute';
 import { setLocalImageRoots } from '@/ui/images/imageSources';
 import { imagePreparerFactory } from '@/ui/images/imagePreparerFactory';
 import { StickerListStore } from '@/ui/stickers/stickerLists';
@@ -129,7 +131,7 @@ import { pushRootRoute, rootNavigationRef } from '@/ui/routes/rootNavigation';
 import type { RootHooks } from './appRootState';
 import { ChatConnection } from './chatConnection';
 import { whenIdle } from './whenIdle';
-import { installAppBinding } from './binding/webPointerFilter';
+import { appBinding, installAppBinding } from './binding/webPointerFilter';
 import { installUnrenderedLayoutFilter } from './binding/unrenderedLayoutFilter';
 import { wireLocationServices } from './location/locationServices';
 import { DeepLink, LinkSource } from './links/deepLink';
@@ -159,7 +161,9 @@ export function wireAppServices(platform: PlatformServices): void {
   const { preferences, secureStorage, fileSystem, clock } = platform;
 
   // Storage and settings of the platform alone.
-  const tokens = TokenStore.shared.set(new TokenStore(secureStorage, preferences));
+  // HarmonyOS keeps the tokens on its own side of the app's channel.
+  const tokenStorage = isHarmonyOs(Platform.OS) ? new HmosSecureStorage(platformChannel(ChannelNames.hmosPlatform)) : secureStorage;
+  const tokens = TokenStore.shared.set(new TokenStore(tokenStorage, preferences));
   const events = AuthEventBus.shared.set(new AuthEventBus());
   const diagnostics = AuthDiagnostics.shared.set(new AuthDiagnostics(fileSystem, clock, loadAppVersion, appPlatformName));
   const language = AppLanguageStore.shared.set(new AppLanguageStore(preferences));
@@ -573,6 +577,7 @@ export function appStartupSteps(platform: PlatformServices): StartupSteps {
   return {
     installBinding: () => {
       installAppBinding();
+      globalPointerRoutes.set(appBinding);
       installUnrenderedLayoutFilter();
     },
     wireServices: () => wireAppServices(platform),

@@ -64,15 +64,24 @@ describe('youth-mode route guard', () => {
     expect(t.toasts).toHaveLength(removed.length);
   });
 
-  it('keeps the exempt profile editor but not a page opened from it', () => {
+  it('keeps the exempt profile editor and the pages opened from it, whatever their names, until it is closed', () => {
     const t = setup(true);
     t.push('shell', 'Shell');
     t.push('edit', '/youth/profile-edit');
     t.run();
     t.push('picker', 'AvatarPicker');
     t.run();
-    expect(t.removed).toEqual(['picker']);
-    expect(t.stack.map((route) => route.key)).toEqual(['shell', 'edit']);
+    t.push('crop', undefined);
+    t.run();
+    expect(t.removed).toEqual([]);
+    expect(t.toasts).toEqual([]);
+    expect(t.stack.map((route) => route.key)).toEqual(['shell', 'edit', 'picker', 'crop']);
+
+    t.stack.splice(1);
+    t.guard.syncRoutes(t.stack);
+    t.push('chat', 'Chat');
+    t.run();
+    expect(t.removed).toEqual(['chat']);
   });
 
   it('a second notification with the same state schedules nothing; off by the check stops it', () => {

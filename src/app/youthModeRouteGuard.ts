@@ -29,8 +29,8 @@ export interface YouthModeSource extends Pick<Observable, 'subscribe'> {
  * Keeps youth mode to the pages it allows: whenever youth mode turns on, or
  * a page is pushed while it is on, every page it does not allow is removed
  * and the user is told. Allowed: the bottom route, popups, routes named
- * with "/youth/", and the exempt page itself (pages opened from it are
- * checked like any other).
+ * with "/youth/", the exempt page and every page opened from an exempt page
+ * (the editor's pickers and crop pages).
  */
 export class YouthModeRouteGuard {
   /** The app's one YouthModeRouteGuard, built by the app's wiring. */
@@ -65,8 +65,11 @@ export class YouthModeRouteGuard {
     return this.routes;
   }
 
-  didPush(route: GuardedRoute): void {
-    if (route.name === youthExemptRouteName) this.exemptRoutes.add(route.key);
+  /** `previous` is the route it was pushed over, when known. */
+  didPush(route: GuardedRoute, previous?: GuardedRoute): void {
+    if (route.name === youthExemptRouteName || (previous !== undefined && this.exemptRoutes.has(previous.key))) {
+      this.exemptRoutes.add(route.key);
+    }
     this.routes.push(route);
     this.scheduleCheck();
   }
@@ -82,7 +85,9 @@ export class YouthModeRouteGuard {
     const present = new Set(current.map((route) => route.key));
     for (const route of [...this.routes]) if (!present.has(route.key)) this.didRemove(route.key);
     const known = new Set(this.routes.map((route) => route.key));
-    for (const route of current) if (!known.has(route.key)) this.didPush(route);
+    current.forEach((route, index) => {
+      if (!known.has(route.key)) this.didPush(route, current[index - 1]);
+    });
   }
 
   isAllowed(route: GuardedRoute): boolean {

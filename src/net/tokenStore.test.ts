@@ -1,3 +1,5 @@
+import { ChannelNames, PlatformChannel } from '@/platform/channels';
+import { HmosSecureStorage, SecureWriteRefusedError } from '@/platform/hmosSecureStorage';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { MemorySecureStorage, type SecureStorage } from '@/platform/secureStorage';
 import { normalizeBearerToken, SessionChangedError, StaleAuthOperationError, TokenStore } from './tokenStore';
@@ -211,5 +213,32 @@ describe('TokenStore killed between writes', () => {
     const store = new TokenStore(disk, new Preferences(new MemoryKeyValueBackend()));
     expect([await store.readAccessToken(), await store.readRefreshToken()]).toEqual([null, null]);
     expect(disk.values.size).toBe(0);
+  });
+});
+
+describe('TokenStore on HarmonyOS', () => {
+  it('rolls a sign-in back when the native side answers false to storing the refresh token', async () => {
+    const values = new Map<string, string>();
+    let refuseRefreshWrite = false;
+    const channel = new PlatformChannel(ChannelNames.hmosPlatform);
+    channel.installPeer({
+      handle: (method, args) => {
+        const { key, value } = args as { key: string; value?: string };
+        if (method === 'secureRead') return values.get(key) ?? null;
+        if (method === 'secureDelete') return values.delete(key);
+        if (key === 'refresh_token' && refuseRefreshWrite) {
+          refuseRefreshWrite = false;
+          return false;
+        }
+        values.set(key, value ?? '');
+        return true;
+      },
+    });
+    const tokens = new TokenStore(new HmosSecureStorage(channel), new Preferences(new MemoryKeyValueBackend()));
+    await tokens.installTokens('old.access.t', 0, 'old-refresh');
+    refuseRefreshWrite = true;
+    await expect(tokens.installTokens('new.access.t', 1, 'new-refresh')).rejects.toBeInstanceOf(SecureWriteRefusedError);
+    // Counted as stored, the new access token would sit beside the old refresh token.
+    expect([values.get('auth_token'), values.get('refresh_token')]).toEqual(['old.access.t', 'old-refresh']);
   });
 });

@@ -101,6 +101,7 @@ describe('WebSocketManager addresses', () => {
     ['https://api.example.cn:443/api/', 'wss://api.example.cn/ws/chat/'],
     ['http://10.0.0.2:9000/api/v2/', 'ws://10.0.0.2:9000/ws/chat/'],
     ['http://127.0.0.1:8080/api/?x=1', 'ws://127.0.0.1:8080/ws/chat/'],
+    ['http://[::1]:8080/api/v1/', 'ws://[::1]:8080/ws/chat/'],
   ])('%s gives %s', (base, url) => {
     expect(WebSocketManager.socketUrl(base)).toBe(url);
   });

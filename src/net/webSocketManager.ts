@@ -160,9 +160,10 @@ export class WebSocketManager {
   static socketUrl(base: string): string {
     const parsed = new URL(base);
     const scheme = parsed.protocol === 'https:' ? 'wss' : 'ws';
-    // URL drops a port that is the scheme's default, so only an explicit other one remains.
+    // URL drops a port that is the scheme's default, so only an explicit other one remains;
+    // an IPv6 host keeps its brackets in `hostname`.
     const port = parsed.port ? `:${parsed.port}` : '';
-    return `${scheme}://${parsed.hostname.includes(':') ? `[${parsed.hostname}]` : parsed.hostname}${port}/ws/chat/`;
+    return `${scheme}://${parsed.hostname}${port}/ws/chat/`;
   }
 
   static authHeaders(token: string): Record<string, string> {

@@ -6,6 +6,15 @@ function pointerOf(event: GestureResponderEvent) {
   return { pointerId: Number(event.nativeEvent.identifier) || 0, target: event.nativeEvent.target };
 }
 
+function touchIds(touches: readonly { identifier: string | number }[] | undefined): number[] {
+  return Array.from(touches ?? [], (touch) => Number(touch.identifier) || 0);
+}
+
+// Lifts seen on the way down to the views, so the binding knows every pointer down.
+function lifted(kind: 'up' | 'cancel', event: GestureResponderEvent): void {
+  for (const pointerId of touchIds(event.nativeEvent.changedTouches)) appBinding.dispatch({ kind, pointerId, target: event.nativeEvent.target });
+}
+
 /**
  * The native form of the outside-tap filter: the root view claims a touch
  * that closes the keyboard before any view under the finger sees it, and
@@ -17,7 +26,9 @@ export function OutsideTapFilter({ children }: { children: React.ReactNode }): R
   return (
     <View
       style={styles.fill}
-      onStartShouldSetResponderCapture={(event) => !appBinding.dispatch({ kind: 'down', ...pointerOf(event) })}
+      onStartShouldSetResponderCapture={(event) => !appBinding.dispatch({ kind: 'down', ...pointerOf(event), active: touchIds(event.nativeEvent.touches) })}
+      onTouchEndCapture={(event) => lifted('up', event)}
+      onTouchCancel={(event) => lifted('cancel', event)}
       onResponderTerminationRequest={() => false}
       onResponderRelease={(event) => appBinding.dispatch({ kind: 'up', ...pointerOf(event) })}
       onResponderTerminate={(event) => appBinding.dispatch({ kind: 'cancel', ...pointerOf(event) })}

@@ -75,3 +75,26 @@ describe('outside-tap keyboard dismissal', () => {
     expect(send('down', 'bar', 5)).toBe(false);
   });
 });
+
+describe('global pointer routes', () => {
+  it('knows the pointers down, hands routes what goes on to the app, and mends a missed lift from the active list', () => {
+    const { binding, send } = setup({});
+    const seen: string[] = [];
+    const remove = binding.addGlobalRoute((event) => seen.push(`${event.kind} ${event.pointerId}`));
+    // The outside tap that closes the keyboard is swallowed: down, but no route hears of it.
+    send('down', 'button', 1);
+    send('down', 'field', 2);
+    send('move', 'field', 2);
+    expect([...binding.downPointers]).toEqual([1, 2]);
+    send('up', 'button', 1);
+    expect(seen).toEqual(['down 2']);
+    expect([...binding.downPointers]).toEqual([2]);
+    // Pointer 2's lift never arrived; the next down lists who is down.
+    binding.dispatch({ kind: 'down', pointerId: 3, target: 'field', active: [3] });
+    expect([...binding.downPointers]).toEqual([3]);
+    remove();
+    send('cancel', 'field', 3);
+    expect(seen).toEqual(['down 2', 'down 3']);
+    expect(binding.downPointers.size).toBe(0);
+  });
+});

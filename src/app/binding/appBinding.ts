@@ -1,4 +1,5 @@
 import { outsideTapDismissals } from '@/core/appNotifiers';
+import type { GlobalPointerEvent, GlobalPointerRoutes } from '@/ui/gestures/globalPointerRoute';
 
 /** The pointer event kinds the filter tells apart. */
 export type PointerKind =
@@ -21,6 +22,8 @@ export interface PointerEventInfo {
   readonly pointerId: number;
   /** What was hit (a DOM node on the web, a view tag on native); none when nothing was hit. */
   readonly target: unknown;
+  /** Every pointer down with this event, where the platform lists them; it mends a missed lift. */
+  readonly active?: readonly number[];
 }
 
 /** The text field holding the focus, as the platform adapter sees it. */
@@ -52,9 +55,11 @@ const sequenceKinds: ReadonlySet<PointerKind> = new Set(['down', 'move', 'up', '
  * A touch that lands outside the focused text field closes the keyboard and
  * does nothing else: that pointer's events are dropped until it is lifted.
  */
-export class AppBinding {
+export class AppBinding implements GlobalPointerRoutes {
   readonly swallowedPointers = new Set<number>();
   private readonly areas = new Set<InsideArea>();
+  private readonly down = new Set<number>();
+  private readonly routes = new Set<(event: GlobalPointerEvent) => void>();
 
   constructor(private readonly focusedField: () => FocusedField | null) {}
 
@@ -66,9 +71,39 @@ export class AppBinding {
     };
   }
 
+  get downPointers(): ReadonlySet<number> {
+    return this.down;
+  }
+
+  /** Every down, up and cancel that goes on to the app reaches `listener` first; the returned function removes it. */
+  addGlobalRoute(listener: (event: GlobalPointerEvent) => void): () => void {
+    this.routes.add(listener);
+    return () => {
+      this.routes.delete(listener);
+    };
+  }
+
   /** Whether the event goes on to the app (true) or is dropped (false). */
   dispatch(event: PointerEventInfo): boolean {
     if (!sequenceKinds.has(event.kind)) return true;
+    const pass = this.filter(event);
+    const kind = event.kind;
+    if (kind === 'down' || kind === 'up' || kind === 'cancel') {
+      if (kind === 'down') {
+        if (event.active) {
+          this.down.clear();
+          for (const id of event.active) this.down.add(id);
+        }
+        this.down.add(event.pointerId);
+      } else {
+        this.down.delete(event.pointerId);
+      }
+      if (pass) for (const route of [...this.routes]) route({ kind, pointerId: event.pointerId });
+    }
+    return pass;
+  }
+
+  private filter(event: PointerEventInfo): boolean {
     if (this.swallowedPointers.has(event.pointerId)) {
       if (event.kind === 'up' || event.kind === 'cancel') this.swallowedPointers.delete(event.pointerId);
       return false;

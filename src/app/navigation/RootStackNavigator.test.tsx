@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { openCommentSheet } from '@/ui/routes/popupOpeners';
 import { rootNavigationRef } from '@/ui/routes/rootNavigation';
-import { guardedRoutes, RootStackNavigator } from './RootStackNavigator';
+import { guardedRoutes, rootLinkNavigator, RootStackNavigator } from './RootStackNavigator';
 
 // Animations run on the JS side here, as on the web: the native animation module is absent under jest.
 jest.mock('@/ui/routes/swipeNavigatorState', () => ({
@@ -30,6 +30,24 @@ describe('root stack', () => {
     act(() => jest.advanceTimersByTime(1500));
     expect(rootNavigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Shell', 'CommentSheet']);
     expect(screen.getByText('评论列表')).toBeTruthy();
+  });
+});
+
+describe('links on the root stack', () => {
+  it('push the page of each link, also over a page of the same kind', () => {
+    render(
+      <NavigationContainer ref={rootNavigationRef}>
+        <RootStackNavigator shell={HomeText} commentLinkPage={NoPage} />
+      </NavigationContainer>,
+    );
+    act(() => rootLinkNavigator.push({ route: 'CommentLink', params: { commentId: 5 } }));
+    act(() => rootLinkNavigator.push({ route: 'CommentLink', params: { commentId: 6 } }));
+    const routes = rootNavigationRef.getRootState()?.routes ?? [];
+    expect(routes.map((route) => [route.name, route.params])).toEqual([
+      ['Shell', undefined],
+      ['CommentLink', { commentId: 5 }],
+      ['CommentLink', { commentId: 6 }],
+    ]);
   });
 });
 

@@ -2,7 +2,7 @@ import React, { useEffect, useMemo } from 'react';
 import { CommonActions, type NavigationState, type PartialState, type RouteProp } from '@react-navigation/native';
 import { Platform } from 'react-native';
 import { backStepActions, takeBrowserBack } from '@/ui/routes/browserBack';
-import { popupRouteNames, rootNavigationRef } from '@/ui/routes/rootNavigation';
+import { popupRouteNames, pushRootRoute, rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { createStackNavigator, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
 import { attachedLinkNavigator, type LinkNavigator, type LinkTarget } from '@/app/links/deepLinkCoordinator';
 import type { GuardNavigator, GuardedRoute, YouthModeRouteGuard } from '@/app/youthModeRouteGuard';
@@ -499,9 +499,8 @@ export function RootStackNavigator({
 /** Links open on the root stack; their messages are toasts on the root overlay. */
 export const rootLinkNavigator: LinkNavigator = {
   hasCurrentState: () => rootNavigationRef.isReady() && rootNavigationRef.getCurrentRoute() !== undefined,
-  push: (target: LinkTarget) => {
-    rootNavigationRef.dispatch(CommonActions.navigate(target.route, target.params, { merge: false }));
-  },
+  // A push, never a navigate: a link to another post over a post page opens a page of its own.
+  push: (target: LinkTarget) => void pushRootRoute(target.route, target.params),
   showMessage: (text) => showToast(text),
 };
 

@@ -1,8 +1,8 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness } from '@/ui/theme/brightness';
 import { showToast } from '@/ui/toast/toast';
@@ -11,19 +11,8 @@ import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 import type { SlotTabController } from '@/ui/tabs/slotTabController';
 import { homeTopBarActions } from './homeTopBarActions';
 
-
 export const youthSearchToast = '已开启青少年关照模式，暂不支持搜索';
 const youthGreen = '#34C759';
-
-function SproutIcon({ color }: { color: string }): React.JSX.Element {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={1.6} strokeLinecap="round" strokeLinejoin="round">
-      <Path d="M12 21v-9" />
-      <Path d="M12 12c0-4 3-7 8-7c0 4-3 7-8 7Z" />
-      <Path d="M12 14c0-3-2.5-5.5-7-5.5c0 3 2.5 5.5 7 5.5Z" />
-    </Svg>
-  );
-}
 
 export interface HomeTopBarProps {
   readonly youthForm: boolean;
@@ -80,7 +69,7 @@ export const HomeTopBar = React.memo(function HomeTopBar({ youthForm, iconColor,
         style={styles.square}
         onPress={() => (youthForm ? homeTopBarActions.openYouthModeSwitchPage?.() : homeTopBarActions.openHomeMenu?.())}
       >
-        {youthForm ? <SproutIcon color={youthGreen} /> : <TablerIcon name="menu-2" size={24} color={iconColor} />}
+        {youthForm ? <SvgAsset path="assets/icons/youth-sprout-line.svg" width={24} color={youthGreen} /> : <TablerIcon name="menu-2" size={24} color={iconColor} />}
       </Pressable>
       <View style={styles.center}>
         {youthForm ? (

@@ -137,22 +137,33 @@ export function TabAvatarIcon({
     ) : (
       <TabSvgIcon symbol={AndroidBottomNavSymbol.profile} color={color} selected={selected} />
     );
+  // The old frame is kept only while the avatar image stays in place; the placeholder in between drops it.
+  if (!avatarUri && loadedUri !== null) setLoadedUri(null);
   if (!avatarUri || failedUri === avatarUri) return placeholder;
   const shown = loadedUri === avatarUri;
+  // A new avatar loads behind the one already shown, which stays until the new one has its first frame.
+  const held = shown ? null : loadedUri;
+  const frame = { borderWidth: dark ? 0.65 : 0.8, borderColor: selected ? color : 'rgba(142, 142, 147, 0.35)' };
   return (
     <View style={styles.avatarBox}>
-      {!shown && <View style={StyleSheet.absoluteFill}>{placeholder}</View>}
-      <Image
-        testID={selected ? 'profile_avatar_selected' : 'profile_avatar_unselected'}
-        source={{ uri: avatarUri }}
-        resizeMode="cover"
-        onLoad={() => setLoadedUri(avatarUri)}
-        onError={() => setFailedUri(avatarUri)}
-        style={[
-          styles.avatar,
-          { opacity: shown ? 1 : 0, borderWidth: dark ? 0.65 : 0.8, borderColor: selected ? color : 'rgba(142, 142, 147, 0.35)' },
-        ]}
-      />
+      {!shown && held === null && <View style={StyleSheet.absoluteFill}>{placeholder}</View>}
+      {/* Keyed by address, so the shown picture keeps its element (and its decoded frame: the old
+          address may already be released) while the new one loads above it. */}
+      {(held === null ? [avatarUri] : [held, avatarUri]).map((uri) =>
+        uri === avatarUri ? (
+          <Image
+            key={uri}
+            testID={selected ? 'profile_avatar_selected' : 'profile_avatar_unselected'}
+            source={{ uri }}
+            resizeMode="cover"
+            onLoad={() => setLoadedUri(uri)}
+            onError={() => setFailedUri(uri)}
+            style={[styles.avatar, frame, styles.over, { opacity: shown ? 1 : 0 }]}
+          />
+        ) : (
+          <Image key={uri} testID="profile_avatar_held" source={{ uri }} resizeMode="cover" style={[styles.avatar, frame, styles.over]} />
+        ),
+      )}
     </View>
   );
 }
@@ -199,6 +210,7 @@ function TransitionValue({
 const styles = StyleSheet.create({
   avatarBox: { width: 26, height: 26 },
   avatar: { width: 26, height: 26, borderRadius: 13 },
+  over: { position: 'absolute', left: 0, top: 0 },
 });
 
 /** An icon change of the fallback bar: the new icon fades in from a scale of 0.86 over 180 ms. */

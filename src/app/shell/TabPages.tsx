@@ -34,6 +34,7 @@ import { useBrightness } from '@/ui/theme/brightness';
 import type { ActivitySquareControls } from '@/features/activities/square/ActivitySquarePage';
 import { HomeTopBar } from './HomeTopBar';
 import { homeTopBarActions } from './homeTopBarActions';
+import { homeTabHandle } from './homeTabHandle';
 import { LocalDisplayRestore, TabPageRegistry } from '@/ui/tabs/tabPageProtocol';
 import { ShellTab } from './tabs';
 
@@ -99,10 +100,13 @@ export function HomeTabPage({
   const youth = useRef<YouthContentPageState | null>(null);
   useEffect(
     () =>
-      registry.register(ShellTab.home, {
-        refreshFromTab: async () => wall.current?.refreshFromTabBar(),
-        scrollToTop: async () => (youth.current ? youth.current.scrollToTop() : wall.current?.refreshFromTabBar()),
-      }),
+      registry.register(
+        ShellTab.home,
+        homeTabHandle(
+          () => wall.current,
+          () => youth.current,
+        ),
+      ),
     [registry],
   );
   const onPageState = useCallback((state: HomeWallPageState | null) => {
@@ -161,7 +165,7 @@ export const MessagesTabPage = React.memo(function MessagesTabPage(props: TabPag
   useEffect(
     () =>
       registry.register(ShellTab.messages, {
-        scrollToTop: async () => undefined,
+        scrollToTop: async () => controls.current?.scrollToTop(),
         refreshFromTab: async () => controls.current?.refreshFromTab(),
         restoreDisplay: () => ConversationListController.instance.restoreFromCache(),
       }),

@@ -3,7 +3,7 @@ import { Observable } from '@/core/observable';
 import { FakeClock, flushMicrotasks } from '@/platform/clock';
 import { CountNotifier } from '@/core/appNotifiers';
 import { MainShellPageState, MainShellProps } from './mainShellState';
-import type { CheckinService, DraftRecoveryService, ShellServices } from './shellServices';
+import type { CheckinService, DraftRecoveryService, ShellServices, TabAvatarSink } from './shellServices';
 import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
 import { ShellTab } from './tabs';
 
@@ -238,6 +238,40 @@ describe('launch readiness', () => {
     shell.onBarReady(shell.configGeneration);
     frame();
     expect(results).toEqual([LocalDisplayRestore.complete, LocalDisplayRestore.preparing, LocalDisplayRestore.complete]);
+  });
+
+  it('a picture arriving behind the covers after the avatar settled and the shell reported starts no new round', () => {
+    const session = new FakeSession();
+    session.avatarSmall = 'https://img/a.png';
+    const sinks: TabAvatarSink[] = [];
+    const { shell, frame, results } = makeShell({
+      props: { isActive: false },
+      services: {
+        session,
+        prepareTabAvatar: (_request, sink) => {
+          sinks.push(sink);
+          sink.settle(LocalDisplayRestore.missing);
+          return () => {};
+        },
+      },
+    });
+    frame();
+    shell.onHomeRestore(LocalDisplayRestore.complete);
+    shell.onBarReady(shell.configGeneration);
+    frame();
+    expect(results).toEqual([LocalDisplayRestore.missing]);
+
+    sinks[0].picture({ bytes: null, uri: 'file:///avatar.png' }, 'https://img/a.png');
+    shell.onBarReady(shell.configGeneration);
+    frame();
+    expect(shell.avatarImage?.uri).toBe('file:///avatar.png');
+    expect(results).toEqual([LocalDisplayRestore.missing]);
+
+    // A home preparing starts the next round, which reports the picture as complete.
+    shell.onHomeRestore(LocalDisplayRestore.preparing);
+    shell.onHomeRestore(LocalDisplayRestore.complete);
+    frame();
+    expect(results).toEqual([LocalDisplayRestore.missing, LocalDisplayRestore.preparing, LocalDisplayRestore.complete]);
   });
 });
 

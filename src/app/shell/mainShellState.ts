@@ -352,7 +352,7 @@ export class MainShellPageState extends Observable {
           image.release?.();
           return;
         }
-        if (!this.props.isActive) this.launchReported = false;
+        // A picture after the report (a download once the avatar settled as missing) starts no new round.
         this.avatarResult = LocalDisplayRestore.complete;
         this.barGeneration += 1;
         this.holdAvatar(image);

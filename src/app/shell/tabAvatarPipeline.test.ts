@@ -171,7 +171,7 @@ describe('the me tab avatar', () => {
     expect([h.starts, h.results, h.shell.avatarImage]).toEqual([0, [LocalDisplayRestore.complete], null]);
   });
 
-  it('never protected and not on disk: missing at once, complete from the network, then protected', async () => {
+  it('never protected and not on disk: missing at once, the picture from the network without a second report, then protected', async () => {
     const r = rig();
     r.cache.network.set(small, bytes('48×48'));
     const h = open(r.store, { fileSystem: r.fileSystem, props: { isActive: false } });
@@ -181,7 +181,8 @@ describe('the me tab avatar', () => {
     await settled(h, 2);
     expect(h.events).toEqual(['settle:missing', 'picture:PNG 72×72']);
     h.ready();
-    expect(h.results).toEqual([LocalDisplayRestore.missing, LocalDisplayRestore.complete]);
+    expect(h.shell.avatarImage?.uri).toBe('data:PNG 72×72');
+    expect(h.results).toEqual([LocalDisplayRestore.missing]);
     expect(await r.store.isProtectedUnder(selfAvatarOwnerKey('u1', base), small)).toBe(true);
     expect(h.logs).toContain(`generation=1 hit=false`);
     expect(h.logs.join('\n')).not.toContain('img.test');

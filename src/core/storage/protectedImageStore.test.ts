@@ -195,6 +195,12 @@ describe('pins', () => {
     expect([copyExists(kept), copyExists(pinned), copyExists(loose)]).toEqual([true, true, false]);
     release();
   });
+
+  test.each(['', '   ', '\t\n'])('evict of the blank URL %j changes nothing', async (blank) => {
+    rig.cache.put(blank, 5);
+    await rig.store.evict(blank);
+    expect(rig.cache.index.has(blank)).toBe(true);
+  });
 });
 
 describe('readers and the chain', () => {

@@ -359,7 +359,8 @@ export class ProtectedImageStore {
   /** Removes the URL from the disk cache; its protected copy goes too when no owner and no pin needs it. */
   evict(url: string): Promise<void> {
     return this.runSerialized(async () => {
-      if (url.length === 0) return;
+      // A blank URL names no image: removing it could only hit an entry stored under blanks.
+      if (url.trim().length === 0) return;
       await this.cache.removeFile(url);
       const index = await this.readIndex();
       const name = protectedImageName(url);

@@ -3,6 +3,7 @@ import { holdAnswers } from '@e2e/loopbackTest';
 import { waitUntil } from '@/core/testSupport';
 import { nextAckCounter, PushAckQueue, PushAckStore, pushAckPendingKey, type PushAckRecord } from './pushAckQueue';
 import { startPushRig, type PushRig } from './pushTestRig';
+import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 
 const record = (n: number): PushAckRecord => ({
   eventUuid: `e${n}`,
@@ -120,5 +121,15 @@ describe('the push acknowledgement queue', () => {
     const ids = [await store.enqueue(record(1)), await store.enqueue(record(2))];
     expect(ids).toEqual([`${rig.clock.nowMs() * 1000}-1`, `${rig.clock.nowMs() * 1000}-2`]);
     expect(await stored()).toHaveLength(2);
+  });
+
+  it('fails an enqueue whose read of the stored list fails, and keeps what was stored', async () => {
+    const backend = new MemoryKeyValueBackend();
+    const unmirrored = new PushAckStore(new Preferences(backend), rig.clock);
+    await unmirrored.enqueue(record(1));
+    const read = jest.spyOn(backend, 'getItem').mockRejectedValueOnce(new Error('storage busy'));
+    await expect(unmirrored.enqueue(record(2))).resolves.toBeNull();
+    read.mockRestore();
+    expect((await unmirrored.loadBatch()).map((entry) => entry.record.eventUuid)).toEqual(['e1']);
   });
 });

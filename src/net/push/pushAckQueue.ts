@@ -96,6 +96,17 @@ function readsAsEntry(value: unknown): boolean {
   }
 }
 
+/** The stored list text as a list: absent or empty is [], a value that is not a list is null. */
+function parseList(text: string | null): unknown[] | null {
+  if (text === null || text === '') return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The per-process counter of local ids: 1, 2, … 16,777,215, then 0 (a 24-bit mask). */
 export function nextAckCounter(counter: number): number {
   return (counter + 1) & 0xffffff;
@@ -118,10 +129,8 @@ export class PushAckStore {
   ) {}
 
   private async readList(): Promise<unknown[]> {
-    const text = await this.preferences.getString(pushAckPendingKey);
-    if (text === null || text === '') return [];
-    const list: unknown = JSON.parse(text);
-    if (!Array.isArray(list)) throw new TypeError('Not a list');
+    const list = parseList(await this.preferences.getString(pushAckPendingKey));
+    if (list === null) throw new TypeError('Not a list');
     return list;
   }
 
@@ -129,8 +138,9 @@ export class PushAckStore {
   enqueue(record: PushAckRecord): Promise<string | null> {
     return this.lock
       .run(async () => {
-        // A stored value that is not a list can never be read; it is replaced.
-        const list = await this.readList().catch(() => [] as unknown[]);
+        // A stored value that is not a list can never be read, so it is replaced; a read that fails
+        // fails the enqueue instead, as writing then would wipe the entries it could not see.
+        const list = parseList(await this.preferences.getString(pushAckPendingKey)) ?? [];
         this.counter = nextAckCounter(this.counter);
         const nowMs = this.clock.nowMs();
         const localId = `${Math.trunc(nowMs * 1000)}-${this.counter}`;

@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { overlay } from '@/ui/overlay/overlayController';
+import { rect } from '@/ui/routes/postReturnGeometry';
+import { ClipRectsContext } from '@/ui/routes/TransitionAnchorBox';
 import { ValueNotifier } from '@/ui/routes/valueNotifier';
 import type { InAppViewerProps } from './inAppViewer';
 import { PostMediaCarousel } from './PostMediaCarousel';
@@ -61,5 +63,27 @@ describe('PostMediaCarousel taps', () => {
     await act(async () => undefined);
     expect(() => getByGestureTestId('post_media_carousel_carousel_double_tap')).toThrow();
     expect(getByGestureTestId('post_media_carousel_carousel_tap').config.requireToFail ?? []).toHaveLength(0);
+  });
+
+  it('the viewer starts from the part of the picture that the scroll frames around it leave visible, under a shallower top bar', async () => {
+    const sources: InAppViewerProps['source'][] = [];
+    const Recorder = (props: InAppViewerProps) => {
+      sources.push(props.source);
+      return null;
+    };
+    // A list frame whose top edge is at 150: the picture above it has scrolled under the page's top bar.
+    render(
+      <ClipRectsContext.Provider value={[() => rect(0, 150, 300, 800)]}>
+        <PostMediaCarousel media={media} viewerEnabled viewer={Recorder} topInset={120} />
+      </ClipRectsContext.Provider>,
+    );
+    act(() => screen.getByTestId('viewer-source-opacity').props.onLayout({ nativeEvent: { layout: { width: 300, height: 200, x: 0, y: 0 } } }));
+    act(() => screen.getByTestId('post_media_carousel_carousel').props.onLayout({ nativeEvent: { layout: { width: 300, height: 0, x: 0, y: 0 } } }));
+    await act(async () => undefined);
+    fire('post_media_carousel_carousel_tap', { x: 150, y: 100 });
+    const entry = overlay.entries.find((e) => e.layer === 'sheet');
+    render(<>{entry?.render()}</>);
+    expect(sources.at(-1)?.rect).toEqual(rect(0, 0, 300, 200));
+    expect(sources.at(-1)?.visibleRect).toEqual(rect(0, 150, 300, 200));
   });
 });

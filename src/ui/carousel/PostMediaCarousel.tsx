@@ -1,10 +1,11 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { GestureResponderEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
 import { useObservable } from '@/core/observable';
 import { SystemClock } from '@/platform/clock';
 import { accentColor } from '@/ui/color/colorRules';
 import { applyVerdict } from '@/ui/gestures/gestureEvents';
+import { globalPointerRoutes, watchOtherPointers } from '@/ui/gestures/globalPointerRoute';
 import { measureInWindowNow } from '@/ui/images/measureBox';
 import { InlinePinchRecognizer, PinchPointer, pinchVisibleRect, PinchZoomSession } from '@/ui/gestures/inlinePinch';
 import { useOverlay } from '@/ui/overlay/OverlayHost';
@@ -12,6 +13,7 @@ import { overlay as rootOverlay, OverlayEntry } from '@/ui/overlay/overlayContro
 import { PulseRingView } from '@/ui/painters/Painters';
 import { displayFrames, runTween } from '@/ui/refresh/frames';
 import { rect, Rect } from '@/ui/routes/postReturnGeometry';
+import { ClipRectsContext } from '@/ui/routes/TransitionAnchorBox';
 import type { ValueNotifier } from '@/ui/routes/valueNotifier';
 import { useBrightness } from '@/ui/theme/brightness';
 import { CarouselPressTracker } from './carouselPress';
@@ -63,8 +65,10 @@ export function PostMediaCarousel(props: PostMediaCarouselProps): React.JSX.Elem
   const box = useRef<Rect | null>(null);
   const sourceView = useRef<View | null>(null);
   const entry = useRef<OverlayEntry | null>(null);
-  const live = useRef({ media, viewer, viewerChrome, window, topInset });
-  live.current = { media, viewer, viewerChrome, window, topInset };
+  const clips = useContext(ClipRectsContext);
+  const live = useRef({ media, viewer, viewerChrome, window, topInset, clips });
+  live.current = { media, viewer, viewerChrome, window, topInset, clips };
+
   const enabled = viewerEnabled && viewer !== null;
   const [presses] = useState(() => new CarouselPressTracker());
   useEffect(() => () => presses.release(), [presses]);
@@ -85,7 +89,7 @@ export function PostMediaCarousel(props: PostMediaCarouselProps): React.JSX.Elem
       return {
         index,
         rect: bounds,
-        visibleRect: bounds ? pinchVisibleRect(bounds, [], live.current.window, live.current.topInset) : null,
+        visibleRect: bounds ? visibleNow(bounds, live.current) : null,
         url: live.current.media[index] ?? '',
       };
     };
@@ -101,6 +105,7 @@ export function PostMediaCarousel(props: PostMediaCarouselProps): React.JSX.Elem
           const [a, b] = session.pointers;
           return snapshot ? new PinchOpenTracker(snapshot, live.current.window, a.at, b.at) : null;
         },
+        watchOtherPointers: (onOther) => (globalPointerRoutes.isSet ? watchOtherPointers(globalPointerRoutes.get(), 2, onOther) : () => undefined),
         syncOverlay: (open) => {
           if (open && !entry.current) {
             entry.current = overlay.insert('sheet', () => <ViewerEntry state={created} live={live} capture={capture} />);
@@ -137,7 +142,7 @@ export function PostMediaCarousel(props: PostMediaCarouselProps): React.JSX.Elem
         state.pinchStart(() => {
           const bounds = box.current;
           if (!bounds) return null;
-          const visible = pinchVisibleRect(bounds, [], live.current.window, live.current.topInset);
+          const visible = visibleNow(bounds, live.current);
           if (!visible) return null;
           return new PinchZoomSession(
             { pageIndex: state.pageIndex, layout: { contentRect: bounds, clipRect: bounds, fit: 'contain', aspectHint: null }, visibleRect: visible, imageAspect: null },
@@ -236,6 +241,15 @@ export function PostMediaCarousel(props: PostMediaCarouselProps): React.JSX.Elem
       {burstRing}
     </View>
   );
+}
+
+/** What of the picture shows now: the window, the scroll containers around it and a top bar cut it. */
+function visibleNow(
+  bounds: Rect,
+  around: { readonly clips: readonly (() => Rect | null)[]; readonly window: { width: number; height: number }; readonly topInset: number },
+): Rect | null {
+  const cuts = around.clips.map((clip) => clip()).filter((clip): clip is Rect => clip !== null);
+  return pinchVisibleRect(bounds, cuts, around.window, around.topInset);
 }
 
 interface Burst {

@@ -11,6 +11,8 @@ const picture = rect(0, 100, 400, 400);
 function make(options: Partial<PostMediaCarouselOptions> = {}, count = 4) {
   const clock = new FakeClock();
   const log: string[] = [];
+  // The watch of fingers elsewhere on the screen while a pinch runs.
+  const watch = { onOther: null as (() => void) | null };
   const state = new PostMediaCarouselState(
     { viewerEnabled: true, onTapAway: () => log.push('away'), onTap: (i) => log.push(`tap ${i}`), ...options },
     {
@@ -19,13 +21,21 @@ function make(options: Partial<PostMediaCarouselOptions> = {}, count = 4) {
       captureSource: (index) => ({ index, rect: picture, visibleRect: picture, url: `p${index}` }),
       moveCarousel: (i) => log.push(`move ${i}`),
       syncOverlay: (open) => log.push(open ? 'overlay on' : 'overlay off'),
+      watchOtherPointers: (onOther) => {
+        watch.onOther = onOther;
+        log.push('watch on');
+        return () => {
+          watch.onOther = null;
+          log.push('watch off');
+        };
+      },
       trackPinch: (source, session) => {
         const snapshot = flightSnapshot(source);
         return snapshot ? new PinchOpenTracker(snapshot, { width: 400, height: 800 }, session.pointers[0].at, session.pointers[1].at) : null;
       },
     },
   );
-  return { state, clock, log };
+  return { state, clock, log, watch };
 }
 
 describe('PostMediaCarouselState', () => {
@@ -110,6 +120,28 @@ describe('PostMediaCarouselState', () => {
     end(state);
     state.pinchMoved({ x: 50, y: 200 }, { x: 250, y: 200 });
     expect({ scale: tracker.scale, released: tracker.released, cancelled: tracker.cancelled }).toEqual({ scale: expect.closeTo(1.2) as number, ...flags });
+  });
+
+  it.each([
+    ['lifted', (s: PostMediaCarouselState) => s.pinchEnded()],
+    ['spoilt by a third finger', (s: PostMediaCarouselState) => s.pinchCancelled()],
+    ['closed with the viewer', (s: PostMediaCarouselState) => s.close()],
+    ['cut off by the view going away', (s: PostMediaCarouselState) => s.dispose()],
+  ])('a finger elsewhere interrupts the pinch once; the watch lasts until the pinch is %s', (_label, end) => {
+    const { state, log, watch } = make();
+    const session = pinchOn(state)!;
+    const tracker = state.pinchTracker!;
+    expect(log).toContain('watch on');
+    let notified = 0;
+    session.subscribe(() => notified++);
+    watch.onOther?.();
+    expect([session.interrupted, tracker.cancelled, notified]).toEqual([true, true, 1]);
+    expect(watch.onOther).toBeNull();
+    // A pinch that was not interrupted stops watching when it ends.
+    const fresh = make();
+    pinchOn(fresh.state);
+    end(fresh.state);
+    expect([fresh.watch.onOther, fresh.log.filter((line) => line.startsWith('watch'))]).toEqual([null, ['watch on', 'watch off']]);
   });
 
   it('the viewer page is clamped when moving the carousel', () => {

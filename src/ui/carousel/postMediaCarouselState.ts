@@ -25,6 +25,8 @@ export interface PostMediaCarouselDeps {
   syncOverlay(open: boolean): void;
   /** The viewer's view of a pinch that opens it, from the page as captured at its start; none before layout. */
   trackPinch?(source: ViewerSourceSnapshot | null, session: PinchZoomSession): PinchOpenTracker | null;
+  /** Calls `onOther` when a finger other than the pinch's two touches the screen anywhere; the returned function stops that. */
+  watchOtherPointers?(onOther: () => void): () => void;
 }
 
 export interface PostMediaCarouselOptions {
@@ -62,6 +64,7 @@ export class PostMediaCarouselState extends Observable {
   /** The same pinch for the viewer, which follows it until the fingers lift. */
   pinchTracker: PinchOpenTracker | null = null;
   private mounted = true;
+  private stopWatch: (() => void) | null = null;
 
   constructor(
     public options: PostMediaCarouselOptions,
@@ -111,7 +114,14 @@ export class PostMediaCarouselState extends Observable {
     const session = createSession();
     if (!session) return null;
     this.openViewer(this.pageIndex, session);
+    // Another finger anywhere spoils the pinch as a third one on the picture does.
+    this.stopWatch = this.deps.watchOtherPointers?.(() => this.pinchCancelled()) ?? null;
     return session;
+  }
+
+  private stopPointerTracking(): void {
+    this.stopWatch?.();
+    this.stopWatch = null;
   }
 
   /** The fingers of the opening pinch moved (overlay coordinates). */
@@ -122,12 +132,14 @@ export class PostMediaCarouselState extends Observable {
 
   /** The fingers of the opening pinch lifted. */
   pinchEnded(): void {
+    this.stopPointerTracking();
     this.activePinch?.finish();
     this.pinchTracker?.release();
   }
 
   /** The opening pinch can no longer be followed: the viewer goes back on release. */
   pinchCancelled(): void {
+    this.stopPointerTracking();
     this.activePinch?.interrupt();
     this.pinchTracker?.cancel();
   }
@@ -157,6 +169,7 @@ export class PostMediaCarouselState extends Observable {
   close(): void {
     this.deps.syncOverlay(false);
     if (!this.mounted || !this.viewerOpen) return;
+    this.stopPointerTracking();
     const pinch = this.activePinch;
     pinch?.finish();
     this.pinchTracker?.release();

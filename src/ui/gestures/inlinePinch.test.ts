@@ -115,15 +115,14 @@ describe('pinch geometry and session', () => {
     s.dispose();
   });
 
-  it('counts as an active pinch until disposed; a finger elsewhere interrupts once', () => {
+  it('counts as an active pinch until disposed; it is interrupted once', () => {
     const before = activePinchCount.value;
     const s = session();
     expect(activePinchCount.value).toBe(before + 1);
     let notified = 0;
     s.subscribe(() => notified++);
-    s.pointerDown(2);
-    s.pointerDown(9);
-    s.pointerDown(10);
+    s.interrupt();
+    s.interrupt();
     expect(s.interrupted).toBe(true);
     expect(notified).toBe(1);
     s.dispose();

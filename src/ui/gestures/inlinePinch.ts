@@ -237,11 +237,6 @@ export class PinchZoomSession extends Observable {
     this.pointerUpFlag = true;
   }
 
-  /** A finger went down somewhere on the screen. */
-  pointerDown(id: number): void {
-    if (!this.pointers.some((p) => p.id === id)) this.interrupt();
-  }
-
   finish(): void {
     if (this.finishedFlag) return;
     this.finishedFlag = true;

@@ -30,17 +30,25 @@ function useFaceSlot(): FaceSlot {
   return { points: useSharedValue(''), alpha: useSharedValue(0) };
 }
 
-function Face(props: { slot: FaceSlot; clipId: string; fill: string; line: string; strokeWidth: number }): React.JSX.Element {
+/** One face's fill; an empty slot (no points) draws nothing. */
+function FaceFill(props: { slot: FaceSlot; clipId: string; fill: string }): React.JSX.Element {
   const { slot } = props;
   const animatedProps = useAnimatedProps(() => ({
     points: slot.points.value,
     fillOpacity: slot.alpha.value,
   }));
+  return <AnimatedPolygon animatedProps={animatedProps} clipPath={`url(#${props.clipId})`} fill={props.fill} stroke="none" />;
+}
+
+/** One face's outline, still clipped to the silhouette. */
+function FaceOutline(props: { slot: FaceSlot; clipId: string; line: string; strokeWidth: number }): React.JSX.Element {
+  const { slot } = props;
+  const animatedProps = useAnimatedProps(() => ({ points: slot.points.value }));
   return (
     <AnimatedPolygon
       animatedProps={animatedProps}
       clipPath={`url(#${props.clipId})`}
-      fill={props.fill}
+      fill="none"
       stroke={props.line}
       strokeWidth={props.strokeWidth}
       strokeLinejoin="round"
@@ -106,8 +114,12 @@ export function QelRefreshHeader(props: {
               <AnimatedPath animatedProps={silhouetteProps} />
             </ClipPath>
           </Defs>
+          {/* Every fill before any outline, so a later face never covers an earlier face's edge. */}
           {slots.map((slot, i) => (
-            <Face key={i} slot={slot} clipId={clipId} fill={fill} line={line} strokeWidth={strokeWidth} />
+            <FaceFill key={`fill-${i}`} slot={slot} clipId={clipId} fill={fill} />
+          ))}
+          {slots.map((slot, i) => (
+            <FaceOutline key={`line-${i}`} slot={slot} clipId={clipId} line={line} strokeWidth={strokeWidth} />
           ))}
           <AnimatedPath
             animatedProps={silhouetteProps}

@@ -31,6 +31,7 @@ import {
   toRefreshOutcome,
 } from './refreshTypes';
 import { useScrollActivity } from '@/ui/gestures/scrollActivity';
+import { ClipRectsContext, useScrollFrameClips } from '@/ui/routes/TransitionAnchorBox';
 import { HostedList, type HostedListHandle, type HostedListOptions } from './hostedList';
 
 const clock = new SystemClock();
@@ -46,7 +47,7 @@ interface PullGeometry {
 }
 
 /** Turns the pan gesture's events into the pull: overscroll at the top edge, with the guard told of every move. */
-class PanDriver {
+export class PanDriver {
   private lastY = 0;
   private pulling = false;
   private started = false;
@@ -81,8 +82,9 @@ class PanDriver {
     this.guard.userScrolled();
   };
 
-  readonly end = (): void => {
-    this.guard.pointerUp(POINTER);
+  // A cancelled touch is left to `finalize`, which reports it as a cancel: it dismisses rather than releases.
+  readonly end = (_event: unknown, success: boolean): void => {
+    if (success) this.guard.pointerUp(POINTER);
   };
 
   readonly finalize = (_event: unknown, success: boolean): void => {
@@ -152,7 +154,8 @@ export function QelRefreshScrollView<T>(props: QelRefreshScrollViewProps<T>): Re
   const reduceMotion = useReduceMotionRef();
   // Read by the indicator when it times a collapse or a scroll: a hidden page finishes them at once.
   const tickers = useRef(true);
-  tickers.current = useTickersEnabled();
+  const tickersEnabled = useTickersEnabled();
+  tickers.current = tickersEnabled;
   const translate = useSharedValue(0);
   const headerDepth = useSharedValue(0);
   const [, setRenderTick] = useState(0);
@@ -237,6 +240,7 @@ export function QelRefreshScrollView<T>(props: QelRefreshScrollViewProps<T>): Re
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => indicatorRef.current?.setController(controller), [controller]);
+  useEffect(() => indicatorRef.current?.tickersChanged(), [tickersEnabled]);
 
   const status = useSyncExternalStore(
     controller.subscribe,
@@ -307,47 +311,51 @@ export function QelRefreshScrollView<T>(props: QelRefreshScrollViewProps<T>): Re
     return { opacity: eased, transform: [{ scale: 0.78 + 0.22 * eased }] };
   });
   const showHeader = indicator !== null && indicator.showsHeader && status !== 'settling';
+  // The frame hides what scrolls past its edges from the pictures' pinch and flights.
+  const clips = useScrollFrameClips(frameRef);
 
   return (
-    <View
-      ref={frameRef}
-      style={[styles.frame, style]}
-      onLayout={onLayout}
-      accessibilityActions={[{ name: 'refresh', label: RefreshTexts.refreshAction }]}
-      onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'refresh') void controller.trigger();
-      }}
-    >
-      <Animated.View style={[styles.header, headerStyle]} pointerEvents="none">
-        {indicator ? (
-          <Animated.View
-            testID="qel-refresh-header"
-            accessible
-            accessibilityLabel={RefreshTexts.semanticsLabel}
-            aria-valuetext={headerLabel(status)}
-            style={[styles.headerContent, glyphStyle, !showHeader && styles.hidden]}
-          >
-            <QelRefreshHeader visual={indicator.visual} size={M.iconSize} />
-          </Animated.View>
-        ) : null}
-      </Animated.View>
-      <GestureDetector gesture={gesture}>
-        <Animated.View style={[styles.content, contentStyle]}>
-          <HostedList
-            handleRef={listRef}
-            viewportRef={frameRef}
-            scrollOffset={scrollOffset}
-            {...listProps}
-            {...scrollActivity}
-            style={pullTouch}
-            bounces={false}
-            overScrollMode="never"
-            onScroll={handleScroll}
-            scrollEventThrottle={16}
-          />
+    <ClipRectsContext.Provider value={clips}>
+      <View
+        ref={frameRef}
+        style={[styles.frame, style]}
+        onLayout={onLayout}
+        accessibilityActions={[{ name: 'refresh', label: RefreshTexts.refreshAction }]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'refresh') void controller.trigger();
+        }}
+      >
+        <Animated.View style={[styles.header, headerStyle]} pointerEvents="none">
+          {indicator ? (
+            <Animated.View
+              testID="qel-refresh-header"
+              accessible
+              accessibilityLabel={RefreshTexts.semanticsLabel}
+              aria-valuetext={headerLabel(status)}
+              style={[styles.headerContent, glyphStyle, !showHeader && styles.hidden]}
+            >
+              <QelRefreshHeader visual={indicator.visual} size={M.iconSize} />
+            </Animated.View>
+          ) : null}
         </Animated.View>
-      </GestureDetector>
-    </View>
+        <GestureDetector gesture={gesture}>
+          <Animated.View style={[styles.content, contentStyle]}>
+            <HostedList
+              handleRef={listRef}
+              viewportRef={frameRef}
+              scrollOffset={scrollOffset}
+              {...listProps}
+              {...scrollActivity}
+              style={pullTouch}
+              bounces={false}
+              overScrollMode="never"
+              onScroll={handleScroll}
+              scrollEventThrottle={16}
+            />
+          </Animated.View>
+        </GestureDetector>
+      </View>
+    </ClipRectsContext.Provider>
   );
 }
 

@@ -21,7 +21,7 @@ const POINTER = 1;
 const GLYPH_SIZE = 32;
 
 /** Turns the pan gesture's events into the overscroll and scroll reports of a list kept at its top edge. */
-class SimplePanDriver {
+export class SimplePanDriver {
   private lastY = 0;
 
   constructor(
@@ -45,8 +45,9 @@ class SimplePanDriver {
     this.guard.userScrolled();
   };
 
-  readonly end = (): void => {
-    this.state.scrollEnded();
+  // A cancelled touch is not a release: `finalize` reports it as a cancel, which collapses a pull.
+  readonly end = (_event: unknown, success: boolean): void => {
+    if (success) this.state.scrollEnded();
   };
 
   readonly finalize = (_event: unknown, success: boolean): void => {

@@ -13,6 +13,7 @@ function setup(onRefresh: () => Promise<QelRefreshOutcome> = async () => 'succes
   let haptics = 0;
   let pixels = 0;
   let lastHold = 0;
+  let tickers = true;
   const relayout = () => indicator.layout(indicator.holdExtent + Math.max(0, -pixels));
   const position: RefreshScrollPosition = {
     get pixels() {
@@ -41,7 +42,7 @@ function setup(onRefresh: () => Promise<QelRefreshOutcome> = async () => 'succes
       },
       rebuild: () => undefined,
       disableAnimations: () => false,
-      tickersEnabled: () => true,
+      tickersEnabled: () => tickers,
       announce: (text) => announcements.push(text),
       haptic: () => {
         haptics += 1;
@@ -69,6 +70,10 @@ function setup(onRefresh: () => Promise<QelRefreshOutcome> = async () => 'succes
     pixels: () => pixels,
     pullTo,
     release,
+    setTickers: (enabled: boolean) => {
+      tickers = enabled;
+      indicator.tickersChanged();
+    },
     startDrag: () => {
       indicator.pointerDown();
       indicator.setTopDrag(true);
@@ -225,6 +230,30 @@ describe('QelRefreshIndicatorState', () => {
     t.indicator.setTopDrag(false);
     await t.clock.advance(16);
     expect(t.indicator.status).toBe('refreshing');
+  });
+
+  it.each([
+    ['a pushed-away header closes its hold', 'dismissed'],
+    ['a running reveal jumps the list to the top', 'revealing'],
+  ] as const)('covering the page: %s after the frame', async (_name, when) => {
+    const t = setup(() => new Promise(() => undefined));
+    if (when === 'dismissed') {
+      void t.indicator.startRefresh(true);
+      await t.clock.advance(300);
+      t.indicator.dismiss();
+    } else {
+      t.pullTo(0);
+      t.indicator.setTopDrag(false);
+      void t.indicator.startRefresh(true);
+      // The hold opened 50 px above the list; the reveal is one frame into its 180 ms.
+      await t.clock.advance(32);
+      expect(t.pixels()).toBeGreaterThan(1);
+    }
+    await t.clock.advance(16);
+    t.setTickers(false);
+    await t.clock.advance(16);
+    if (when === 'dismissed') expect(t.indicator.holdExtent).toBe(0);
+    else expect(t.pixels()).toBe(0);
   });
 
   it('disposing during a refresh completes the cycle', async () => {

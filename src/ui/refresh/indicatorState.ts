@@ -259,6 +259,29 @@ export class QelRefreshIndicatorState implements RefreshIndicatorBinding {
     return 'started';
   }
 
+  /**
+   * Tickers were switched on or off. A covered page shows no motion: after
+   * the frame a pushed-away header's hold closes at once and a running
+   * reveal or scroll-back jumps to the top.
+   */
+  tickersChanged(): void {
+    if (this.options.host.tickersEnabled() || (!this.dismissedFlag && !this.positionTween)) return;
+    this.options.frames.afterFrame(() => {
+      const host = this.options.host;
+      if (!this.mounted || host.tickersEnabled()) return;
+      if (this.dismissedFlag) {
+        this.holdTween?.stop();
+        this.holdTween = null;
+        this.setHold(0);
+      }
+      if (!this.positionTween) return;
+      this.positionTween.stop();
+      this.positionTween = null;
+      const position = host.position();
+      if (position && !this.topDrag) position.jumpTo(position.minScrollExtent);
+    });
+  }
+
   /** The user pushed the running header away, or the touch was cancelled. */
   dismiss(): void {
     this.userTookOver = true;
@@ -468,6 +491,9 @@ export class QelRefreshIndicatorState implements RefreshIndicatorBinding {
       position.jumpTo(value),
     );
     this.positionTween = tween;
+    void tween.done.then(() => {
+      if (this.positionTween === tween) this.positionTween = null;
+    });
     return tween;
   }
 

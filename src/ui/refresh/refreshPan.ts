@@ -4,7 +4,8 @@ import { Gesture, type PanGesture } from 'react-native-gesture-handler';
 export interface RefreshPanHandlers {
   readonly begin: (event: { absoluteY: number }) => void;
   readonly update: (event: { absoluteY: number; translationY: number }) => void;
-  readonly end: () => void;
+  /** `success` is false when the touch was cancelled rather than lifted. */
+  readonly end: (event: unknown, success: boolean) => void;
   readonly finalize: (event: unknown, success: boolean) => void;
 }
 

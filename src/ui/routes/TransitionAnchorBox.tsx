@@ -4,6 +4,7 @@ import { useBrightness } from '@/ui/theme/brightness';
 import { displayFrames } from '@/ui/refresh/frames';
 import { SystemClock } from '@/platform/clock';
 import { useObservable } from '@/core/observable';
+import { measureInWindowNow } from '@/ui/images/measureBox';
 import { intersectRect, isEmptyRect, rect, Rect } from './postReturnGeometry';
 import { FlightRepaintBinding, PageHeightReport, TransitionAnchor, TransitionAnchorBinding } from './transitionAnchors';
 import { ValueNotifier } from './valueNotifier';
@@ -28,6 +29,26 @@ function useWindowRect(): [React.RefObject<View | null>, React.RefObject<Rect | 
     [],
   );
   return [view, measured, measure];
+}
+
+/**
+ * The clips for the content of a scroll container whose frame `frame`
+ * holds: those around it and the frame's window rect, read when asked (a
+ * list scrolls and pages slide, so a rect of the last layout may be stale).
+ * Where the renderer cannot answer at once the frame clips nothing.
+ */
+export function useScrollFrameClips(frame: React.RefObject<View | null>): readonly (() => Rect | null)[] {
+  const outer = useContext(ClipRectsContext);
+  return useMemo(
+    () => [
+      ...outer,
+      () => {
+        const now = measureInWindowNow(frame.current);
+        return now ? rect(now.x, now.y, now.x + now.width, now.y + now.height) : null;
+      },
+    ],
+    [outer, frame],
+  );
 }
 
 /** A scroll container whose bounds clip the anchors inside it. */

@@ -1,7 +1,9 @@
 import { FakeClock } from '@/platform/clock';
 import { clockFrames } from '@/ui/refresh/frames';
 import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
-import { canGlideToTop, ListToTop } from './listToTop';
+import { easeOutCubic } from '@/ui/refresh/curves';
+import { messagesToTop } from '@/ui/tabs/tabPageRules';
+import { canGlideToTop, listAnimator, ListToTop } from './listToTop';
 
 function positionAt(pixels: number, maxScrollExtent = 1400, viewportHeight = 600): ListScrollPosition & { pixels: number; jumps: number[] } {
   const position = {
@@ -65,5 +67,25 @@ describe('ListToTop', () => {
     await toTop.scrollToTop();
     expect(position.jumps).toEqual([]);
     expect(toTop.isBusy).toBe(false);
+  });
+});
+
+describe('listAnimator', () => {
+  it('has nothing to move while the list has no position', () => {
+    expect(listAnimator(null)).toBeNull();
+  });
+
+  it('takes the conversation list of the messages tab to 0 over 320 ms on a status-bar tap', async () => {
+    const clock = new FakeClock();
+    const position = positionAt(900);
+    const conversations = listAnimator(position, { clock, frames: clockFrames(clock) });
+    const friends = { scrollToTop: jest.fn(() => Promise.resolve()) };
+    const tap = messagesToTop({ headerTab: 1, conversations, friends });
+    await clock.advance(160);
+    expect(position.pixels).toBeCloseTo(900 * (1 - easeOutCubic(0.5)), 0);
+    await clock.advance(176);
+    await tap;
+    expect(position.pixels).toBe(0);
+    expect(friends.scrollToTop).not.toHaveBeenCalled();
   });
 });

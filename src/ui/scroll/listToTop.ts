@@ -1,5 +1,5 @@
 import { SystemClock, type Clock } from '@/platform/clock';
-import { easeOutCubic } from '@/ui/refresh/curves';
+import { easeOutCubic, type Curve } from '@/ui/refresh/curves';
 import { displayFrames, runTween, type FrameScheduler } from '@/ui/refresh/frames';
 import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
 import { BusyFlag } from '@/ui/tabs/tabPageRules';
@@ -60,4 +60,19 @@ export async function glideToTop(position: ListScrollPosition | null, busy: Busy
   await busy.run(async () => {
     await runTween(clock, frames, pixels, minScrollExtent, listToTopMs, easeOutCubic, (value) => position.jumpTo(value)).done;
   });
+}
+
+/** A list's position as something that animates to an offset. */
+export interface ListAnimator {
+  animateTo(offset: number, durationMs: number, curve: Curve): Promise<void>;
+}
+
+/** The list's position as an animator, null while the list has no position. */
+export function listAnimator(position: ListScrollPosition | null, motion: ListMotion = appMotion()): ListAnimator | null {
+  if (position === null) return null;
+  return {
+    animateTo: async (offset, durationMs, curve) => {
+      await runTween(motion.clock, motion.frames, position.pixels, offset, durationMs, curve, (value) => position.jumpTo(value)).done;
+    },
+  };
 }

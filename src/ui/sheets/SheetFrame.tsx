@@ -16,6 +16,8 @@ import type { SheetSession } from './sheetSession';
 
 export const sheetEnterMs = 250;
 export const sheetExitMs = 200;
+/** Sheets are at most this wide, centred on wider screens. */
+export const sheetMaxWidth = 640;
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -41,6 +43,7 @@ export function SheetFrame<T>({
   children,
 }: SheetFrameProps<T>): React.JSX.Element {
   const window = useWindowDimensions();
+  const sideInset = Math.max(0, (window.width - sheetMaxWidth) / 2);
   const insets = useSafeInsets();
   const phase = useObservable(session, (s) => s.phase);
   const covered = useObservable(session, (s) => s.covered);
@@ -122,7 +125,7 @@ export function SheetFrame<T>({
         accessibilityLabel={accessibilityLabel}
         accessibilityViewIsModal
         onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
-        style={[styles.panel, touchActionStyles.none, { maxHeight: window.height - insets.top, transform: [{ translateY }] }]}
+        style={[styles.panel, touchActionStyles.none, { left: sideInset, right: sideInset, maxHeight: window.height - insets.top, transform: [{ translateY }] }]}
       >
         {children}
       </Animated.View>
@@ -133,5 +136,5 @@ export function SheetFrame<T>({
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   covered: { display: 'none' },
-  panel: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  panel: { position: 'absolute', bottom: 0 },
 });

@@ -38,10 +38,12 @@ export interface PillTabSwitchProps {
   readonly position: Animated.Value;
   readonly onIndexChange: (index: number) => void;
   readonly testID?: string;
+  /** A cell's own test id, where its host names the cells; `<testID>_cell_<index>` otherwise. */
+  readonly cellTestID?: (cell: number) => string;
 }
 
 /** A two-option pill with a sliding thumb, following a tab position that may be mid-animation. */
-export function PillTabSwitch({ labels, index, position, onIndexChange, testID = 'pill_tab_switch' }: PillTabSwitchProps): React.JSX.Element {
+export function PillTabSwitch({ labels, index, position, onIndexChange, testID = 'pill_tab_switch', cellTestID }: PillTabSwitchProps): React.JSX.Element {
   const brightness = useBrightness();
   const [animated, setAnimated] = useState<number | null>(null);
   useEffect(() => {
@@ -63,7 +65,7 @@ export function PillTabSwitch({ labels, index, position, onIndexChange, testID =
         style={[styles.thumb, { left: padding + pillThumbLeft(v), backgroundColor: cssColor(pillThumbColor(brightness)) }]}
       />
       {labels.map((label, cell) => (
-        <Pressable key={cell} testID={`${testID}_cell_${cell}`} accessibilityRole="tab" style={styles.cell} onPress={() => select(cell)}>
+        <Pressable key={cell} testID={cellTestID ? cellTestID(cell) : `${testID}_cell_${cell}`} accessibilityRole="tab" style={styles.cell} onPress={() => select(cell)}>
           <Text style={[styles.label, { color: cssColor(pillLabelColor(cell, v, brightness)) }]}>{label}</Text>
         </Pressable>
       ))}

@@ -23,7 +23,7 @@ function CloseGlyph({ size, color }: { size: number; color: string }): React.JSX
 }
 
 /**
- * A plain toast: one line of text and a close button in a dark (light
+ * A plain toast: up to two lines of text and a close button in a dark (light
  * appearance) or white (dark appearance) box above the bottom edge. It fades
  * in while sliding up by half its height over 300 ms.
  */
@@ -53,7 +53,7 @@ export function ToastView({ message, onClose }: ToastViewProps): React.JSX.Eleme
         onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
         style={[styles.box, { backgroundColor: dark ? '#FFFFFF' : '#1B1A20', opacity: progress, transform: [{ translateY }] }]}
       >
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.message, { color: textColor }]}>
+        <Text testID="toast_message" numberOfLines={2} ellipsizeMode="tail" style={[styles.message, { color: textColor }]}>
           {message}
         </Text>
         <View style={[styles.rule, { backgroundColor: cssColor(hexColor(textColor, 0.16)) }]} />

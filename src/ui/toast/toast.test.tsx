@@ -42,6 +42,12 @@ describe('plain toasts', () => {
     expect(env.overlay.entries).toHaveLength(0);
   });
 
+  it('a long message wraps to a second line and ends in an ellipsis there', () => {
+    const { overlay } = setUp();
+    act(() => showToast(overlay, '当前网络不稳定，内容暂时无法加载，请检查网络设置后下拉刷新重试'));
+    expect(screen.getByTestId('toast_message').props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
+  });
+
   it('closes at once on its close button and the timer removes nothing later', async () => {
     const { overlay, clock, advance } = setUp();
     act(() => showToast(overlay, '网络错误，请检查网络连接'));

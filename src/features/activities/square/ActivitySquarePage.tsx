@@ -74,7 +74,7 @@ export function ActivitySquarePage(props: {
     return appRouteObserver.subscribe(routeKey, { didPushNext: () => state.setRouteCurrent(false), didPopNext: () => state.setRouteCurrent(true) });
   }, [state, routeKey]);
   useEffect(() => {
-    controls.current = { refreshFromTab: () => state.refreshFromTabBar(), scrollToTop: () => state.currentList.scrollToTop() };
+    controls.current = { refreshFromTab: () => state.refreshFromTab((list) => list.refreshFromTab()), scrollToTop: () => state.scrollToTop((list) => list.scrollToTop()) };
     return () => {
       controls.current = null;
     };
@@ -373,5 +373,5 @@ const styles = StyleSheet.create({
   selectionMark: { position: 'absolute', width: SELECTION_MARK.width, height: SELECTION_MARK.height, borderTopLeftRadius: 3, borderTopRightRadius: 3 },
   stripContent: { paddingLeft: 8, paddingTop: 2, paddingRight: 10, paddingBottom: 8 },
   publish: { position: 'absolute', right: 16, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 12 },
-  publishTitle: { height: 20, aspectRatio: 62 / 22 },
+  publishTitle: { width: 56, height: 20 },
 });

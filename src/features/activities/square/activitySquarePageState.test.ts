@@ -213,6 +213,42 @@ describe('the activity square page state', () => {
     expect(square.header.shown).toBe(true);
   });
 
+  it.each([
+    ['takes the shown list to its top, and the header follows it after the frame', null, 1],
+    ['leaves the list alone while its channel switches stages, and still lets the header follow it', 1, 0],
+  ] as const)('on a status-bar tap %s', async (_name, switching, moved) => {
+    const { square, lists, clock } = rig([]);
+    square.setTabActive(true);
+    const up = { kind: 'update' as const, drag: true, delta: 20, pixels: 200, minExtent: 0, depth: 0, vertical: true };
+    square.onListScroll(lists[0], up);
+    expect(square.header.shown).toBe(false);
+    square.currentChannel.switchingTab = switching;
+    const listToTop = jest.fn(async (list: (typeof lists)[number]) => {
+      list.scroll = { attached: true, pixels: 0 };
+    });
+    lists[0].scroll = { attached: true, pixels: 200 };
+    await square.scrollToTop(listToTop);
+    expect(listToTop.mock.calls.map(([list]) => list)).toEqual(moved ? [lists[0]] : []);
+    if (!moved) lists[0].scroll = { attached: true, pixels: 0 };
+    await clock.advance(20);
+    expect(square.header.shown).toBe(true);
+  });
+
+  it('on a re-tap refreshes the shown list, and the header follows it after the frame', async () => {
+    const { square, lists, clock } = rig([]);
+    square.setTabActive(true);
+    lists[0].scroll = { attached: true, pixels: 200 };
+    square.onListScroll(lists[0], { kind: 'update', drag: true, delta: 20, pixels: 200, minExtent: 0, depth: 0, vertical: true });
+    expect(square.header.shown).toBe(false);
+    const listRefresh = jest.fn(async (list: (typeof lists)[number]) => {
+      list.scroll = { attached: true, pixels: 0 };
+    });
+    await square.refreshFromTab(listRefresh);
+    expect(listRefresh.mock.calls.map(([list]) => list)).toEqual([lists[0]]);
+    await clock.advance(20);
+    expect(square.header.shown).toBe(true);
+  });
+
   it('ends a pick quietly when the camps do not answer in 10 s', async () => {
     const { square, clock, toasts } = rig(() => new Promise<Camp[]>(() => undefined));
     square.setTabActive(true);

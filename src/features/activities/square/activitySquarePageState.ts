@@ -845,9 +845,17 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
     this.notify();
   }
 
-  /** The tab bar's re-tap: the shown list loads again. */
-  async refreshFromTabBar(): Promise<void> {
-    await this.currentList.reload();
+  /** The tab bar's re-tap: the shown stage list refreshes (`listRefresh`), then the header follows the list. */
+  async refreshFromTab(listRefresh: (list: L) => Promise<void>): Promise<void> {
+    await listRefresh(this.currentList);
+    this.syncHeaderToCurrentList();
+  }
+
+  /** The status-bar tap: the shown stage list to its top (`listToTop`) unless its channel is switching stages; then the header follows the list. */
+  async scrollToTop(listToTop: (list: L) => Promise<void>): Promise<void> {
+    const channel = this.currentChannel;
+    if (channel.switchingTab === null) await listToTop(channel.currentList);
+    this.syncHeaderToCurrentList();
   }
 
   // ------------------------------------------------------------ header

@@ -339,6 +339,7 @@ export function ActivityStageList({
         keyExtractor={(item) => item}
         renderItem={renderSection}
         extraData={state.version}
+        controller={state.refreshController}
         onRefresh={() => state.reload()}
         onScroll={(event) => onScroll(event, 'update')}
         onScrollBeginDrag={(event) => onScroll(event, 'start')}

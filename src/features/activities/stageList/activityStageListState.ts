@@ -1,10 +1,11 @@
 import { debugLog } from '@/core/log';
 import { errorTypeName } from '@/core/timeLimit';
-import { easeOutCubic } from '@/ui/refresh/curves';
 import { runTween } from '@/ui/refresh/frames';
 import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
+import { QelRefreshController } from '@/ui/refresh/refreshController';
 import { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
 import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
+import { easeOut, tabPageMetrics } from '@/ui/tabs/tabPageRules';
 import { ActivityPageContext, type ActivityRecommendationEntry } from '../activityRecommendationEntry';
 import { rememberActivityOpening } from '../detail/activityOpenings';
 import { RecommendedFeedSnapshot } from '../snapshots/recommendedFeedSnapshot';
@@ -15,7 +16,6 @@ import {
   RELOAD_BUDGET_MS,
   SHORT_BUDGET_MS,
   StageListStateError,
-  TO_TOP_MS,
   type StageHeaderLoader,
   type StageListInputs,
   type StagePreparer,
@@ -55,6 +55,8 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
   pageActive = true;
   private background: P | null = null;
   private position: ListScrollPosition | null = null;
+  /** The handle on the list's pull-to-refresh, for the tab's re-tap. */
+  readonly refreshController = new QelRefreshController();
 
   // ------------------------------------------------- tab switch and scope
 
@@ -410,15 +412,24 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
     this.deps.frames.afterFrame(() => this.showMenu(null));
   }
 
-  /** The status-bar tap: back to the top in 320 ms (ease-out cubic), one such animation at a time. */
+  /** The status-bar tap: the card menu closes, then the list goes back to its top in 260 ms (ease-out), one such animation at a time. */
   async scrollToTop(): Promise<void> {
+    this.cardMenu.close();
     const position = this.position;
     if (position === null || this.busy.isBusy) return;
     const { pixels, minScrollExtent, maxScrollExtent } = position;
     if (pixels <= minScrollExtent || pixels > maxScrollExtent) return;
     await this.busy.run(async () => {
-      await runTween(this.deps.clock, this.deps.frames, pixels, minScrollExtent, TO_TOP_MS, easeOutCubic, (value) => position.jumpTo(value)).done;
+      await runTween(this.deps.clock, this.deps.frames, pixels, minScrollExtent, tabPageMetrics.listToTopMs, easeOut, (value) =>
+        position.jumpTo(value),
+      ).done;
     });
+  }
+
+  /** The tab's re-tap: the card menu closes, then the list's pull-to-refresh runs from its top, as a pull would. */
+  async refreshFromTab(): Promise<void> {
+    this.cardMenu.close();
+    await this.refreshController.trigger();
   }
 
   // --------------------------------------------------------------- openings
@@ -492,6 +503,7 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
     this.unsubscribeSession();
     this.unsubscribeMenu();
     this.cardMenu.close();
+    this.refreshController.dispose();
     this.releaseListeners();
   }
 }

@@ -173,7 +173,7 @@ describe('the list and the square around it', () => {
     expect(list.menuOpen).toBe(false);
   });
 
-  it('scrolls back to its top in 320 ms on a status-bar tap, one animation at a time, and holds paging meanwhile', async () => {
+  it('closes its card menu and scrolls back to its top in 260 ms on a status-bar tap, one animation at a time, and holds paging meanwhile', async () => {
     const r = rig();
     const list = await shown(r);
     const jumps: number[] = [];
@@ -189,7 +189,10 @@ describe('the list and the square around it', () => {
       viewport: () => null,
     };
     list.setScrollPosition(position);
+    list.showMenu('camp_activity_1');
+    expect(list.menuId).toBe('camp_activity_1');
     const first = list.scrollToTop();
+    expect(list.menuId).toBeNull();
     void list.scrollToTop();
     expect(list.busy.isBusy).toBe(true);
     await settle(r, 160);
@@ -197,9 +200,10 @@ describe('the list and the square around it', () => {
     expect(position.pixels).toBeLessThan(1000);
     const calls = r.service.calls.length;
     list.onScroll({ pixels: 2900, maxExtent: 3000, phase: 'update', drag: false });
-    await settle(r, 200);
-    await first;
+    await settle(r, 120);
+    // Done within 280 ms: one frame past the 260 ms of the return.
     expect(position.pixels).toBe(0);
+    await first;
     expect(r.service.calls).toHaveLength(calls);
     expect(list.busy.isBusy).toBe(false);
     // Monotonic: the second tap started no animation of its own.
@@ -207,6 +211,25 @@ describe('the list and the square around it', () => {
     jumps.length = 0;
     await list.scrollToTop();
     expect(jumps).toEqual([]);
+  });
+
+  it('closes its card menu on a re-tap of the tab and runs its pull-to-refresh from the top', async () => {
+    const r = rig();
+    const list = await shown(r);
+    const triggers: ({ scrollToTop?: boolean } | undefined)[] = [];
+    list.refreshController.attach({
+      status: 'idle',
+      outcome: null,
+      trigger: async (options) => {
+        triggers.push(options);
+        return 'started';
+      },
+    });
+    list.showMenu('camp_activity_1');
+    expect(list.menuId).toBe('camp_activity_1');
+    await list.refreshFromTab();
+    expect(list.menuId).toBeNull();
+    expect(triggers).toEqual([{ scrollToTop: true }]);
   });
 });
 

@@ -148,7 +148,6 @@ export const REUSE_MICROS = 59_999_999;
 export const DEFERRED_MS = 350;
 export const TOP_SLACK_PX = 24;
 export const LOAD_MORE_EXTENT_PX = 600;
-export const TO_TOP_MS = 320;
 
 export interface StageCandidate<P extends StagePreparer = StagePreparer> {
   readonly snapshot: RecommendedFeedSnapshot;

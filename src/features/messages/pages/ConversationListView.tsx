@@ -1,6 +1,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, useWindowDimensions } from 'react-native';
 import type { Conversation } from '@/core/models/chat/conversation';
+import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
 import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
 import type { QelRefreshController } from '@/ui/refresh/refreshController';
 import type { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
@@ -24,6 +25,8 @@ export interface ConversationListViewProps {
   readonly onRefresh: () => Promise<QelRefreshOutcome | boolean | void>;
   /** Within 200 px of the list's end. */
   readonly onNearEnd: () => void;
+  /** The list's scroll position once it is mounted, null when it goes. */
+  readonly onScrollPosition?: (position: ListScrollPosition | null) => void;
 }
 
 /**
@@ -81,6 +84,7 @@ export function ConversationListView(props: ConversationListViewProps): React.JS
       onScroll={onScroll}
       onEndReachedThreshold={conversationListEndThreshold(viewportHeight)}
       onLayout={onLayout}
+      onScrollPosition={props.onScrollPosition}
       initialNumToRender={firstScreenRows}
       windowSize={7}
     />

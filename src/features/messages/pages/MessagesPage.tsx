@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { Conversation } from '@/core/models/chat/conversation';
 import { ApiClient } from '@/net/apiClient';
@@ -7,9 +7,12 @@ import { lightImpact } from '@/platform/haptics';
 import { hexColor } from '@/ui/color/color';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
 import { QelRefreshController } from '@/ui/refresh/refreshController';
+import { listAnimator } from '@/ui/scroll/listToTop';
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { EmptyStateView } from '@/ui/states/EmptyStateView';
+import { messagesToTop } from '@/ui/tabs/tabPageRules';
 import { useBrightness } from '@/ui/theme/brightness';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { showActionToast, showToast } from '@/ui/toast/toast';
@@ -27,9 +30,10 @@ import { MessageCentreEntryRows } from './MessageCentreEntryRows';
 import { messagesTabRoutes } from './messagesRoutes';
 import { MessagesPageState, type MessagesFriendsHandle, type MessagesPageApi, type MessagesPageFriends } from './messagesPageState';
 
-/** What the tab shell reaches of the page: a re-tap refreshes the page shown. */
+/** What the tab shell reaches of the page: a re-tap refreshes the page shown, the status-bar tap takes it to its top. */
 export interface MessagesPageControls {
   refreshFromTab(): Promise<void>;
+  scrollToTop(): Promise<void>;
 }
 
 /** The friends pager's inputs, as its own module (loaded beside this page) takes them. */
@@ -40,6 +44,7 @@ export interface MessagesPagerProps {
   readonly headerTrailing?: React.ReactNode;
   readonly beforeTap?: () => boolean;
   readonly onTabBarRefresh?: (headerTab: number, friends: MessagesFriendsHandle | null) => Promise<void>;
+  readonly onStatusBarTap?: (headerTab: number, friends: MessagesFriendsHandle | null) => Promise<void>;
 }
 
 export interface MessagesPageProps {
@@ -98,6 +103,15 @@ export function MessagesPage({ Pager, swipeLock, controls, api, friends = null }
   const onTabBarRefresh = useCallback(
     (headerTab: number, friends: MessagesFriendsHandle | null) => state.refreshFromTabBar({ headerTab, friends, refresh }),
     [state, refresh],
+  );
+  const conversationsPosition = useRef<ListScrollPosition | null>(null);
+  const onConversationsPosition = useCallback((position: ListScrollPosition | null) => {
+    conversationsPosition.current = position;
+  }, []);
+  const onStatusBarTap = useCallback(
+    (headerTab: number, friends: MessagesFriendsHandle | null) =>
+      messagesToTop({ headerTab, friends, conversations: listAnimator(conversationsPosition.current) }),
+    [],
   );
 
   const showMenu = useCallback(
@@ -166,6 +180,7 @@ export function MessagesPage({ Pager, swipeLock, controls, api, friends = null }
         controller={refresh}
         onRefresh={() => state.loadConversations()}
         onNearEnd={() => state.nearEnd()}
+        onScrollPosition={onConversationsPosition}
       />
     </View>
   );
@@ -195,6 +210,7 @@ export function MessagesPage({ Pager, swipeLock, controls, api, friends = null }
         headerTrailing={headerTrailing}
         beforeTap={() => state.closeOpenSwipe()}
         onTabBarRefresh={onTabBarRefresh}
+        onStatusBarTap={onStatusBarTap}
       />
     </View>
   );

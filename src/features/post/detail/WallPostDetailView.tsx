@@ -21,6 +21,7 @@ import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { useSavingInAppViewer } from '@/ui/carousel/inAppViewer';
 import { PostMediaCarousel } from '@/ui/carousel/PostMediaCarousel';
+import { ClipRectsContext, useScrollFrameClips } from '@/ui/routes/TransitionAnchorBox';
 import { HorizontalSwipeArea } from '@/ui/gestures/HorizontalSwipeArea';
 import { touchActionStyles } from '@/ui/gestures/touchAction';
 import { HorizontalScrollClaimScope } from '@/ui/gestures/HorizontalClaimList';
@@ -287,6 +288,9 @@ function PostBody(props: BodyProps): React.JSX.Element {
   const muted = cssColor(mutedTextColor(dark ? 'dark' : 'light'));
   const items = useCommentListItems(controller);
   const list = useRef<FlatList<CommentListItem>>(null);
+  // The list's frame hides what scrolls under the top bar from the pictures' pinch.
+  const listFrame = useRef<View>(null);
+  const clips = useScrollFrameClips(listFrame);
   const geometry = useRef({ listTop: 0, sectionY: 0, headerY: 0, headerShown: false, offset: 0, viewport: 0, content: 0, barBottom: null as number | null });
   const render = useCommentListItemRenderer({
     controller,
@@ -367,35 +371,37 @@ function PostBody(props: BodyProps): React.JSX.Element {
     </View>
   );
   return (
-    <View style={styles.grow} onLayout={(e: LayoutChangeEvent) => (geometry.current.listTop = e.nativeEvent.layout.y)}>
-      <FlatList
-        ref={list}
-        testID="post_detail_list"
-        data={page.youthMode ? [] : items}
-        keyExtractor={(item) => item.key}
-        renderItem={renderItem}
-        CellRendererComponent={PaddedCell}
-        ListHeaderComponent={header}
-        ListFooterComponent={page.youthMode ? null : footer}
-        onScroll={onScroll}
-        onMomentumScrollEnd={() => page.schedulePinnedHeaderCheck()}
-        onScrollEndDrag={() => page.schedulePinnedHeaderCheck()}
-        onScrollToIndexFailed={() => undefined}
-        scrollEventThrottle={16}
-        scrollEnabled={!page.sheet.dragging}
-        initialNumToRender={8}
-        maxToRenderPerBatch={4}
-        windowSize={5}
-        // Sideways pans are the page's own (the author's profile slides in): the browser keeps only vertical scrolling.
-        style={touchActionStyles['pan-y']}
-        contentContainerStyle={styles.listContent}
-      />
-      {!page.youthMode && page.commentsHeaderPinned && (
-        <View style={[styles.pinnedHeader, { backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}>
-          <postDetailViews.CommentSortHeader controller={controller} onToggleSort={() => void controller.toggleSort()} />
-        </View>
-      )}
-    </View>
+    <ClipRectsContext.Provider value={clips}>
+      <View ref={listFrame} style={styles.grow} onLayout={(e: LayoutChangeEvent) => (geometry.current.listTop = e.nativeEvent.layout.y)}>
+        <FlatList
+          ref={list}
+          testID="post_detail_list"
+          data={page.youthMode ? [] : items}
+          keyExtractor={(item) => item.key}
+          renderItem={renderItem}
+          CellRendererComponent={PaddedCell}
+          ListHeaderComponent={header}
+          ListFooterComponent={page.youthMode ? null : footer}
+          onScroll={onScroll}
+          onMomentumScrollEnd={() => page.schedulePinnedHeaderCheck()}
+          onScrollEndDrag={() => page.schedulePinnedHeaderCheck()}
+          onScrollToIndexFailed={() => undefined}
+          scrollEventThrottle={16}
+          scrollEnabled={!page.sheet.dragging}
+          initialNumToRender={8}
+          maxToRenderPerBatch={4}
+          windowSize={5}
+          // Sideways pans are the page's own (the author's profile slides in): the browser keeps only vertical scrolling.
+          style={touchActionStyles['pan-y']}
+          contentContainerStyle={styles.listContent}
+        />
+        {!page.youthMode && page.commentsHeaderPinned && (
+          <View style={[styles.pinnedHeader, { backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}>
+            <postDetailViews.CommentSortHeader controller={controller} onToggleSort={() => void controller.toggleSort()} />
+          </View>
+        )}
+      </View>
+    </ClipRectsContext.Provider>
   );
 }
 

@@ -164,7 +164,10 @@ export function PostTransitionHero({ tag, part, side, radius = 0, imageUrl = nul
         const [measured, origin] = await Promise.all([windowRectOf(view.current), side === 'card' ? windowRectOf(now.root?.current ?? null) : null]);
         if (measured === null) return null;
         const at = origin === null ? measured : shiftRect(measured, -origin.left, -origin.top);
-        const clipRects = await Promise.all(now.clips.map((clip) => Promise.resolve(clip())));
+        // The clips are window rects too: taken into the page's space with the part.
+        const clipRects = (await Promise.all(now.clips.map((clip) => Promise.resolve(clip())))).map((clip) =>
+          clip !== null && origin !== null ? shiftRect(clip, -origin.left, -origin.top) : clip,
+        );
         const visible = visibleRectOf(at, rect(0, 0, now.screen.width, now.screen.height), clipRects);
         const scale = laidOutSize.current.width > 0 ? (at.right - at.left) / laidOutSize.current.width : 1;
         return {

@@ -12,9 +12,10 @@ export const friendsTabIndex = 0;
 export const messagesTabIndex = 1;
 const tabTitles = ['好友', '消息'] as const;
 
-/** What the shell reaches of the messages tab: its re-tap refresh of the page shown. */
+/** What the shell reaches of the messages tab: its re-tap refresh and its status-bar return to the top, of the page shown. */
 export interface MessagesTabControls {
   refreshFromTab(): Promise<void>;
+  scrollToTop(): Promise<void>;
 }
 
 /**
@@ -33,6 +34,8 @@ export interface MessagesTabPagerProps {
   readonly beforeTap?: () => boolean;
   /** A re-tap of the shell's tab, with the header tab shown and the friends page once built. */
   readonly onTabBarRefresh?: (headerTab: number, friends: FriendsPageControls | null) => Promise<void>;
+  /** The status-bar tap, with the header tab shown and the friends page once built. */
+  readonly onStatusBarTap?: (headerTab: number, friends: FriendsPageControls | null) => Promise<void>;
 }
 
 const inactiveInk = (dark: boolean) => (dark ? 'rgba(255, 255, 255, 0.62)' : 'rgba(0, 0, 0, 0.62)');
@@ -82,6 +85,7 @@ export function MessagesTabPager({
   headerTrailing,
   beforeTap,
   onTabBarRefresh,
+  onStatusBarTap,
   manager,
 }: MessagesTabPagerProps & { readonly manager: FriendManager }): React.JSX.Element {
   const [tabs] = useState(() => {
@@ -97,11 +101,14 @@ export function MessagesTabPager({
   const friends = useRef<FriendsPageControls | null>(null);
   useEffect(() => {
     if (!controls) return undefined;
-    controls.current = { refreshFromTab: async () => onTabBarRefresh?.(tabs.index, friends.current) };
+    controls.current = {
+      refreshFromTab: async () => onTabBarRefresh?.(tabs.index, friends.current),
+      scrollToTop: async () => onStatusBarTap?.(tabs.index, friends.current),
+    };
     return () => {
       controls.current = null;
     };
-  }, [controls, onTabBarRefresh, tabs]);
+  }, [controls, onTabBarRefresh, onStatusBarTap, tabs]);
 
   const dark = useBrightness() === 'dark';
   const pendingRequests = useSyncExternalStore(manager.subscribe, () => manager.pendingRequests.length);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { ShareCard } from '@/core/models/chat/shareCard';
 import { setLogSink } from '@/core/log';
 import { FakeClock, flushMicrotasks } from '@/platform/clock';
@@ -47,6 +47,13 @@ describe('ShareContentPickerPage', () => {
     expect(loadPostPage).toHaveBeenCalledTimes(1);
     expect(loadActivityPage).toHaveBeenCalledTimes(1);
     expect(chosen.map((card) => [card.kind, card.id])).toEqual([['activity', 9]]);
+  });
+
+  it('switches its tabs with the design system\'s pill: its thumb starts under "帖子"', async () => {
+    renderPage({ loadPostPage: async () => [post(1)], loadActivityPage: async () => [] });
+    await settle();
+    expect(StyleSheet.flatten(screen.getByTestId('share_picker_tabs_thumb').props.style)).toMatchObject({ left: 2, width: 50 });
+    expect(within(screen.getByTestId('share_picker_tab_0')).getByText('帖子')).toBeTruthy();
   });
 
   it('shows "暂无帖子" for no posts, and a tile with a reason shows it and ignores taps', async () => {

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ShareCard } from '@/core/models/chat/shareCard';
 import { appPlatform } from '@/platform';
 import type { Clock } from '@/platform/clock';
@@ -8,6 +8,7 @@ import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { displayFrames } from '@/ui/refresh/frames';
 import { useResultRoute } from '@/ui/routes/useResultRoute';
+import { PillTabSwitch } from '@/ui/switches/PillTabSwitch';
 import { useBrightness } from '@/ui/theme/brightness';
 import type { ShareContentLoader } from './shareContentEntry';
 import { shareContentSources } from './shareContentPicker';
@@ -52,6 +53,7 @@ export function ShareContentPickerPage({
   const dark = brightness === 'dark';
   const insets = useSafeInsets();
   const [tab, setTab] = useState(0);
+  const [position] = useState(() => new Animated.Value(0));
   const posts = useListState(loaders.loadPostPage, clock);
   const activities = useListState(loaders.loadActivityPage, clock);
   const ink = dark ? '#FFFFFF' : '#333333';
@@ -65,29 +67,20 @@ export function ShareContentPickerPage({
         <Pressable testID="share_picker_back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back} hitSlop={8}>
           <TablerIcon name="chevron-left" size={19} color={ink} />
         </Pressable>
-        {/* A tap on the title is the page's scroll-to-top request; the tabs switch without animating. */}
+        {/* A tap on the title is the page's scroll-to-top request. */}
         <Pressable style={styles.titleBox} onPress={() => void lists[tab].state.scrollToTop()}>
           <Text numberOfLines={2} style={[styles.title, { color: ink }]}>
             选择分享内容
           </Text>
         </Pressable>
-        <View style={[styles.switch, { backgroundColor: cssColor(withOpacity(grey, dark ? 0.2 : 0.12)) }]}>
-          {sharePickerTabs.map((label, index) => {
-            const selected = index === tab;
-            return (
-              <Pressable
-                key={label}
-                testID={`share_picker_tab_${index}`}
-                accessibilityRole="tab"
-                aria-selected={selected}
-                onPress={() => setTab(index)}
-                style={[styles.tabCell, selected && { backgroundColor: dark ? '#2C2B31' : '#FFFFFF' }]}
-              >
-                <Text style={[styles.tabLabel, { color: selected ? ink : cssColor(grey), fontWeight: selected ? '600' : '400' }]}>{label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <PillTabSwitch
+          testID="share_picker_tabs"
+          cellTestID={(cell) => `share_picker_tab_${cell}`}
+          labels={sharePickerTabs}
+          index={tab}
+          position={position}
+          onIndexChange={setTab}
+        />
         <View style={{ width: 12 }} />
       </View>
       {lists.map((list, index) => (
@@ -115,9 +108,6 @@ const styles = StyleSheet.create({
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   titleBox: { flex: 1, justifyContent: 'center', alignSelf: 'stretch' },
   title: { fontSize: 17, fontWeight: '500' },
-  switch: { width: 104, height: 30, padding: 2, borderRadius: 8, flexDirection: 'row' },
-  tabCell: { flex: 1, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: 13 },
   body: { flex: 1 },
   hidden: { display: 'none' },
 });

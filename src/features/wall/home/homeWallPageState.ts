@@ -345,7 +345,7 @@ export class HomeWallPageState extends Observable {
 
   // ---- Shell requests ----
 
-  /** Home tapped again: the current feed's re-selection, with the tabs at rest and one at a time. */
+  /** The status-bar tap: the current feed's re-selection, with the tabs at rest and one at a time. */
   onReselect(): Promise<void> {
     return this.toTop.run();
   }
@@ -355,7 +355,7 @@ export class HomeWallPageState extends Observable {
     await this.feeds.get(this.currentSlot)?.scrollToTop();
   }
 
-  /** The home tab tapped again (and the status-bar tap): the current feed to its top, then its pull-to-refresh. */
+  /** The home tab tapped again: the current feed to its top, then its pull-to-refresh. */
   async refreshFromTabBar(): Promise<void> {
     const feed = this.feeds.get(this.currentSlot);
     if (!feed) return;
