@@ -238,7 +238,12 @@ describe('home wall', () => {
     };
     let lockedFromTip = await lockFromTip();
     for (let attempt = 1; attempt < 5 && !lockedFromTip; attempt++) {
-      await page.evaluate(() => localStorage.removeItem('home_swipe_hint_last_shown_at'));
+      // The app reads its preferences from a copy in memory, which hears of a change by the storage event
+      // (as from another tab): the stamp is removed and the change announced.
+      await page.evaluate(() => {
+        localStorage.removeItem('home_swipe_hint_last_shown_at');
+        window.dispatchEvent(new StorageEvent('storage', { key: 'home_swipe_hint_last_shown_at', newValue: null, storageArea: localStorage }));
+      });
       await page.getByTestId('home_slot_tab_1').tap();
       await waitForSlot(page, '热点');
       await waitForPagerRest(page);

@@ -25,14 +25,14 @@ describe('LoginAgreementRow', () => {
     expect(reported).toEqual(expected);
   });
 
-  it('runs a link without toggling, and keeps its own flag when the page passes a new value', () => {
+  it('runs a link without toggling, and ticks when the page accepts through its dialog', () => {
     const { reported, opened, rerender } = renderRow(false);
     fireEvent.press(screen.getByText('《隐私政策》'), { stopPropagation: jest.fn() });
     expect([opened, reported]).toEqual([['privacy'], []]);
     rerender(true);
-    expect(screen.queryByTestId('auth_agreement_checkmark')).toBeNull();
-    fireEvent.press(screen.getByTestId('auth_agreement_checkbox'));
-    expect(reported).toEqual([true]);
     expect(screen.getByTestId('auth_agreement_checkmark')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('auth_agreement_checkbox'));
+    expect(reported).toEqual([false]);
+    expect(screen.queryByTestId('auth_agreement_checkmark')).toBeNull();
   });
 });

@@ -74,13 +74,21 @@ export function AgreementCheckbox({ checked, onTap, brightness, label }: Agreeme
 
 /**
  * The acceptance held by the agreement row: taken from the page's value when
- * the row starts, then the row's own copy, changed only by taps on the row.
+ * the row starts, then the row's own copy, changed by taps on the row and by a
+ * new value from the page (an acceptance given in the agreement dialog).
  */
 export class LoginAgreementRowState {
   private acceptedFlag: boolean;
 
   constructor(accepted: boolean) {
     this.acceptedFlag = accepted;
+  }
+
+  /** The page's value changed: the row takes it when it differs; answers whether it did. */
+  follow(accepted: boolean): boolean {
+    if (accepted === this.acceptedFlag) return false;
+    this.acceptedFlag = accepted;
+    return true;
   }
 
   get accepted(): boolean {
@@ -96,7 +104,7 @@ export class LoginAgreementRowState {
 }
 
 export interface LoginAgreementRowProps {
-  /** Read when the row starts; a later value does not reset the row. */
+  /** The page's acceptance: the row starts from it and follows each change of it. */
   readonly accepted: boolean;
   readonly onChanged: (accepted: boolean) => void;
   readonly brightness: Brightness;
@@ -107,6 +115,12 @@ export interface LoginAgreementRowProps {
 export function LoginAgreementRow({ accepted, onChanged, brightness, onOpen }: LoginAgreementRowProps): React.JSX.Element {
   const [row] = useState(() => new LoginAgreementRowState(accepted));
   const [checked, setChecked] = useState(row.accepted);
+  // A new value from the page is taken while rendering, so the box ticks in the same frame.
+  const [pageValue, setPageValue] = useState(accepted);
+  if (accepted !== pageValue) {
+    setPageValue(accepted);
+    if (row.follow(accepted)) setChecked(row.accepted);
+  }
   const dark = brightness === 'dark';
   const textColor = dark ? '#B0B0B5' : '#A0A0A5';
   const linkColor = dark ? 'rgba(255,255,255,0.72)' : 'rgba(17,17,17,0.72)';

@@ -1,6 +1,6 @@
 import * as Haptics from 'expo-haptics';
 import React, { useEffect, useState } from 'react';
-import { AppState, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { AppState, Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { appPlatform } from '@/platform';
 import { UserAvatar } from '@/ui/avatar/UserAvatar';
@@ -22,6 +22,8 @@ import { wechatInstallationChannelQuery, WechatInstallProbeCache, type WechatIns
 import { LoginPage } from './LoginPage';
 import { authSignInApi } from './loginPageDefaults';
 import { credentialElsewhereText, LoginEntryPageModel, type LoginEntryDependencies } from './loginEntryPageState';
+
+const appLogo = require('@assets/icon/app_icon_rounded.png') as number;
 
 /** What the entry page gives the phone-and-code form. */
 export interface PhoneLoginHostProps {
@@ -179,9 +181,7 @@ function QuickLayout({ model, colors }: { model: LoginEntryPageModel; colors: Pa
       <View style={{ flex: 2 }} />
       <View style={styles.centre}>
         {/* The rounded app logo; tapping it does nothing. */}
-        <View testID="login_entry_logo" style={[styles.logo, { backgroundColor: colors.accent }]}>
-          <Text style={styles.logoGlyph}>Q</Text>
-        </View>
+        <Image testID="login_entry_logo" source={appLogo} resizeMode="contain" style={styles.logo} />
         <Text style={[styles.title, { color: colors.title }]}>登录Quillmere</Text>
       </View>
       <View style={{ height: 36 }} />
@@ -308,8 +308,7 @@ function AccountCard({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center' },
-  logo: { width: 80, height: 80, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  logoGlyph: { color: '#FFFFFF', fontSize: 40, fontWeight: '700' },
+  logo: { width: 80, height: 80 },
   title: { marginTop: 14, fontSize: 20, fontWeight: '600' },
   sectionLabel: { fontSize: 14, fontWeight: '500', textAlign: 'left' },
   card: {

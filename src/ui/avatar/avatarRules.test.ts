@@ -107,6 +107,8 @@ describe('avatar view rules', () => {
     ['official', '#2196F3', undefined],
     ['organization', '#FF9F43', undefined],
     ['something else', '#4CAF50', undefined],
+    ['constructor', '#4CAF50', undefined],
+    ['toString', '#4CAF50', undefined],
   ])('certification dot %p is %p with glyph %p', (level, colour, glyph) => {
     expect(hexOf(certificationDotColor(level))).toBe(colour);
     expect(certificationDotGlyph(level)).toBe(glyph);

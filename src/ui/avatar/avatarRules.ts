@@ -98,7 +98,8 @@ const dotColors: Record<CertificationLevel, string> = {
 
 /** Fill of the certification dot; any other text is the green of high confidence. */
 export function certificationDotColor(level: string): Rgba {
-  return hexColor(dotColors[level as CertificationLevel] ?? dotColors.confidence_high);
+  // Own keys only: a level named like an object's built-in ("constructor") is any other text too.
+  return hexColor(Object.prototype.hasOwnProperty.call(dotColors, level) ? dotColors[level as CertificationLevel] : dotColors.confidence_high);
 }
 
 /** "?" for low confidence, "–" for unknown; the others show a check mark. */

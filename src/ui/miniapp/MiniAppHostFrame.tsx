@@ -41,7 +41,7 @@ export interface MiniAppHostFrameProps {
   readonly children: React.ReactNode;
 }
 
-const fadeCurve = Easing.bezier(0.25, 0.1, 0.25, 1);
+const fadeCurve = Easing.bezier(0, 0, 0.58, 1);
 
 /**
  * A full-screen web page under the status bar with a loading layer, an error
