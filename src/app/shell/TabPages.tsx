@@ -36,6 +36,8 @@ import { HomeTopBar } from './HomeTopBar';
 import { homeTopBarActions } from './homeTopBarActions';
 import { homeTabHandle } from './homeTabHandle';
 import { LocalDisplayRestore, TabPageRegistry } from '@/ui/tabs/tabPageProtocol';
+import { ControlsSlot, RestoreTimeout, tabPageMetrics } from '@/ui/tabs/tabPageRules';
+import { SystemClock } from '@/platform/clock';
 import { ShellTab } from './tabs';
 
 export interface TabPageProps {
@@ -194,20 +196,29 @@ export function preloadTabPageCode(): void {
   Promise.all([loadFriendsModule(), loadMessagesPageModule(), import('@/features/editor/views')]).catch(() => undefined);
 }
 
+const squareClock = new SystemClock();
+
 /** The activities tab: the activity square, built on the tab's first showing and kept. */
 export const ActivitiesTabPage = React.memo(function ActivitiesTabPage(props: TabPageProps): React.JSX.Element {
   const [shown, setShown] = useState(props.isCurrent);
   if (props.isCurrent && !shown) setShown(true);
-  const controls = useRef<ActivitySquareControls | null>(null);
+  const [controls] = useState(() => new ControlsSlot<ActivitySquareControls>());
   const { registry } = props;
   useEffect(
     () =>
       registry.register(ShellTab.activities, {
         scrollToTop: async () => controls.current?.scrollToTop(),
         refreshFromTab: async () => controls.current?.refreshFromTab(),
-        restoreDisplay: async () => LocalDisplayRestore.missing,
+        // The first switch to the tab builds the square: its restore waits for it within the restore's budget.
+        restoreDisplay: async () => {
+          try {
+            return await (await controls.next(squareClock, tabPageMetrics.restoreBudgetMs)).restoreDisplay();
+          } catch (error) {
+            return error instanceof RestoreTimeout ? LocalDisplayRestore.timedOut : LocalDisplayRestore.damaged;
+          }
+        },
       }),
-    [registry],
+    [registry, controls],
   );
   return (
     <View style={styles.page} testID={`tab_page_${ShellTab.activities}`}>

@@ -2,12 +2,14 @@ import { FakeClock } from '@/platform/clock';
 import { LocalDisplayRestore as R } from './tabPageProtocol';
 import {
   BusyFlag,
+  ControlsSlot,
   feedToTop,
   HomeScrollToTop,
   messagesToTop,
   restoreActivitySquare,
   restoreChannel,
   restoreStageList,
+  RestoreTimeout,
   RestoreTokens,
   ScrollHandle,
   SquareRestoreHandle,
@@ -115,7 +117,7 @@ describe('home wall scroll-to-top', () => {
 });
 
 function preparer(overrides: Partial<VisibleImagePreparer> = {}): VisibleImagePreparer {
-  return { localOnly: true, prepare: () => Promise.resolve(), isSignatureCurrent: () => true, ...overrides };
+  return { localOnly: true, run: () => Promise.resolve(), isSignatureCurrent: () => true, ...overrides };
 }
 
 describe('stage list restore', () => {
@@ -140,7 +142,7 @@ describe('stage list restore', () => {
     ['not shown from its snapshot gives the completer result', { showsSnapshot: false }, R.missing],
     ['no preparer', { preparer: null }, R.complete],
     ['layout signature outdated', { preparer: preparer({ isSignatureCurrent: () => false }) }, R.damaged],
-    ['image check failing', { preparer: preparer({ prepare: () => Promise.reject(new Error('io')) }) }, R.damaged],
+    ['image check failing', { preparer: preparer({ run: () => Promise.reject(new Error('io')) }) }, R.damaged],
   ])('%s', async (_name, overrides, expected) => {
     const clock = new FakeClock();
     const { handle, completer } = list(overrides as Partial<StageListRestoreHandle>);
@@ -269,7 +271,7 @@ describe('activity square restore', () => {
 
   it('images not ready within 3 s give timedOut', async () => {
     const clock = new FakeClock();
-    const { handle, completer, frame, channelResult } = square({ preparer: preparer({ prepare: () => new Promise(() => undefined) }) });
+    const { handle, completer, frame, channelResult } = square({ preparer: preparer({ run: () => new Promise(() => undefined) }) });
     let settled: R | null = null;
     void restoreActivitySquare(handle, clock).then((r) => (settled = r));
     await clock.advance(1000);
@@ -303,5 +305,20 @@ describe('activity square restore', () => {
     await expect(restoreChannel(other, { isStillCurrent: () => true })).resolves.toBe(R.complete);
     expect(other.restoreDisplay).toHaveBeenCalledWith();
     await expect(restoreChannel(null, {})).resolves.toBe(R.superseded);
+  });
+});
+
+describe('ControlsSlot', () => {
+  it('hands a call made before the view mounted the controls it mounts with, else times out', async () => {
+    const clock = new FakeClock();
+    const slot = new ControlsSlot<string>();
+    const waited = slot.next(clock, 3_000);
+    slot.current = 'square';
+    await expect(waited).resolves.toBe('square');
+    const empty = new ControlsSlot<string>();
+    const late = empty.next(clock, 3_000);
+    const settled = expect(late).rejects.toBeInstanceOf(RestoreTimeout);
+    await clock.advance(3_000);
+    await settled;
   });
 });

@@ -165,10 +165,76 @@ export class RestoreTokens {
   }
 }
 
+/**
+ * A page's restore outcome, settled once: renewed when the page reloads or
+ * changes account, the abandoned one settled as `forbidden` so no restore
+ * waits on it for ever.
+ */
+export class RestoreCompleter {
+  private settled: LocalDisplayRestore | null = null;
+  private settle: (outcome: LocalDisplayRestore) => void = () => undefined;
+  promise: Promise<LocalDisplayRestore> = Promise.resolve(LocalDisplayRestore.preparing);
+
+  constructor() {
+    this.renew();
+  }
+
+  /** `preparing` while open. */
+  get outcome(): LocalDisplayRestore {
+    return this.settled ?? LocalDisplayRestore.preparing;
+  }
+
+  /** Settles the open completer; one already settled keeps its outcome. */
+  complete(outcome: LocalDisplayRestore): void {
+    if (this.settled !== null) return;
+    this.settled = outcome;
+    this.settle(outcome);
+  }
+
+  /** Starts a new completer (already settled with `outcome` when given). */
+  renew(outcome?: LocalDisplayRestore): void {
+    this.complete(LocalDisplayRestore.forbidden);
+    this.settled = null;
+    this.promise = new Promise((resolve) => (this.settle = resolve));
+    if (outcome !== undefined) this.complete(outcome);
+  }
+}
+
+/**
+ * The controls a tab's view hands up once it has mounted; a call the shell
+ * makes on the tab's first showing, before the view mounted, waits for them.
+ */
+export class ControlsSlot<T> {
+  private value: T | null = null;
+  private waiters: ((value: T) => void)[] = [];
+
+  get current(): T | null {
+    return this.value;
+  }
+
+  set current(value: T | null) {
+    this.value = value;
+    if (value !== null) for (const waiter of this.waiters.splice(0)) waiter(value);
+  }
+
+  /** The controls, within `budgetMs` on the clock (a `RestoreTimeout` after). */
+  next(clock: Clock, budgetMs: number): Promise<T> {
+    if (this.value !== null) return Promise.resolve(this.value);
+    const waiters = this.waiters;
+    let waiter: (value: T) => void = () => undefined;
+    const mounted = new Promise<T>((resolve) => waiters.push((waiter = resolve)));
+    return withinBudget(clock, mounted, budgetMs).finally(() => {
+      const at = waiters.indexOf(waiter);
+      if (at >= 0) waiters.splice(at, 1);
+    });
+  }
+}
+
 /** The images a restored display must show before it counts as complete. */
 export interface VisibleImagePreparer {
-  readonly localOnly: boolean;
-  prepare(stillCurrent: () => boolean, deadlineMs: number): Promise<void>;
+  readonly localOnly?: boolean;
+  /** Prepares the visible pictures while `isCurrent` holds, within `remainingTime` milliseconds. */
+  run(options: { remainingTime: () => number; isCurrent: () => boolean }): Promise<void>;
   isSignatureCurrent(): boolean;
 }
 
@@ -232,7 +298,7 @@ export function restoreStageList(
     if (budget() < 0.001) return LocalDisplayRestore.timedOut;
     if (!list.showsSnapshot) return result;
     const preparer = list.preparer;
-    if (preparer) await withinBudget(clock, preparer.prepare(() => current() && list.preparer === preparer, budget()), budget());
+    if (preparer) await withinBudget(clock, preparer.run({ isCurrent: () => current() && list.preparer === preparer, remainingTime: budget }), budget());
     if (!current()) return notCurrent();
     if (list.preparer !== preparer) return LocalDisplayRestore.superseded;
     return !preparer || preparer.isSignatureCurrent() ? LocalDisplayRestore.complete : LocalDisplayRestore.damaged;
@@ -294,7 +360,7 @@ export function restoreActivitySquare(square: SquareRestoreHandle, clock: Clock)
     if (channelResult !== LocalDisplayRestore.complete && channelResult !== LocalDisplayRestore.missing) return channelResult;
     const preparer = square.preparer;
     if (preparer) {
-      await withinBudget(clock, preparer.prepare(() => current() && square.preparer === preparer, remaining()), remaining());
+      await withinBudget(clock, preparer.run({ isCurrent: () => current() && square.preparer === preparer, remainingTime: remaining }), remaining());
       if (!current()) return LocalDisplayRestore.forbidden;
       if (square.channel !== channel || square.preparer !== preparer) return LocalDisplayRestore.superseded;
       if (!preparer.isSignatureCurrent()) return LocalDisplayRestore.damaged;

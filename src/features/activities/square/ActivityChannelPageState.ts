@@ -3,6 +3,8 @@ import { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
 import type { ActivityStageGroup } from '../activityRecommendationEntry';
 import type { ActivityFeedSort, RecommendedFeedSnapshot } from '../snapshots/recommendedFeedSnapshot';
 import type { StageListInputs } from '../stageList/stageListTypes';
+import type { LocalDisplayRestore, RestoreOptions } from '@/ui/tabs/tabPageProtocol';
+import { restoreChannel } from '@/ui/tabs/tabPageRules';
 import type { RestorableList } from './pageRestore';
 
 /** The three tabs of a channel page, in pager order. */
@@ -34,6 +36,9 @@ export interface SquareStageList extends RestorableList {
   setAppResumed(resumed: boolean): void;
   setRouteCurrent(current: boolean): void;
   dispose(): void;
+  /** The tab shell's display restore, passed down to the shown list. */
+  restoreDisplay?(options?: RestoreOptions): Promise<LocalDisplayRestore>;
+  readonly isStageList?: boolean;
 }
 
 const TAB_KEY_SUFFIXES = ['_recommended', '_activity', '_idea'] as const;
@@ -82,6 +87,11 @@ export class ActivityChannelPageState<L extends SquareStageList = SquareStageLis
 
   get currentList(): L {
     return this.lists[this.stage];
+  }
+
+  /** The display restore of the shown tab's list. */
+  restoreDisplay(options: RestoreOptions): Promise<LocalDisplayRestore> {
+    return restoreChannel(this.currentList, options);
   }
 
   closeAllCardMenus(): void {

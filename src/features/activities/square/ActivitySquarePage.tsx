@@ -12,6 +12,7 @@ import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { CompactIconButton } from '@/ui/press/CompactIconButton';
 import { appRouteObserver } from '@/ui/routes/appRouteObserver';
 import { useBrightness } from '@/ui/theme/brightness';
+import type { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
 import { ActivityHeaderView, SELECTION_MARK, selectionMarkLayout, STRIP_HEIGHT, TOP_BAR_HEIGHT, type TileFrame } from './ActivityHeaderView';
 import { ActivityChannelPage } from './ActivityChannelPage';
 import type { ActivitySquarePageState } from './activitySquarePageState';
@@ -38,6 +39,7 @@ function usePageColorTransition(color: string) {
 export interface ActivitySquareControls {
   refreshFromTab(): Promise<void>;
   scrollToTop(): Promise<void>;
+  restoreDisplay(): Promise<LocalDisplayRestore>;
 }
 
 const ink = (color: Rgba, opacity: number) => cssColor(withOpacity(color, opacity));
@@ -74,7 +76,11 @@ export function ActivitySquarePage(props: {
     return appRouteObserver.subscribe(routeKey, { didPushNext: () => state.setRouteCurrent(false), didPopNext: () => state.setRouteCurrent(true) });
   }, [state, routeKey]);
   useEffect(() => {
-    controls.current = { refreshFromTab: () => state.refreshFromTab((list) => list.refreshFromTab()), scrollToTop: () => state.scrollToTop((list) => list.scrollToTop()) };
+    controls.current = {
+      refreshFromTab: () => state.refreshFromTab((list) => list.refreshFromTab()),
+      scrollToTop: () => state.scrollToTop((list) => list.scrollToTop()),
+      restoreDisplay: () => state.restoreDisplay(),
+    };
     return () => {
       controls.current = null;
     };

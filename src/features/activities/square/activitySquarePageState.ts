@@ -10,6 +10,7 @@ import type { Clock } from '@/platform/clock';
 import type { Rgba } from '@/ui/color/color';
 import type { FrameScheduler } from '@/ui/refresh/frames';
 import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
+import { RestoreCompleter, RestoreTokens, restoreActivitySquare } from '@/ui/tabs/tabPageRules';
 import { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
 import { RetryingLoad } from '@/ui/refresh/retryingLoad';
 import type { CampListPage } from '../activityPages';
@@ -118,8 +119,12 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
   randomSpin = 0;
   randomBusy = false;
   currentSlot: ChannelSlot = null;
-  /** Preparing until the saved page was shown or found missing or damaged. */
-  restoreStatus: LocalDisplayRestore;
+  /** Settles once the saved page was shown or found missing or damaged; renewed with every restore. */
+  private readonly restoreCompleter = new RestoreCompleter();
+  /** The latest display restore the tab shell asked for. */
+  private readonly displayTokens = new RestoreTokens();
+  /** The identity the page is keyed for. */
+  private boundEpoch: number;
   /**
    * While the saved page is restored at start only the shown tab of the shown
    * channel is built; the other tabs and channels follow once the restore
@@ -154,7 +159,8 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
   constructor(private readonly deps: ActivitySquareDeps<L>) {
     super();
     this.header = new ActivitySquareHeaderController(deps.clock, deps.frames);
-    this.restoreStatus = deps.restore ? LocalDisplayRestore.preparing : LocalDisplayRestore.missing;
+    if (!deps.restore) this.restoreCompleter.complete(LocalDisplayRestore.missing);
+    this.boundEpoch = deps.identityEpoch();
     this.othersDeferred = deps.restore !== undefined;
     this.knownScope = deps.headerScope();
     this.mountChannel(null, null);
@@ -317,7 +323,7 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
     this.restoreToken = null;
     this.restoreTarget = null;
     // The switched-to list may load at once rather than after the abandoned restore.
-    this.restoreStatus = LocalDisplayRestore.superseded;
+    this.restoreCompleter.complete(LocalDisplayRestore.superseded);
     this.buildOthersAfterPaint();
   }
 
@@ -715,7 +721,7 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
     if (!restore) return this.restoreStatus;
     const token = {};
     this.restoreToken = token;
-    this.restoreStatus = LocalDisplayRestore.preparing;
+    this.restoreCompleter.renew();
     const scope = this.deps.headerScope();
     const epoch = this.deps.identityEpoch();
     const isCurrent = () => !this.disposed && this.restoreToken === token && this.deps.headerScope() === scope && this.deps.identityEpoch() === epoch;
@@ -754,7 +760,7 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
       }
       this.restoreTarget = null;
       // A newer restore (another scope) owns the status while it prepares.
-      if (this.restoreStatus === LocalDisplayRestore.preparing) this.restoreStatus = outcome;
+      this.restoreCompleter.complete(outcome);
     }
     this.redraw();
     this.buildOthersAfterPaint();
@@ -776,9 +782,16 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
    * 推荐 and restores the new scope's page.
    */
   onScopeChanged(): void {
+    if (this.deps.headerScope() !== this.knownScope) this.rebindAccount();
+  }
+
+  /** Re-keys the square for the signed-in identity and scope of now, when either moved since it was keyed. */
+  rebindAccount(): void {
     const scope = this.deps.headerScope();
-    if (this.disposed || scope === this.knownScope) return;
+    const epoch = this.deps.identityEpoch();
+    if (this.disposed || (scope === this.knownScope && epoch === this.boundEpoch)) return;
     this.knownScope = scope;
+    this.boundEpoch = epoch;
     this.invalidateChannels();
     this.endRestore();
     this.headerGeneration += 1;
@@ -794,6 +807,49 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
     this.redraw();
     if (this.deps.restore) void this.restorePage();
     else this.ensureCurrentListLoaded();
+  }
+
+  /** Preparing until the saved page was shown or found missing or damaged. */
+  get restoreStatus(): LocalDisplayRestore {
+    return this.restoreCompleter.outcome;
+  }
+
+  /**
+   * The tab shell's display restore: the saved page's own restore, the end
+   * of the frame, then the shown channel's list.
+   */
+  restoreDisplay(): Promise<LocalDisplayRestore> {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the handle's getters read the live fields
+    const page = this;
+    return restoreActivitySquare(
+      {
+        tokens: this.displayTokens,
+        get mounted() {
+          return !page.disposed;
+        },
+        get identityEpoch() {
+          return page.deps.identityEpoch();
+        },
+        get boundEpoch() {
+          return page.boundEpoch;
+        },
+        rebindAccount: () => this.rebindAccount(),
+        get headerContext() {
+          return page.deps.headerScope();
+        },
+        get completer() {
+          return page.restoreCompleter.promise;
+        },
+        endOfFrame: () => this.afterFrame(),
+        get channel() {
+          return page.channelMap.get(page.currentKey) ?? null;
+        },
+        // The square's own pictures (the strip) are prepared with the shown list's header.
+        preparer: null,
+        useLocalOnlyPreparer: () => undefined,
+      },
+      this.deps.clock,
+    );
   }
 
   /** Every channel starts afresh; the saved one on its tab and sort. */

@@ -183,6 +183,21 @@ function savedPage(): JsonMap {
   }).toJson([]);
 }
 
+/** Page records read when released, whose confirmation applies while the restore is current. */
+function confirmingRecords(): PageRecords & { release: (data: JsonMap) => void } {
+  let release: (data: JsonMap) => void = () => undefined;
+  return {
+    readMap: () => new Promise((resolve) => (release = resolve)),
+    readSnapshotMap: async () => null,
+    confirmOrPromote: async (_key, _shown, isCurrent, apply) => {
+      if (!isCurrent()) return false;
+      apply?.();
+      return true;
+    },
+    release: (data) => release(data),
+  };
+}
+
 describe('a sign-in while the page restores', () => {
   it('applies nothing the restore read and ends it damaged; the square stays on 推荐', async () => {
     let release: (data: JsonMap) => void = () => undefined;
@@ -220,19 +235,10 @@ describe('a scope change', () => {
 
 describe('the page restored at start', () => {
   it('builds only its shown tab, and the other tabs and channels once its display was painted', async () => {
-    let release: (data: JsonMap) => void = () => undefined;
-    const records: PageRecords = {
-      readMap: () => new Promise((resolve) => (release = resolve)),
-      readSnapshotMap: async () => null,
-      confirmOrPromote: async (_key, _shown, isCurrent, apply) => {
-        if (!isCurrent()) return false;
-        apply?.();
-        return true;
-      },
-    };
+    const records = confirmingRecords();
     const { square, clock } = rig({ records });
     expect(square.othersDeferred).toBe(true);
-    release(savedPage());
+    records.release(savedPage());
     await clock.advance(20);
     expect([square.restoreStatus, square.currentChannel.campId, square.othersDeferred]).toEqual([LocalDisplayRestore.complete, 41, true]);
     await clock.advance(20);
@@ -245,5 +251,53 @@ describe('the page restored at start', () => {
     expect(square.restoreStatus).toBe(LocalDisplayRestore.missing);
     await clock.advance(20);
     expect(square.othersDeferred).toBe(false);
+  });
+});
+
+describe("the tab shell's display restore", () => {
+  const R = LocalDisplayRestore;
+  it('waits for the saved page and hands the rest to the shown list', async () => {
+    const records = confirmingRecords();
+    const { square, clock } = rig({ records });
+    const listRestore = jest.fn(async () => R.complete);
+    let result: LocalDisplayRestore | null = null;
+    void square.restoreDisplay().then((r) => (result = r));
+    await clock.advance(20);
+    expect(result).toBeNull();
+    records.release(savedPage());
+    await clock.advance(5);
+    (square.currentList as FakeList & { restoreDisplay?: unknown }).restoreDisplay = listRestore;
+    await clock.advance(40);
+    expect([result, square.currentChannel.campId, listRestore]).toEqual([R.complete, 41, listRestore]);
+    expect(listRestore).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers missing at once when nothing was saved', async () => {
+    const { square, clock } = rig();
+    let result: LocalDisplayRestore | null = null;
+    void square.restoreDisplay().then((r) => (result = r));
+    await clock.advance(1);
+    expect(result).toBe(R.missing);
+  });
+
+  it('re-keys for a new sign-in first, and a sign-in during the restore forbids it', async () => {
+    const epoch = { value: 1 };
+    const records = confirmingRecords();
+    const { square, clock } = rig({ records, epoch });
+    let first: LocalDisplayRestore | null = null;
+    void square.restoreDisplay().then((r) => (first = r));
+    epoch.value = 2;
+    records.release(savedPage());
+    await clock.advance(20);
+    expect([first, square.restoreStatus]).toEqual([R.forbidden, R.damaged]);
+    // The next restore re-keys the square for the new identity and waits for that identity's restore.
+    let second: LocalDisplayRestore | null = null;
+    void square.restoreDisplay().then((r) => (second = r));
+    await clock.advance(20);
+    expect([second, square.restoreStatus]).toEqual([null, R.preparing]);
+    records.release(savedPage());
+    await clock.advance(40);
+    // Its shown list takes no part in the restore (a stand-in list): another page took over.
+    expect([second, square.currentChannel.campId]).toEqual([R.superseded, 41]);
   });
 });

@@ -173,6 +173,50 @@ describe('ActivityStageListState loading and commits', () => {
   });
 });
 
+describe("ActivityStageListState's display restore for the tab shell", () => {
+  it('completes on a display restored from its record, and answers the restore of a list that loaded', async () => {
+    const r = rig();
+    const saved = await firstPageSaved(r);
+    r.store.records.set('account-a:7:null:recommended', { current: saved, previous: null });
+    const restoredList = r.make();
+    const asked = restoredList.restoreDisplay();
+    void restoredList.restoreHeader();
+    await settle(r);
+    expect(await asked).toBe('complete');
+    // A list that had nothing saved hands back its restore's own outcome, without preparing pictures.
+    const loaded = r.make(null, 8);
+    void loaded.restoreHeader();
+    await settle(r);
+    expect(await loaded.restoreDisplay()).toBe('missing');
+  });
+
+  it.each<{ name: string; act: (r: Rig, list: ActivityStageListState, leave: () => void) => void; expected: LocalDisplayRestore }>([
+    { name: 'the account changes', act: (r) => ((r.session.sessionGeneration = 2), r.session.emit()), expected: LocalDisplayRestore.forbidden },
+    { name: 'a newer restore starts', act: (_r, list) => void list.restoreDisplay(), expected: LocalDisplayRestore.superseded },
+    { name: 'the caller moves on', act: (_r, _list, leave) => leave(), expected: LocalDisplayRestore.superseded },
+  ])('ends when $name', async ({ act, expected }) => {
+    const r = rig();
+    const list = r.make();
+    let stillCurrent = true;
+    const asked = list.restoreDisplay({ isStillCurrent: () => stillCurrent });
+    act(r, list, () => (stillCurrent = false));
+    void list.restoreHeader();
+    await settle(r);
+    expect(await asked).toBe(expected);
+  });
+
+  it('times out when its restore at start does not end within 3 s', async () => {
+    const r = rig();
+    const list = r.make();
+    let result: LocalDisplayRestore | null = null;
+    void list.restoreDisplay().then((outcome) => (result = outcome));
+    await settle(r, 2_999);
+    expect(result).toBeNull();
+    await settle(r, 2);
+    expect(result).toBe(LocalDisplayRestore.timedOut);
+  });
+});
+
 describe('ActivityStageListState paging, refusal and not-interested', () => {
   async function shown(r: Rig, list: ActivityStageListState): Promise<void> {
     const reload = list.reload();

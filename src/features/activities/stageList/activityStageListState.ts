@@ -137,7 +137,7 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
   /** A restore this list still waits for counts as damaged: a tab switch or sort change no longer waits for it. */
   markRestoreDamaged(): void {
     this.completeRestore(LocalDisplayRestore.damaged);
-    if (!this.hasDisplay) this.restoreOutcome = LocalDisplayRestore.damaged;
+    if (!this.hasDisplay) this.restoreCompleter.renew(LocalDisplayRestore.damaged);
   }
 
   /** The display saved again as it is now; null when its preparation failed (a reload follows). */
@@ -230,11 +230,11 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
     this.ratios.clear();
     this.clearOffstage();
     this.hasDisplay = false;
+    this.showsSnapshot = false;
     this.hasMore = true;
     this.tailPending = false;
     this.changed();
-    this.completeRestore(LocalDisplayRestore.forbidden);
-    this.restoreOutcome = LocalDisplayRestore.preparing;
+    this.restoreCompleter.renew();
     void this.restoreHeader();
   }
 
@@ -284,6 +284,14 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
     if (this.active || !this.mounted) return null;
     this.background ??= this.deps.newPreparer(true);
     return this.background;
+  }
+
+  protected displayPreparer(): P | null {
+    return this.background;
+  }
+
+  protected useLocalOnlyPreparer(): void {
+    if (this.background !== null && this.background.localOnly === false) this.replaceBackground(this.mounted && !this.active ? this.deps.newPreparer(true) : null);
   }
 
   private replaceBackground(next: P | null): void {

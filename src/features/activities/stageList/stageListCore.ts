@@ -7,8 +7,8 @@ import type { Clock } from '@/platform/clock';
 import { CardMenuController } from '../cards/cardMenuController';
 import { ScrollAnchorKeeper, type AnchorBox } from '@/ui/scroll/scrollAnchorKeeper';
 import { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
-import { BusyFlag } from '@/ui/tabs/tabPageRules';
-import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
+import { BusyFlag, RestoreCompleter, RestoreTokens, restoreStageList } from '@/ui/tabs/tabPageRules';
+import { LocalDisplayRestore, type RestoreOptions } from '@/ui/tabs/tabPageProtocol';
 import { ActivityPageContext, type ActivityRecommendationEntry, type ActivityStageGroup } from '../activityRecommendationEntry';
 import { isCampForbidden } from '../activityService';
 import { RecommendedFeedSnapshot, type ActivityFeedSort } from '../snapshots/recommendedFeedSnapshot';
@@ -96,11 +96,17 @@ export abstract class StageListCore<P extends StagePreparer = StagePreparer> ext
   readonly cardMenu = new CardMenuController();
   columns = 2;
 
+  /** The channel page passes the tab shell's restore options on to a stage list. */
+  readonly isStageList = true;
   protected mounted = true;
   protected rememberedKey: string;
   protected rememberedSession: number;
-  protected restoreOutcome: LocalDisplayRestore = LocalDisplayRestore.preparing;
-  protected restoreWaiters: ((outcome: LocalDisplayRestore) => void)[] = [];
+  /** The restore at start; renewed when the list reloads for another scope. */
+  protected readonly restoreCompleter = new RestoreCompleter();
+  /** The display stands as restored from the saved record, not yet replaced by a load. */
+  protected showsSnapshot = false;
+  /** The latest display restore the tab shell asked for. */
+  protected readonly restoreTokens = new RestoreTokens();
   protected refreshToken: object | null = null;
   protected loadMoreScheduled = false;
   protected readonly unsubscribeSession: () => void;
@@ -144,6 +150,10 @@ export abstract class StageListCore<P extends StagePreparer = StagePreparer> ext
     return this.restoreOutcome;
   }
 
+  protected get restoreOutcome(): LocalDisplayRestore {
+    return this.restoreCompleter.outcome;
+  }
+
   /** The entries the grid may show now. */
   get visibleEntries(): ActivityRecommendationEntry[] {
     return visibleStageEntries(this.entries, this.ratios, this.hiddenIds);
@@ -181,21 +191,61 @@ export abstract class StageListCore<P extends StagePreparer = StagePreparer> ext
   }
 
   protected completeRestore(outcome: LocalDisplayRestore): void {
-    if (this.restoreOutcome !== LocalDisplayRestore.preparing) return;
-    this.restoreOutcome = outcome;
-    for (const waiter of this.restoreWaiters.splice(0)) waiter(outcome);
+    this.restoreCompleter.complete(outcome);
   }
 
   protected waitForRestore(ms: number): Promise<LocalDisplayRestore> {
     if (this.restoreOutcome !== LocalDisplayRestore.preparing) return Promise.resolve(this.restoreOutcome);
+    const settled = this.restoreCompleter.promise;
     return new Promise((resolve) => {
       const timer = this.deps.clock.setTimeout(() => resolve(LocalDisplayRestore.timedOut), ms);
-      this.restoreWaiters.push((outcome) => {
+      void settled.then((outcome) => {
         this.deps.clock.clearTimeout(timer);
         resolve(outcome);
       });
     });
   }
+
+  /**
+   * The tab shell's display restore: waits for the restore at start and,
+   * when the display came from the saved record, for its visible pictures.
+   */
+  restoreDisplay(options: RestoreOptions = {}): Promise<LocalDisplayRestore> {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the handle's getters read the live fields
+    const list = this;
+    return restoreStageList(
+      {
+        tokens: this.restoreTokens,
+        get mounted() {
+          return list.mounted;
+        },
+        get identityEpoch() {
+          return list.deps.session.sessionGeneration;
+        },
+        get completer() {
+          return list.restoreCompleter.promise;
+        },
+        get snapshotKey() {
+          return list.deps.cacheKeyOf(list.requestedSort);
+        },
+        get showsSnapshot() {
+          return list.showsSnapshot;
+        },
+        get preparer() {
+          return list.displayPreparer();
+        },
+        useLocalOnlyPreparer: () => this.useLocalOnlyPreparer(),
+      },
+      this.deps.clock,
+      options,
+    );
+  }
+
+  /** The preparer the shown display's pictures register with, as the restore drives it. */
+  protected abstract displayPreparer(): P | null;
+
+  /** Replaces a preparer that may load from the network by a local-only one. */
+  protected abstract useLocalOnlyPreparer(): void;
 
   // ---------------------------------------------------------------- restore
 
@@ -245,6 +295,7 @@ export abstract class StageListCore<P extends StagePreparer = StagePreparer> ext
         const restored = this.candidate.snapshot;
         this.commitHeader(this.candidate.headerLoad);
         this.applySnapshot(restored);
+        this.showsSnapshot = true;
         this.discardCandidate();
         this.completeRestore(LocalDisplayRestore.complete);
         return LocalDisplayRestore.complete;
@@ -286,6 +337,7 @@ export abstract class StageListCore<P extends StagePreparer = StagePreparer> ext
       const applied = await apply(ready, () => {
         this.commitHeader(candidate.headerLoad);
         this.applySnapshot(candidate.snapshot);
+        this.showsSnapshot = true;
         // Dropped in the same step: the render this commit brings draws no hidden copy of the cards it shows.
         this.discardCandidate();
       });
@@ -599,6 +651,7 @@ export abstract class StageListCore<P extends StagePreparer = StagePreparer> ext
     this.ratios.clear();
     for (const [url, ratio] of Object.entries(ratios)) this.ratios.set(url, ratio);
     this.hasDisplay = true;
+    this.showsSnapshot = false;
     this.persistable = true;
     this.loading = false;
     this.failed = false;

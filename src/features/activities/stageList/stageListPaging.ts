@@ -255,6 +255,7 @@ export abstract class StageListPaging<P extends StagePreparer = StagePreparer> e
     this.entries = [];
     this.failed = true;
     this.hasDisplay = false;
+    this.showsSnapshot = false;
     this.persistable = false;
     this.hasMore = false;
     this.tailPending = false;
