@@ -82,10 +82,6 @@ export function registerMessageServices(deps: MessageServiceDeps): void {
   list.start();
   deps.resets.registerAll({
     resetUnreadCounts: () => unread.reset(),
-    // Writes queued for the old account commit nothing once it is forgotten; the logout waits them out.
-    resetConversationList: async () => {
-      list.forgetAccount();
-      await list.pendingSaves;
-    },
+    resetConversationList: () => list.reset(),
   });
 }

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { activityRelatedSection } from '@/features/activities';
+import { activityRelatedSection, rememberActivityOpening } from '@/features/activities';
 import { installPostDetailViews, setPostDetailWiring } from '@/features/post';
 import { setProfileUserApi } from '@/features/profile';
 import { RelationshipManager, UserApi } from '@/features/relations';
@@ -9,7 +9,7 @@ import type { Clock } from '@/platform/clock';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { setUserProfileOpener } from '@/ui/avatar/profileOpener';
 import { lazyView } from '@/ui/routes/lazyView';
-import { rootNavigationRef } from '@/ui/routes/rootNavigation';
+import { pushRootRoute, rootNavigationRef } from '@/ui/routes/rootNavigation';
 
 // The side panels of the post and activity pages and the author profile load with their first use.
 const views = () => import('./postDetailViews');
@@ -34,6 +34,10 @@ export function wireProfilesAndPostDetail(clock: Clock, relationships: Relations
     fetchUserProfile: loadProfile,
     fetchYouthPost: (postId) => YouthContentApi.shared.get().fetchPost(postId),
     recordYouthBrowse: (postId) => YouthContentApi.shared.get().recordView(postId),
+    openActivity: (activityId, trace) => {
+      rememberActivityOpening(activityId, { activity: null, trace });
+      pushRootRoute('ActivityDetail', { activityId });
+    },
     AuthorProfile: lazyView(() => views().then((m) => m.AuthorProfile)),
   });
 }

@@ -29,7 +29,9 @@ describe('normalizeBearerToken', () => {
     ['abc## \t', 'abc'],
     ['Bearer "abc"', 'abc'],
     ['bearer', 'bearer'],
-    ['""', null],
+    ['"ab"', 'ab'],
+    ['"a"', '"a"'],
+    ['""', '""'],
     ['   ', null],
     [null, null],
   ])('%j gives %j', (raw, clean) => {

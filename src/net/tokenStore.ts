@@ -67,7 +67,9 @@ export interface TokenPair {
 /**
  * The clean form of a token text: trimmed, without a leading "Bearer ",
  * without one pair of surrounding quotes and without a trailing run of
- * blanks and "#". Nothing left gives null.
+ * blanks and "#". Quotes are only taken off texts longer than three
+ * characters, so a bare quote pair or a quoted single character stays.
+ * Nothing left gives null.
  */
 export function normalizeBearerToken(raw: string | null | undefined): string | null {
   if (raw === null || raw === undefined) return null;
@@ -75,7 +77,7 @@ export function normalizeBearerToken(raw: string | null | undefined): string | n
   if (text === '') return null;
   if (text.toLowerCase().startsWith('bearer ')) text = text.slice(7).trim();
   if (
-    text.length >= 2 &&
+    text.length > 3 &&
     ((text.startsWith('"') && text.endsWith('"')) || (text.startsWith("'") && text.endsWith("'")))
   ) {
     text = text.slice(1, -1).trim();

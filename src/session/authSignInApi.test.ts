@@ -1,6 +1,7 @@
 /** @node-globals the loopback test server runs in this process */
 import axios, { type AxiosAdapter } from 'axios';
 import { startTestServer, type TestServer } from '@e2e/server/testServer';
+import { setDebugLogging, setLogSink } from '@/core/log';
 import { waitUntil } from '@/core/testSupport';
 import { FakeClock } from '@/platform/clock';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
@@ -100,11 +101,18 @@ describe('AuthSignInApi against the test server', () => {
     }
   });
 
-  it('refuses an answer with tokens but no user and stores nothing', async () => {
+  it('stores the tokens of an answer without a user and succeeds without applying one', async () => {
     const { api, tokens, commits } = setUp();
     answerLogin({ access: 'acc-1', refresh: 'ref-1', mobile: '13800138000' });
-    expect(await api.loginWithCode('13800138000', '123456')).toMatchObject({ success: false, error: '登录状态异常，请重试' });
-    expect([tokens.revision, commits.length, await tokens.readAccessToken()]).toEqual([0, 0, null]);
+    expect(await api.loginWithCode('13800138000', '123456')).toMatchObject({ success: true, maskedMobile: '138****8000' });
+    expect([tokens.revision, commits.length, await tokens.readAccessToken()]).toEqual([1, 0, 'acc-1']);
+  });
+
+  it('puts the previous tokens back when the answer\'s user is not an object', async () => {
+    const { api, tokens, commits } = setUp();
+    answerLogin({ access: 'acc-1', refresh: 'ref-1', user: 'u-1' });
+    expect(await api.loginWithCode('13800138000', '123456')).toMatchObject({ success: false, error: '登录失败，请稍后再试' });
+    expect([commits.length, await tokens.readAccessToken()]).toEqual([0, null]);
   });
 
   it.each([
@@ -133,16 +141,36 @@ describe('AuthSignInApi against the test server', () => {
     expect(commits).toEqual([]);
   });
 
-  it('reports a code login that reached no server as a network failure and records it', async () => {
+  it('gives each operation its own text when no server answers, and records the code login', async () => {
     const { api, loginErrors } = setUp();
     const url = `${server.apiBaseUrl}users/auth/login/`;
     await server.close();
-    expect(await api.loginWithCode('13800138000', '123456')).toMatchObject({
-      success: false,
-      errorCode: 'NETWORK',
-      error: '网络错误，请检查网络连接',
-    });
+    expect(await api.loginWithCode('13800138000', '123456')).toMatchObject({ success: false, errorCode: null, error: '登录失败' });
+    expect((await api.wechatLogin('wx-code')).error).toBe('微信登录失败，请稍后再试');
+    expect((await api.oneKeyLogin('carrier-token')).error).toBe('一键登录失败，请使用验证码登录');
     expect(loginErrors).toEqual([`otp-login null ${url}`]);
+  });
+
+  it('logs the status of every one-key answer, and the token never', async () => {
+    const { api } = setUp();
+    const lines: string[] = [];
+    const restoreSink = setLogSink((line, tag) => lines.push(`${tag}: ${line}`));
+    const restoreDebug = setDebugLogging(true);
+    try {
+      server.route('POST', 'users/auth/aliyun/onekey/login/', () => ({ status: 202, body: {} }));
+      expect((await api.oneKeyLogin('carrier-secret')).error).toBe('一键登录失败，请稍后再试');
+      server.route('POST', 'users/auth/aliyun/onekey/login/', () => ({ status: 401, body: { detail: 'invalid token' } }));
+      expect((await api.oneKeyLogin('carrier-secret')).error).toBe('登录凭证已失效，请重试');
+    } finally {
+      restoreDebug();
+      restoreSink();
+    }
+    expect(lines.map((line) => line.replace(/elapsedMs=\d+/, 'elapsedMs=N'))).toEqual([
+      'AuthApiService: 请求后端一键登录: accessToken=present',
+      'AuthApiService: 后端一键登录响应: status=202 elapsedMs=N',
+      'AuthApiService: 请求后端一键登录: accessToken=present',
+      'AuthApiService: 后端一键登录失败: status=401',
+    ]);
   });
 
   it('turns a 5xx into the LOGIN_5XX result and writes one LOGIN_ERROR line', async () => {

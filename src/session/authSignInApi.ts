@@ -8,7 +8,6 @@ import {
   bindPhoneNeeded,
   loginFailure,
   loginSuccess,
-  networkFailureCode,
   serverFailure,
   type LoginResult,
   type SmsSendResult,
@@ -72,6 +71,8 @@ interface LoginCall {
   /** Bind calls return the body's "code" and clear the bind on "BIND_TOKEN_INVALID". */
   readonly bind?: boolean;
   readonly logNetworkFailure?: boolean;
+  /** Told the status of every 2xx answer before it is read. */
+  readonly onResponse?: (status: number) => void;
   readonly onAnswer: (answer: unknown, guard: SignInOperationGuard) => Promise<LoginResult>;
 }
 
@@ -120,10 +121,8 @@ export class AuthSignInApi {
       unexpectedText: '一键登录失败，请稍后再试',
       messageText: oneKeyLoginErrorText,
       oneKey: true,
-      onAnswer: (answer, guard) => {
-        devLog(`后端一键登录响应: status=200 elapsedMs=${this.deps.clock.nowMs() - started}`, tag);
-        return this.applyLoginResponse(answer, guard);
-      },
+      onResponse: (status) => devLog(`后端一键登录响应: status=${status} elapsedMs=${this.deps.clock.nowMs() - started}`, tag),
+      onAnswer: (answer, guard) => this.applyLoginResponse(answer, guard),
     });
   }
 
@@ -178,9 +177,10 @@ export class AuthSignInApi {
 
   /**
    * Commits a login answer: both tokens under the guard's revision R (which
-   * moves to R + 1), then the user under R + 1. An answer without both
-   * tokens or without a user commits nothing. A failure after the token
-   * write puts the previous tokens back while the revision is still R + 1.
+   * moves to R + 1), then the user under R + 1 when the answer has one.
+   * An answer without both tokens commits nothing. A failure after the
+   * token write puts the previous tokens back while the revision is still
+   * R + 1.
    */
   async applyLoginResponse(answer: unknown, guard: SignInOperationGuard): Promise<LoginResult> {
     guard.ensureCurrent();
@@ -190,20 +190,23 @@ export class AuthSignInApi {
     const refresh = textField(body.refresh);
     const mobile = textField(body.mobile);
     const maskedMobile = textField(body.masked_mobile) ?? maskMobile(mobile);
-    // Tokens without a user would be a session the app cannot show: refused as a whole.
-    if (access === null || refresh === null || !isRecord(body.user)) return loginFailure(sessionAbnormalText);
-    const user = body.user;
+    if (access === null || refresh === null) return loginFailure(sessionAbnormalText);
+    const user: unknown = body.user ?? null;
     const isNewUser = body.is_new_user === true;
 
     guard.markTokensIssued();
-    const owner = typeof user.uuid === 'string' && user.uuid !== '' ? user.uuid : null;
+    const owner = isRecord(user) && typeof user.uuid === 'string' && user.uuid !== '' ? user.uuid : null;
     const previous: TokenPair = await this.deps.tokens.storeLoginTokens(access, revision, refresh, owner);
     const issued = revision + 1;
     try {
       guard.ensureCurrent(issued);
-      const committed = await this.deps.session.applyLogin(user, issued);
-      guard.ensureCurrent(issued);
-      this.deps.campusWelcome?.markPending(committed.uuid, isNewUser);
+      // The server may leave the user out: the tokens then stand alone and no user is applied.
+      if (user !== null) {
+        if (!isRecord(user)) throw new TypeError('login answer user is not an object');
+        const committed = await this.deps.session.applyLogin(user, issued);
+        guard.ensureCurrent(issued);
+        this.deps.campusWelcome?.markPending(committed.uuid, isNewUser);
+      }
     } catch (error) {
       await this.deps.tokens.restoreTokens(previous, issued).catch(() => null);
       throw error;
@@ -262,6 +265,7 @@ export class AuthSignInApi {
       return this.httpFailure(call, error, guard);
     }
     try {
+      call.onResponse?.(response.status);
       if (response.status !== 200) return loginFailure(call.otherStatusText ?? call.fallback);
       return await call.onAnswer(response.data, guard);
     } catch {
@@ -285,7 +289,6 @@ export class AuthSignInApi {
     if (status === null && call.logNetworkFailure && call.category !== null) {
       await this.deps.diagnostics.recordLoginError(call.category, null, endpoint);
     }
-    if (status === null && !call.oneKey) return loginFailure(networkErrorText, networkFailureCode);
     const message = apiErrorMessageFromError(error, '');
     const text = call.messageText ? call.messageText(message) : message === '' ? call.fallback : message;
     if (!call.bind) return loginFailure(text);

@@ -3,11 +3,11 @@ import type { FlowLine } from '@/net/authDiagnostics';
 import { FakeClock } from '@/platform/clock';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { LoginFlowLog } from './loginFlow';
-import { bindPhoneNeeded, loginFailure, loginSuccess, networkFailureCode, type LoginResult } from './loginResult';
+import { bindPhoneNeeded, loginFailure, loginSuccess, type LoginResult } from './loginResult';
 import { LoginPageController, type LoginPageDependencies } from './loginPageState';
 import { DetachedSignInHandoffs, type SignInHandoff, type SignInHandoffs } from './signInHandoff';
 import type { HuaweiLoginOutcome } from './social/huaweiLoginCoordinator';
-import { ThirdPartyLoginAvailability } from './wechatInstallation';
+import { ThirdPartyLoginAvailability, WechatInstallationQuery } from './wechatInstallation';
 
 const signedIn = loginSuccess({ isNewUser: false, mobile: null, maskedMobile: null });
 
@@ -75,12 +75,33 @@ describe('the login page after its first frame', () => {
   });
 });
 
-describe('a code the server did not accept', () => {
+describe('a WeChat probe handed over by the host', () => {
   it.each([
-    ['a network failure keeps the typed code', loginFailure('网络错误，请检查网络连接', networkFailureCode), '123456'],
-    ['a refusal empties the boxes', loginFailure('验证码错误'), ''],
-  ])('%s', async (_name, result, codeAfter) => {
-    const { controller, toasts } = setUp(async () => result);
+    ['at once', false],
+    ['after the host\'s one-key sign-in', true],
+  ])('is used by the first frame %s, so the hidden button stays hidden', async (_name, oneKeyFirst) => {
+    const clock = new FakeClock();
+    const probes = jest.fn(async () => 'notInstalled' as const);
+    const handed = new WechatInstallationQuery(probes, clock);
+    await handed.result;
+    const availability = new ThirdPartyLoginAvailability(probes, clock, handed);
+    const { controller } = setUp(undefined, { availability, clock });
+    const offered: boolean[] = [];
+    controller.subscribe(() => offered.push(controller.snapshot.wechatOffered));
+    // The page reports the app's state as it mounts, before its first frame.
+    controller.setAppInBackground(false);
+    if (oneKeyFirst) controller.setOneKeyBusy(true);
+    controller.firstFrameShown();
+    if (oneKeyFirst) controller.setOneKeyBusy(false);
+    await clock.advance(20);
+    expect(probes).toHaveBeenCalledTimes(1);
+    expect([controller.snapshot.wechatOffered, offered.includes(true)]).toEqual([false, false]);
+  });
+});
+
+describe('a code the server did not accept', () => {
+  it('empties the code boxes, keeps the phone and focuses the code', async () => {
+    const { controller, toasts } = setUp(async () => loginFailure('验证码错误'));
     controller.setAgreementAccepted(true);
     const settle = async (done: () => boolean) => {
       for (let i = 0; i < 20 && !done(); i += 1) await new Promise((resolve) => setImmediate(resolve));
@@ -91,9 +112,10 @@ describe('a code the server did not accept', () => {
     controller.setCodeText('123456');
     await settle(() => !controller.snapshot.verifyingCode);
     expect(controller.snapshot.verifyingCode).toBe(false);
-    expect(controller.snapshot.codeText).toBe(codeAfter);
+    expect(controller.snapshot.codeText).toBe('');
+    expect(controller.snapshot.phoneText.replace(/\D/g, '')).toBe('13800138000');
     expect(controller.snapshot.focus.target).toBe('code');
-    expect(toasts.at(-1)).toBe(result.error);
+    expect(toasts.at(-1)).toBe('验证码错误');
   });
 });
 

@@ -3,7 +3,7 @@ import { Observable } from '@/core/observable';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import type { Preferences } from '@/platform/preferences';
 import type { LoginFlow, LoginFlowLog } from './loginFlow';
-import { networkFailureCode, type LoginResult, type SmsSendResult } from './loginResult';
+import type { LoginResult, SmsSendResult } from './loginResult';
 import {
   codeDigitCount,
   digitsOnly,
@@ -289,8 +289,7 @@ export class LoginPageController extends Observable {
       if (!result.success) {
         flow.finish('failed', { reason: bind ? 'bind_rejected' : 'otp_rejected', code: result.errorCode });
         this.deps.toast(result.error || '登录失败');
-        // A code the server never saw stays, so the user can send it again.
-        if (result.errorCode !== networkFailureCode) this.update({ codeText: '' });
+        this.update({ codeText: '' });
         this.requestFocus('code');
         return;
       }
@@ -528,15 +527,18 @@ export class LoginPageController extends Observable {
     return this.handoff;
   }
 
-  /** Probing runs only while the phone step is shown on top, idle, with the app in front. */
+  /**
+   * Probing runs only while the phone step is shown on top, idle, with the
+   * app in front. Before the first frame and during the host's one-key
+   * sign-in it only waits, so a probe the host handed over is still used.
+   */
   private updateProbing(): void {
     const availability = this.deps.availability;
     if (!availability || this.disposed) return;
     const s = this.state;
-    const allowed =
-      this.visible && !this.covered && !this.appInBackground && !s.providerBusy && !s.oneKeyBusy && !s.verifyingCode && !s.codeStepShown;
-    if (!allowed) availability.cancelProbes();
-    availability.setPaused(!allowed);
+    const stopped = this.covered || this.appInBackground || s.providerBusy || s.verifyingCode || s.codeStepShown;
+    if (stopped) availability.cancelProbes();
+    availability.setPaused(stopped || !this.visible || s.oneKeyBusy);
   }
 
   private requestFocus(target: FocusTarget): void {

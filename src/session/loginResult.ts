@@ -17,7 +17,7 @@ export interface LoginResult {
   readonly mobile: string | null;
   readonly maskedMobile: string | null;
   readonly needBindPhone: boolean;
-  /** The server's error code (such as "BIND_TOKEN_INVALID"), "LOGIN_5XX" or "NETWORK". */
+  /** The server's error code (such as "BIND_TOKEN_INVALID") or "LOGIN_5XX". */
   readonly errorCode: string | null;
   readonly errorTitle: string | null;
   /** A server failure: the caller may show the text in a dialog rather than a toast. */
@@ -49,8 +49,6 @@ export function bindPhoneNeeded(): LoginResult {
 }
 
 export const serverFailureCode = 'LOGIN_5XX';
-/** No answer reached the app: nothing was checked, so the page keeps what the user typed. */
-export const networkFailureCode = 'NETWORK';
 export const serverFailureTitle = '服务器登录服务异常';
 
 /** A sign-in answered with HTTP 5xx; the one-key login names its own service in the text. */

@@ -71,6 +71,16 @@ describe('WeChat installation probing', () => {
     expect([availability.wechatState, listener.mock.calls.length]).toEqual(['notInstalled', 1]);
   });
 
+  it('stops notifying its listeners once disposed', () => {
+    const clock = new FakeClock();
+    const availability = new ThirdPartyLoginAvailability(scriptedQuery(clock, ['installed']).query, clock);
+    const listener = jest.fn();
+    availability.subscribe(listener);
+    availability.dispose();
+    availability.setWechatState('notInstalled');
+    expect([listener.mock.calls.length, availability.hasListeners]).toEqual([0, false]);
+  });
+
   it('drops the probe of a pause and probes again on resume', async () => {
     const clock = new FakeClock();
     const { query, startedAt } = scriptedQuery(clock, ['notInstalled', 'installed'], 100);

@@ -225,5 +225,6 @@ export class ThirdPartyLoginAvailability extends Observable {
   dispose(): void {
     this.disposed = true;
     this.cancelProbes();
+    this.releaseListeners();
   }
 }

@@ -42,6 +42,7 @@ import { lazyPage, lazyPopupRoute } from '@/ui/routes/lazyPage';
 import { loadApplicantEditRoute, loadJobApplyRoute, loadJobCategoryRoute, loadJobCommentsRoute, loadJobDetailRoute, loadJobHomeRoute, loadJobTaskRoute, loadMyJobsRoute, type JobCategoryParams, type JobRouteParams } from '@/features/jobs';
 import type { PopupRouteParams } from '@/ui/routes/popupContent';
 import type { ResultRouteParams } from '@/ui/routes/routeResult';
+import type { QrLoginConfirmParams } from '@/session/qrLogin/openQrLoginConfirm';
 import { plainPageOptions, popupRouteOptions, postReturnRouteOptions, standardPageOptions, swipeBackPageOptions } from '@/ui/routes/routeOptions';
 import { LazySwipeBackScreen } from '@/ui/routes/LazySwipeBackScreen';
 import { RouteTickerMode } from '@/ui/routes/routeTickerMode';
@@ -96,7 +97,7 @@ export type RootStackParams = {
   Puzzle: ResultRouteParams;
   ImageViewer: ResultRouteParams;
   ChangePhone: { phoneDisplay: string };
-  QrLoginConfirm: { token: string };
+  QrLoginConfirm: QrLoginConfirmParams;
   Scan: ResultRouteParams;
   AccountTools: undefined;
   ReportSheet: ResultRouteParams;
@@ -229,7 +230,7 @@ const CameraPage = lazyPage(() => import('@/features/imaging/camera/cameraRoute'
 const CropEditorPage = lazyPage(() => import('@/features/imaging/crop/cropRoutes').then((m) => m.CropEditorRoute));
 const ImageViewerPage = lazyPage(() => import('@/features/imaging/viewer/ImageViewerRoute').then((m) => m.ImageViewerRoute));
 const ChangePhonePage = lazyPage(() => import('@/session/changePhone/ChangePhonePage').then((m) => m.ChangePhoneRoute));
-const QrLoginConfirmPage = lazyPage(() => import('@/session/qrLogin/QrLoginConfirmPage').then((m) => m.QrLoginConfirmRoute));
+const QrLoginConfirmPage = lazyPage(() => import('@/session/qrLogin/qrLoginConfirmRoute').then((m) => m.QrLoginConfirmRoute));
 const ScanPage = lazyPage(() => import('@/features/sharing/scan/ScanPage').then((m) => m.ScanRoute));
 const ReportSheetPage = lazyPage(() => import('@/features/sharing/report/ReportSheet').then((m) => m.ReportSheetRoute));
 const AccountToolsPage = lazyPage(() => import('./AccountToolsDevPage').then((m) => m.AccountToolsDevPage));

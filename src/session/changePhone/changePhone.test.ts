@@ -246,7 +246,7 @@ describe('the phone-change page state', () => {
     expect(rig.model).toMatchObject({ errorText: '操作未完成，请稍后重试', flowId: null, resendDeadline: null });
   });
 
-  it('after a change under a moved session "重新登录" logs nobody out but still lets the page go', async () => {
+  it('after a change under a moved session "重新登录" does nothing, and the page may be left', async () => {
     const rig = page();
     await atSecondStep(rig);
     rig.model.setNewPhone('13512345678');
@@ -257,9 +257,9 @@ describe('the phone-change page state', () => {
     expect(rig.model.done).toBe(true);
     expect(rig.model.canLeave).toBe(true);
     expect(rig.state.logouts).toEqual([]);
-    expect(rig.state.popped).toBe(1);
+    expect(rig.state.popped).toBe(0);
     await rig.model.submit();
-    expect(rig.state.popped).toBe(2);
+    expect([rig.state.logouts, rig.state.popped]).toEqual([[], 0]);
   });
 
   it('a page left mid-request shows nothing and starts no countdown', async () => {

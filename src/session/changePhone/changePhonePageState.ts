@@ -188,14 +188,11 @@ export class ChangePhonePageState extends Observable {
 
   /**
    * Ends the session for the new phone and returns to the first route. When
-   * the session has already moved on, nothing is logged out: the page only
-   * goes back.
+   * the session has already moved on, it is not this page's to end: nothing
+   * happens (the page may still be left by back).
    */
   private async finishWithRelogin(): Promise<void> {
-    if (this.deps.tokens.revision !== this.startRevision) {
-      if (this.shown) this.deps.popToFirstRoute();
-      return;
-    }
+    if (this.deps.tokens.revision !== this.startRevision) return;
     const wasShown = this.shown;
     await this.deps.logout(this.startRevision);
     if (wasShown) this.deps.popToFirstRoute();

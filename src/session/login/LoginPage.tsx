@@ -503,8 +503,8 @@ function CodeStep({
             value={s.codeText}
             onChangeText={(text) => controller.setCodeText(text)}
             autoFocus
-            keyboardType="number-pad"
-            inputMode="numeric"
+            keyboardType="phone-pad"
+            inputMode="tel"
             autoComplete="one-time-code"
             caretHidden
             style={styles.hiddenField}

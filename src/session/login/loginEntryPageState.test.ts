@@ -18,8 +18,6 @@ function setUp(
     oneKey?: () => Promise<OneKeyLoginResult>;
     quick?: SavedLoginResult;
     backend?: () => Promise<ReturnType<typeof loginFailure>>;
-    /** The accounts whose refresh token is held here; all unless told. */
-    heldHere?: readonly string[];
   } = {},
 ) {
   let accounts = options.accounts ?? [];
@@ -44,17 +42,19 @@ function setUp(
   const toasts: string[] = [];
   let unavailable = false;
   const quickSignIn = jest.fn(async () => options.quick ?? 'success');
+  const startLogin = jest.fn(
+    options.oneKey ?? (async () => ({ success: false, accessToken: null, sessionEstablished: false, code: 'USER_CANCEL', message: null })),
+  );
   const model = new LoginEntryPageModel({
     savedAccounts: {
       accounts: () => accounts,
       remove: async (id) => {
         accounts = accounts.filter((e) => e.account.userId !== id);
       },
-      hasRefreshToken: async (id) => options.heldHere?.includes(id) ?? true,
     },
     quickSignIn,
     oneKey: {
-      startLogin: jest.fn(options.oneKey ?? (async () => ({ success: false, accessToken: null, sessionEstablished: false, code: 'USER_CANCEL', message: null }))),
+      startLogin,
       prewarm: async () => undefined,
       get unavailableThisRun() {
         return unavailable;
@@ -72,7 +72,7 @@ function setUp(
     ownsWechatProbe: true,
     inBackground: false,
   });
-  return { model, events, toasts, quickSignIn, isUnavailable: () => unavailable };
+  return { model, events, toasts, quickSignIn, startLogin, isUnavailable: () => unavailable };
 }
 
 const oneKey = (code: string, message: string | null = null) => async (): Promise<OneKeyLoginResult> => ({
@@ -95,17 +95,6 @@ describe('quick sign-in from a saved account card', () => {
     expect(env.toasts).toEqual(toast ? [toast] : []);
     expect(env.events).toEqual(['quick:verifying', result === 'success' ? 'quick:success::' : `quick:failed::${result}`]);
     expect(env.model.snapshot.phase).toBe(result === 'success' ? 'authenticating' : 'idle');
-  });
-
-  it('keeps an account whose token another tab holds, and sends its tap to the code form instead of "登录已过期，请重新登录"', async () => {
-    const env = setUp({ accounts: [entry('here'), entry('elsewhere')], heldHere: ['here'] });
-    await env.model.tapAccount(entry('elsewhere'));
-    expect(env.model.snapshot.withoutCredential).toEqual(['elsewhere']);
-    expect([env.model.snapshot.phoneFormOpen, env.quickSignIn.mock.calls.length, env.toasts]).toEqual([true, 0, []]);
-    expect(env.model.snapshot.accounts.map((e) => e.account.userId)).toEqual(['here', 'elsewhere']);
-    env.model.closePhoneLogin();
-    await env.model.tapAccount(entry('here'));
-    expect(env.quickSignIn.mock.calls).toEqual([['here']]);
   });
 
   it('removes an expired account on tap with "登录已过期，已清除" instead of signing it in', async () => {
@@ -145,6 +134,15 @@ describe('the one-key sign-in from the entry page', () => {
     expect(env.events).toEqual(['onekey:sdkPresenting:auto', 'onekey:failed:unrecoverable:600017']);
     expect([env.toasts, env.isUnavailable(), env.model.snapshot.oneKeyUnavailable]).toEqual([[], true, true]);
     expect(env.model.formOneKeyAction).toBeUndefined();
+  });
+
+  it('answers a tap of a form built before the SDK was found unavailable with the toast alone', async () => {
+    const env = setUp({ oneKey: oneKey('CONFIG_MISSING') });
+    const heldByForm = env.model.formOneKeyAction;
+    await env.model.afterFirstFrame();
+    await heldByForm?.();
+    expect(env.startLogin).toHaveBeenCalledTimes(1);
+    expect(env.toasts).toEqual(['当前环境暂不支持一键登录，请使用验证码登录']);
   });
 
   it('on a tap, an unavailable SDK toasts and opens the phone form when accounts are saved', async () => {

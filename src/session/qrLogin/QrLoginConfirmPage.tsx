@@ -1,6 +1,5 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useObservable } from '@/core/observable';
 import { ApiClient } from '@/net/apiClient';
 import { mediumImpact } from '@/platform/haptics';
@@ -128,20 +127,6 @@ export function QrLoginConfirmPage({ token, onClose, deps }: QrLoginConfirmPageP
       </View>
       {body}
     </View>
-  );
-}
-
-/** The page as a root route; its parameter is the scanned token. */
-export function QrLoginConfirmRoute(): React.JSX.Element {
-  const navigation = useNavigation();
-  const params = useRoute().params as { token?: unknown } | undefined;
-  return (
-    <QrLoginConfirmPage
-      token={typeof params?.token === 'string' ? params.token : ''}
-      onClose={() => {
-        if (navigation.canGoBack()) navigation.goBack();
-      }}
-    />
   );
 }
 

@@ -91,8 +91,8 @@ const textKeys = ['user_id', 'nickname', 'avatar', 'avatar_small', 'phone_masked
 /**
  * Reads one stored record; null when it is not an object or one of its
  * fields is neither text nor null. A missing or unparsable "saved_at" is
- * read as `nowMs`, and so is one in the future: a clock that was set ahead
- * must not keep a refresh token alive past its lifetime.
+ * read as `nowMs`; one in the future is kept and so does not count as
+ * expired.
  */
 export function savedAccountFromJson(value: unknown, nowMs: number): SavedAccount | null {
   if (!isRecord(value)) return null;
@@ -108,7 +108,7 @@ export function savedAccountFromJson(value: unknown, nowMs: number): SavedAccoun
     avatar: text('avatar'),
     avatarSmall: (value.avatar_small as string | null | undefined) ?? null,
     phoneMasked: text('phone_masked'),
-    savedAtMs: parsed === null || parsed > nowMs ? nowMs : parsed,
+    savedAtMs: parsed ?? nowMs,
   };
 }
 

@@ -126,14 +126,15 @@ describe('loading the saved accounts', () => {
     expect(env.purged).toEqual(['old']);
   });
 
-  it('reads a saved_at in the future as now, so it expires 14 days after the load', async () => {
+  it('keeps a saved_at in the future, which never counts as expired', async () => {
     const env = setUp();
     const now = env.clock.nowMs();
     env.seed(JSON.stringify([record('ahead', now + 400 * day)]));
     await env.store.load();
-    expect(env.store.accounts()[0]).toMatchObject({ expired: false, account: { savedAtMs: now } });
-    await env.clock.advance(14 * day);
-    expect(env.store.accounts()[0].expired).toBe(true);
+    expect(env.ids()).toEqual(['ahead']);
+    expect(env.store.accounts()[0]).toMatchObject({ expired: false, account: { savedAtMs: now + 400 * day } });
+    await env.clock.advance(20 * day);
+    expect(env.store.accounts()[0].expired).toBe(false);
   });
 
   it('reads a missing or unparsable saved_at as the load time and writes it so at the next write', async () => {
@@ -311,8 +312,8 @@ describe('updating and removing accounts', () => {
     await first.store.remove('ghost');
     expect(first.stored().map((entry) => [entry.user_id, entry.nickname])).toEqual([['b', '用户b'], ['a', '新名字']]);
     expect(first.ids()).toEqual(['b', 'a']);
-    expect([await first.store.hasRefreshToken('a'), await first.store.hasRefreshToken('b')]).toEqual([true, false]);
-    expect([await second.hasRefreshToken('a'), await second.hasRefreshToken('b')]).toEqual([false, true]);
+    expect([await first.store.readRefreshToken('a'), await first.store.readRefreshToken('b')]).toEqual(['rt-a', null]);
+    expect([await second.readRefreshToken('a'), await second.readRefreshToken('b')]).toEqual([null, 'rt-b']);
   });
 
   it('clears every account, token and feedback queue', async () => {

@@ -64,12 +64,21 @@ describe('WechatLoginService through the SDK', () => {
     await expect(service.authorize()).resolves.toMatchObject({ message: '微信登录正在进行中，请稍候' });
   });
 
-  it('ignores an answer with another state or none, and times out after 90 s', async () => {
+  it.each([
+    ['no state', null],
+    ['an empty state', ''],
+  ])('takes an answer with %s as this request\'s', async (_name, state) => {
+    const { peer, start } = setUp();
+    const auth = await start();
+    peer.respond({ kind: 'auth', errCode: 0, code: 'stateless', state });
+    await auth.pending;
+    expect(auth.result).toMatchObject({ success: true, code: 'stateless' });
+  });
+
+  it('ignores an answer with another state, and times out after 90 s', async () => {
     const { peer, clock, start } = setUp();
     const auth = await start();
     peer.respond({ kind: 'auth', errCode: 0, code: 'stray', state: 'ffffffffffffffffffffffffffffffff' });
-    peer.respond({ kind: 'auth', errCode: 0, code: 'stateless', state: null });
-    peer.respond({ kind: 'auth', errCode: 0, code: 'empty', state: '' });
     await clock.advance(89_999);
     expect(auth.result).toBeNull();
     await clock.advance(1);
@@ -127,7 +136,7 @@ describe('WechatLoginService on HarmonyOS', () => {
     ['a code for this state', (state) => ({ errCode: 0, code: 'hw-code', state }), { success: true, code: 'hw-code' }],
     ['a cancel for this state', (state) => ({ errCode: -4, code: null, state }), { cancelled: true }],
     ['a code for another state', () => ({ errCode: 0, code: 'x', state: 'other' }), { message: '微信授权失败，请重试' }],
-    ['a code without a state', () => ({ errCode: 0, code: 'x', state: null }), { message: '微信授权失败，请重试' }],
+    ['a code without a state', () => ({ errCode: 0, code: 'x', state: null }), { success: true, code: 'x' }],
     ['the bridge\'s own failure', () => ({ errCode: -1, code: null, state: null }), { message: '微信授权失败，请重试' }],
   ])('answers %s', async (_name, answer, result) => {
     const harmony = answering(answer);

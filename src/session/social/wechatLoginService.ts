@@ -59,10 +59,15 @@ interface PendingAuthorization {
   readonly complete: (result: WechatAuthResult) => void;
 }
 
+/** An answer belongs to the request unless it names another state: a missing state is taken as this one. */
+function matchesState(answered: string | null, expected: string): boolean {
+  return !answered || answered === expected;
+}
+
 /**
- * One WeChat authorisation at a time, tied to a random state that every
- * answer must carry (an answer with another state, or none, is ignored),
- * and limited to 90 s. On HarmonyOS it runs over the app's own channel.
+ * One WeChat authorisation at a time, tied to a random state (an answer
+ * naming another state is ignored), and limited to 90 s. On HarmonyOS it
+ * runs over the app's own channel.
  */
 export class WechatLoginService {
   static readonly shared = new Shared<WechatLoginService>('WechatLoginService');
@@ -135,8 +140,8 @@ export class WechatLoginService {
   private onResponse(response: WechatSdkResponse): void {
     const pending = this.pending;
     if (response.kind !== 'auth' || !pending) return;
-    // Only the answer to this request counts: a stray one (another state, or none) is ignored.
-    if (response.state !== pending.state) return;
+    // A stray answer naming another request's state must not complete this one.
+    if (!matchesState(response.state, pending.state)) return;
     pending.complete(resultOf(response.errCode, response.code));
   }
 
@@ -145,7 +150,7 @@ export class WechatLoginService {
     if (!(await this.deps.hmos.isWechatInstalled())) return failure(wechatTexts.notInstalled);
     const state = authorizationState(this.deps.randomBytes);
     const answer = await this.deps.hmos.wechatAuth(scope, state);
-    if (answer.state !== state) return failure(wechatTexts.failed);
+    if (!matchesState(answer.state, state)) return failure(wechatTexts.failed);
     return resultOf(answer.errCode, answer.code);
   }
 }

@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import type { StickerTextFieldHandle } from '@/ui/stickers/stickerFieldTypes';
 import { StickerListStore } from '@/ui/stickers/stickerLists';
 import { StickerTextField } from '@/ui/stickers/StickerTextField';
@@ -143,7 +144,7 @@ export function CommentComposerBar({
           <View style={styles.spacer} />
           {actions && <SendButton actions={actions} text={value.text} press={press} />}
         </View>
-        {actions?.pictures && <PictureStrip pictures={actions.pictures} onRemove={actions.onRemovePicture} press={press} />}
+        {actions?.pictures && <PictureStrip pictures={actions.pictures} onRemove={actions.onRemovePicture} press={press} dark={dark} />}
         <ScrollView testID="comment_quick_row" horizontal keyboardShouldPersistTaps="always" showsHorizontalScrollIndicator={false} style={styles.quickRow} contentContainerStyle={styles.quickItems}>
           {quick.map((sticker) => (
             <Pressable
@@ -226,7 +227,17 @@ function SendButton({ actions, text, press }: { actions: CommentComposerActions;
   );
 }
 
-function PictureStrip({ pictures, onRemove, press }: { pictures: ComposerPictures; onRemove: (index: number) => void; press: PressHandlers }): React.JSX.Element | null {
+function PictureStrip({
+  pictures,
+  onRemove,
+  press,
+  dark,
+}: {
+  pictures: ComposerPictures;
+  onRemove: (index: number) => void;
+  press: PressHandlers;
+  dark: boolean;
+}): React.JSX.Element | null {
   if (pictures.uris.length === 0 && pictures.pendingCount === 0) return null;
   const working = pictures.busy || pictures.uploading;
   return (
@@ -236,7 +247,7 @@ function PictureStrip({ pictures, onRemove, press }: { pictures: ComposerPicture
           <Image source={{ uri }} contentFit="cover" style={styles.tileImage} />
           {working ? (
             <View style={[StyleSheet.absoluteFill, styles.tileShade]}>
-              <ActivityIndicator size={20} color="#FFFFFF" />
+              <LoadingIndicator size={20} color="#FFFFFF" />
             </View>
           ) : (
             <Pressable testID={`comment_picture_remove_${index}`} accessibilityRole="button" accessibilityLabel="移除图片" {...press} onPress={() => onRemove(index)} style={styles.remove}>
@@ -246,8 +257,8 @@ function PictureStrip({ pictures, onRemove, press }: { pictures: ComposerPicture
         </View>
       ))}
       {Array.from({ length: pictures.pendingCount }, (_, index) => (
-        <View key={`pending-${index}`} testID="comment_picture_pending" style={[styles.tile, styles.placeholder]}>
-          <ActivityIndicator size={20} color="#8E8E93" />
+        <View key={`pending-${index}`} testID="comment_picture_pending" style={[styles.tile, styles.placeholder, { backgroundColor: dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.06)' }]}>
+          <LoadingIndicator size={20} />
         </View>
       ))}
     </ScrollView>
@@ -261,16 +272,16 @@ const styles = StyleSheet.create({
   bannerClose: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   field: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8 },
   buttons: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
   spacer: { flex: 1 },
   send: { height: 32, borderRadius: 10, paddingHorizontal: 18, alignItems: 'center', justifyContent: 'center' },
   sendText: { color: '#FFFFFF', fontSize: 13, fontWeight: '500' },
-  strip: { height: 64, flexGrow: 0, marginTop: 6 },
+  strip: { height: 64, flexGrow: 0, marginTop: 8 },
   stripItems: { gap: 6 },
   tile: { width: 64, height: 64, borderRadius: 8, overflow: 'hidden' },
   tileImage: { width: 64, height: 64 },
   tileShade: { backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  placeholder: { backgroundColor: 'rgba(142,142,147,0.16)', alignItems: 'center', justifyContent: 'center' },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
   remove: {
     position: 'absolute',
     top: 2,

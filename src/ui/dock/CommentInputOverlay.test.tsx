@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
+import { SwipeBackBlockersContext } from '@/ui/routes/SwipeBackBlocker';
+import { SwipeBackBlockers } from '@/ui/routes/swipeBackBlockers';
 import { StickerListStore } from '@/ui/stickers/stickerLists';
 import { CommentInputOverlay } from './CommentInputOverlay';
 
@@ -37,6 +39,29 @@ describe('CommentInputOverlay', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
     await act(() => jest.advanceTimersByTimeAsync(400));
     expect(screen.queryByTestId('comment_input_overlay')).toBeNull();
+  });
+
+  it('marks the open composer as a region the page swipe back does not start from, and lets go once it is gone', async () => {
+    const store = new StickerListStore(new Preferences(new MemoryKeyValueBackend()));
+    const blockers = new SwipeBackBlockers();
+    const add = blockers.add.bind(blockers);
+    const marked: string[] = [];
+    jest.spyOn(blockers, 'add').mockImplementation((measure) => {
+      marked.push('on');
+      const remove = add(measure);
+      return () => {
+        marked.push('off');
+        remove();
+      };
+    });
+    const within = (child: React.JSX.Element) => <SwipeBackBlockersContext.Provider value={blockers}>{child}</SwipeBackBlockersContext.Provider>;
+    const { rerender } = render(within(overlay(true, jest.fn(), store)));
+    await act(() => Promise.resolve());
+    expect(marked).toEqual(['on']);
+    rerender(within(overlay(false, jest.fn(), store)));
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(screen.queryByTestId('comment_input_overlay')).toBeNull();
+    expect(marked).toEqual(['on', 'off']);
   });
 
   it('with reduced motion closes at once', async () => {

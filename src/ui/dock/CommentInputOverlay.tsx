@@ -5,6 +5,7 @@ import type { StickerListStore } from '@/ui/stickers/stickerLists';
 import { StickerPanel } from '@/ui/stickers/StickerPanel';
 import { type EditableText, insertStickerToken } from '@/ui/stickers/stickerTokens';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
+import { SwipeBackBlocker } from '@/ui/routes/SwipeBackBlocker';
 import { useBrightness } from '@/ui/theme/brightness';
 import type { Sticker } from '@/ui/stickers/stickerPacks';
 import { type CommentComposerActions, CommentComposerBar } from './CommentComposerBar';
@@ -64,6 +65,8 @@ export function CommentInputOverlay({
   const [ownPanelOpen, setPanelOpen] = useState(false);
   const [focused, setFocused] = useState(false);
   const [dockHeight, setDockHeight] = useState(0);
+  // The dock may take at most the overlay's own height; unbounded until that is measured.
+  const [roomHeight, setRoomHeight] = useState<number>();
   const ownField = useRef<StickerTextFieldHandle>(null);
   const field = control?.fieldRef ?? ownField;
   const reduceMotion = useReduceMotionRef();
@@ -132,7 +135,12 @@ export function CommentInputOverlay({
   };
   const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [dockHeight * 0.08, 0] });
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={visible ? 'box-none' : 'none'} testID="comment_input_overlay">
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={visible ? 'box-none' : 'none'}
+      testID="comment_input_overlay"
+      onLayout={(event) => setRoomHeight(event.nativeEvent.layout.height)}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}>
         <Pressable
           testID="comment_overlay_barrier"
@@ -149,12 +157,15 @@ export function CommentInputOverlay({
         style={[styles.dock, { opacity: progress, transform: [{ translateY: slide }] }]}
         onLayout={(event) => setDockHeight(event.nativeEvent.layout.height)}
       >
+        {/* A sideways drag on the composer edits or scrolls it; it never swipes the page back. */}
+        <SwipeBackBlocker>
         <InputDock
           focused={focused}
           panelOpen={panelOpen}
           frozen={!visible}
           expectKeyboard={visible && !panelOpen}
           background={background}
+          maxHeight={roomHeight}
           panelBuilder={panelBuilder}
           composer={
             <View style={[styles.composer, { backgroundColor: background }]}>
@@ -177,6 +188,7 @@ export function CommentInputOverlay({
             </View>
           }
         />
+        </SwipeBackBlocker>
       </Animated.View>
     </View>
   );

@@ -20,6 +20,16 @@ export interface InputDockProps {
   readonly background: string;
   readonly frozen?: boolean;
   readonly expectKeyboard?: boolean;
+  /** The most height the dock may take (the box it sits in); unbounded unless given. */
+  readonly maxHeight?: number;
+}
+
+interface CachedPanel {
+  readonly epoch: number;
+  readonly builder: InputDockProps['panelBuilder'];
+  /** Counts builds, so that a rebuilt panel starts with fresh state. */
+  readonly build: number;
+  readonly node: React.ReactNode;
 }
 
 function useReduceMotion(): boolean {
@@ -44,7 +54,16 @@ function useReduceMotion(): boolean {
  * the safe bottom, moving between them without jumps (InputDockState). The
  * panel, once built, stays mounted across keyboard and panel switches.
  */
-export function InputDock({ focused, panelOpen, panelBuilder, composer, background, frozen = false, expectKeyboard = false }: InputDockProps): React.JSX.Element {
+export function InputDock({
+  focused,
+  panelOpen,
+  panelBuilder,
+  composer,
+  background,
+  frozen = false,
+  expectKeyboard = false,
+  maxHeight = Infinity,
+}: InputDockProps): React.JSX.Element {
   const [state] = useState(() => {
     const clock = new SystemClock();
     return new InputDockState(clock, (onTick) => new ClockExtentAnimation(clock, displayFrames(clock), onTick));
@@ -60,21 +79,21 @@ export function InputDock({ focused, panelOpen, panelBuilder, composer, backgrou
   }, [state, window.width, window.height, keyboardInset, safeBottom, animationsDisabled, brightness]);
   useEffect(() => state.setHost({ panelOpen, frozen, expectKeyboard }), [state, panelOpen, frozen, expectKeyboard]);
   useEffect(() => state.setFocused(focused), [state, focused]);
-  const builder = useRef(panelBuilder);
-  useEffect(() => {
-    if (builder.current !== panelBuilder && panelOpen) state.dropPanel();
-    builder.current = panelBuilder;
-  }, [state, panelBuilder, panelOpen]);
   useObservable(state, (s) => s.version);
   const tickersEnabled = useTickersEnabled();
 
   const epoch = state.panelEpoch;
-  const cached = useRef<{ epoch: number; node: React.ReactNode } | null>(null);
-  if (panelOpen && cached.current?.epoch !== epoch) {
+  const cached = useRef<CachedPanel | null>(null);
+  // Another builder while the panel is open replaces the panel in this very build (a chat's plus
+  // button over its sticker panel); a builder changed while closed is picked up when the panel opens.
+  if (panelOpen && (cached.current?.epoch !== epoch || cached.current.builder !== panelBuilder)) {
+    const build = (cached.current?.build ?? 0) + 1;
     cached.current = {
       epoch,
+      builder: panelBuilder,
+      build,
       node: (
-        <ScrollView key={epoch} style={styles.clip} contentContainerStyle={{ paddingBottom: state.panelSafeBottom }}>
+        <ScrollView key={build} style={styles.clip} contentContainerStyle={{ paddingBottom: state.panelSafeBottom }}>
           {panelBuilder(state.panelAvailableHeight)}
         </ScrollView>
       ),
@@ -83,13 +102,13 @@ export function InputDock({ focused, panelOpen, panelBuilder, composer, backgrou
   const shown = state.panelShown;
   const interactive = state.panelInteractive;
   return (
-    <View style={styles.column}>
+    <View style={[styles.column, Number.isFinite(maxHeight) && { maxHeight }]}>
       <ScrollView style={styles.composer} contentContainerStyle={styles.composerContent} keyboardShouldPersistTaps="always" bounces={false}>
         {composer}
       </ScrollView>
-      <View testID="qel-input-dock-extent" style={[styles.area, { height: Math.min(state.currentExtent, window.height), backgroundColor: background }]}>
+      <View testID="qel-input-dock-extent" style={[styles.area, { height: Math.min(state.currentExtent, maxHeight), backgroundColor: background }]}>
         <View
-          style={[styles.slot, { height: Math.min(state.panelHeight, window.height), opacity: shown ? 1 : 0 }]}
+          style={[styles.slot, { height: Math.min(state.panelHeight, maxHeight), opacity: shown ? 1 : 0 }]}
           pointerEvents={interactive ? 'auto' : 'none'}
           accessibilityElementsHidden={!interactive}
           importantForAccessibility={interactive ? 'auto' : 'no-hide-descendants'}

@@ -200,17 +200,17 @@ export class InputDockState extends Observable {
     this.changed();
   }
 
-  /** The host gave another panel builder: the cached panel is built anew. */
-  dropPanel(): void {
-    this.panelEpochValue += 1;
-  }
-
   dispose(): void {
     this.cancelPending();
     this.disposed = true;
   }
 
   // ---- steps
+
+  /** The cached panel is built anew on the next build. */
+  private dropPanel(): void {
+    this.panelEpochValue += 1;
+  }
 
   private changed(): void {
     if (!this.disposed) this.notify();

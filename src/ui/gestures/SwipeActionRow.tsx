@@ -1,4 +1,4 @@
-import React, { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, PixelRatio, Pressable, StyleSheet, Text, ViewStyle } from 'react-native';
 import { Gesture, GestureDetector, GestureTouchEvent } from 'react-native-gesture-handler';
 import Animated, { cancelAnimation, Easing, type SharedValue, useAnimatedStyle, useSharedValue, withSequence, withSpring, withTiming } from 'react-native-reanimated';
@@ -114,11 +114,16 @@ function ActionRow(props: SwipeActionRowProps): React.JSX.Element {
     [confirmProgress, lift, reduceMotion, removal, state],
   );
 
+  // The host opens or closes the row by its open input; closing drops a pending confirmation.
   const openSetting = useRef(initiallyOpen === true);
-  if (openSetting.current !== (initiallyOpen === true)) {
-    openSetting.current = initiallyOpen === true;
-    state.takeOpenSetting(openSetting.current);
-  }
+  useLayoutEffect(() => {
+    const next = initiallyOpen === true;
+    if (openSetting.current === next) return;
+    openSetting.current = next;
+    if (!next) confirm.cancelConfirmation();
+    state.takeOpenSetting(next);
+    setOpenShown(next);
+  }, [initiallyOpen, confirm, state]);
   state.callbacks = {
     onOpenChanged: (next) => {
       setOpenShown(next);

@@ -108,13 +108,15 @@ describe('swipe-action row state', () => {
     expect(resistSwipeOffset(-100)).toBe(-100);
   });
 
-  it('a new open setting moves the flag alone: the row stays put and no one is told', () => {
-    const { state, events } = make();
+  it('a new open setting from the host moves the row there without telling the host back', () => {
+    const { driver, state, events } = make();
     state.takeOpenSetting(true);
-    expect([state.isOpen, state.offset, events]).toEqual([true, 0, []]);
-    // A swipe that closes it again is a change the caller hears.
-    state.settle(600);
-    expect(events).toEqual(['open false']);
+    // Opened from rest: the slow start gets its push toward the strip.
+    expect([state.isOpen, driver.running?.target, driver.running?.velocity, events]).toEqual([true, -224, -260, []]);
+    driver.finish();
+    expect(state.offset).toBe(-224);
+    state.takeOpenSetting(false);
+    expect([state.isOpen, driver.running?.target, driver.running?.velocity, events]).toEqual([false, 0, 1300, []]);
   });
 
   it.each([

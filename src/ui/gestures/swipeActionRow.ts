@@ -12,6 +12,8 @@ const SLOW_VELOCITY = 180;
 const BOOST_VELOCITY = 260;
 const BOOST_MIN_DISTANCE = 12;
 const SNAP_DISTANCE = 0.5;
+/** A row its host closes springs back from a rightward start. */
+const HOST_CLOSE_VELOCITY = 1300;
 
 export const swipeRowSpring = { mass: 0.9, stiffness: 360, damping: 24 } as const;
 
@@ -90,9 +92,10 @@ export class SwipeActionRowState {
     this.animateTo(target, velocity);
   }
 
-  /** The caller's open setting changed: the flag follows it quietly, the row stays where it is. */
+  /** The host's open setting changed: the row takes it without telling the host back, and moves there. */
   takeOpenSetting(open: boolean): void {
     this.open = open;
+    this.animateTo(open ? swipeRowOpenOffset : 0, open ? 0 : HOST_CLOSE_VELOCITY);
   }
 
   setOpen(open: boolean): void {

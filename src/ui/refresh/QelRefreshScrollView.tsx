@@ -10,15 +10,20 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
-import { SystemClock } from '@/platform/clock';
+import { type Clock, SystemClock } from '@/platform/clock';
 import { useReduceMotionRef } from './reduceMotion';
 import { useTickersEnabled } from './tickerMode';
 import { easeOutCubic } from './curves';
-import { displayFrames, runTween, Tween } from './frames';
+import { displayFrames, type FrameScheduler, runTween, Tween } from './frames';
 import { RefreshGestureGuard } from './gestureGuard';
 import { refreshPan } from './refreshPan';
 import { usePullTouchAction } from './pullTouchAction';
-import { QelRefreshIndicatorState, RefreshIndicatorMetrics, RefreshScrollPosition } from './indicatorState';
+import {
+  QelRefreshIndicatorState,
+  RefreshIndicatorMetrics,
+  RefreshScrollPosition,
+  statusHeaderGlyph,
+} from './indicatorState';
 import { topOverscrollOffset } from './physics';
 import { QelRefreshController } from './refreshController';
 import { triggerRefreshHaptic } from './refreshHaptics';
@@ -39,11 +44,31 @@ const frames = displayFrames(clock);
 const SPRING_BACK_MS = 300;
 const POINTER = 1;
 
-interface PullGeometry {
+export interface PullGeometry {
   gap: number;
   scroll: number;
   viewport: number;
   springBack: Tween | null;
+}
+
+/**
+ * Eases a released overscroll back to the hold: the top edge at rest, the
+ * 50 px header while a refresh holds it (an extra pull during a refresh
+ * comes back to the header, not to the edge).
+ */
+export function springBackToHold(
+  g: PullGeometry,
+  hold: number,
+  applyGap: (gap: number) => void,
+  timing: { clock: Clock; frames: FrameScheduler },
+): void {
+  if (g.gap <= hold) return;
+  g.springBack?.stop();
+  const tween = runTween(timing.clock, timing.frames, g.gap, hold, SPRING_BACK_MS, easeOutCubic, applyGap);
+  g.springBack = tween;
+  void tween.done.then(() => {
+    if (g.springBack === tween) g.springBack = null;
+  });
 }
 
 /** Turns the pan gesture's events into the pull: overscroll at the top edge, with the guard told of every move. */
@@ -157,7 +182,8 @@ export function QelRefreshScrollView<T>(props: QelRefreshScrollViewProps<T>): Re
   const tickersEnabled = useTickersEnabled();
   tickers.current = tickersEnabled;
   const translate = useSharedValue(0);
-  const headerDepth = useSharedValue(0);
+  const glyphOpacity = useSharedValue(0);
+  const glyphScale = useSharedValue(0.78);
   const [, setRenderTick] = useState(0);
   const onRefreshRef = useRef(onRefresh);
   onRefreshRef.current = onRefresh;
@@ -175,10 +201,12 @@ export function QelRefreshScrollView<T>(props: QelRefreshScrollViewProps<T>): Re
       const core = indicatorRef.current;
       if (!core) return;
       const depth = g.scroll > 0.5 ? core.holdExtent : Math.max(core.holdExtent, g.gap);
-      headerDepth.value = depth;
       core.layout(depth);
+      const look = statusHeaderGlyph(core.status, depth);
+      glyphOpacity.value = look.opacity;
+      glyphScale.value = look.scale;
     },
-    [translate, headerDepth],
+    [translate, glyphOpacity, glyphScale],
   );
 
   const position = useMemo<RefreshScrollPosition>(
@@ -263,18 +291,10 @@ export function QelRefreshScrollView<T>(props: QelRefreshScrollViewProps<T>): Re
     [],
   );
 
-  const springBack = useCallback(() => {
-    const g = geometry.current;
-    const core = indicatorRef.current;
-    const hold = core?.holdExtent ?? 0;
-    if (g.gap <= hold || core?.status === 'refreshing') return;
-    g.springBack?.stop();
-    const tween = runTween(clock, frames, g.gap, hold, SPRING_BACK_MS, easeOutCubic, (gap) => applyGap(gap));
-    g.springBack = tween;
-    void tween.done.then(() => {
-      if (g.springBack === tween) g.springBack = null;
-    });
-  }, [applyGap]);
+  const springBack = useCallback(
+    () => springBackToHold(geometry.current, indicatorRef.current?.holdExtent ?? 0, applyGap, { clock, frames }),
+    [applyGap],
+  );
 
   const pan = useMemo(() => {
     const driver = new PanDriver(guard, position, {
@@ -303,13 +323,16 @@ export function QelRefreshScrollView<T>(props: QelRefreshScrollViewProps<T>): Re
 
   const scrollOffset = useCallback(() => geometry.current.scroll, []);
   const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateY: translate.value }] }));
-  const busy = status === 'refreshing' || status === 'succeeded' || status === 'failed' || status === 'ignored';
+  // A status set outside layout (a refresh started or ended) changes the glyph's look too.
+  useEffect(() => {
+    const core = indicatorRef.current;
+    if (!core) return;
+    const look = statusHeaderGlyph(core.status, core.depth);
+    glyphOpacity.value = look.opacity;
+    glyphScale.value = look.scale;
+  }, [status, glyphOpacity, glyphScale]);
   const headerStyle = useAnimatedStyle(() => ({ height: translate.value }));
-  const glyphStyle = useAnimatedStyle(() => {
-    const progress = busy ? 1 : Math.min(1, Math.max(0, headerDepth.value / M.progressRange));
-    const eased = 1 - Math.pow(1 - progress, 3);
-    return { opacity: eased, transform: [{ scale: 0.78 + 0.22 * eased }] };
-  });
+  const glyphStyle = useAnimatedStyle(() => ({ opacity: glyphOpacity.value, transform: [{ scale: glyphScale.value }] }));
   const showHeader = indicator !== null && indicator.showsHeader && status !== 'settling';
   // The frame hides what scrolls past its edges from the pictures' pinch and flights.
   const clips = useScrollFrameClips(frameRef);

@@ -1,6 +1,6 @@
 import { FakeClock } from '@/platform/clock';
 import { clockFrames } from './frames';
-import { QelRefreshIndicatorState, RefreshScrollPosition } from './indicatorState';
+import { QelRefreshIndicatorState, RefreshScrollPosition, statusHeaderGlyph } from './indicatorState';
 import { doubleBindingMessage, QelRefreshController } from './refreshController';
 import { QelRefreshOutcome, toRefreshOutcome } from './refreshTypes';
 
@@ -262,6 +262,22 @@ describe('QelRefreshIndicatorState', () => {
     t.indicator.dispose();
     await expect(cycle).resolves.toBeUndefined();
     expect(t.controller.isAttached).toBe(false);
+  });
+});
+
+describe('statusHeaderGlyph', () => {
+  // Opacity on the ease-out Bézier (0.215, 0.61, 0.355, 1) of depth / 80; scale 0.78 + 0.22 x opacity.
+  it.each([
+    ['idle', 0, 0],
+    ['pulling', 20, 0.6003],
+    ['armed', 64, 0.9853],
+    ['armed', 120, 1],
+    ['refreshing', 0, 1],
+    ['succeeded', 10, 1],
+  ] as const)('%s at %i px shows opacity %f', (status, depth, opacity) => {
+    const look = statusHeaderGlyph(status, depth);
+    expect(look.opacity).toBeCloseTo(opacity, 3);
+    expect(look.scale).toBeCloseTo(0.78 + 0.22 * opacity, 3);
   });
 });
 

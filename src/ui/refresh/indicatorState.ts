@@ -25,6 +25,17 @@ export const RefreshIndicatorMetrics = {
   minimumRefreshMs: 80,
 } as const;
 
+/**
+ * The default header glyph's look for a status and pull depth: it grows and
+ * fades in over the first 80 px of the pull, and shows in full while a
+ * refresh runs or shows its result.
+ */
+export function statusHeaderGlyph(status: QelRefreshStatus, depth: number): { opacity: number; scale: number } {
+  const full = status === 'refreshing' || status === 'succeeded' || status === 'failed' || status === 'ignored';
+  const eased = easeOutCubic(full ? 1 : Math.min(1, Math.max(0, depth / RefreshIndicatorMetrics.progressRange)));
+  return { opacity: eased, scale: 0.78 + 0.22 * eased };
+}
+
 /** The list's scroll position in the indicator's terms: the minimum is the top edge, pixels below it are overscroll. */
 export interface RefreshScrollPosition {
   readonly pixels: number;
@@ -487,6 +498,8 @@ export class QelRefreshIndicatorState implements RefreshIndicatorBinding {
 
   private animatePosition(position: RefreshScrollPosition, target: number, ms: number, curve: Curve): Tween {
     this.positionTween?.stop();
+    // The animation takes the position over from its own spring back.
+    position.stop();
     const tween = runTween(this.options.clock, this.options.frames, position.pixels, target, ms, curve, (value) =>
       position.jumpTo(value),
     );

@@ -55,6 +55,18 @@ describe('RefreshListHandle with list frames', () => {
     expect(() => alone.controller.updateStatus('pulling', null)).not.toThrow();
     alone.dispose();
   });
+
+  it('a removed frame lets go of the pull refresh still bound to its handle', () => {
+    const clock = new FakeClock();
+    const frame = new RefreshListFrameState();
+    frame.start(null);
+    const state = pullState(clock);
+    frame.pullHandle.attach(state);
+    const { count } = counted(frame.pullHandle);
+    frame.dispose();
+    state.overscrolled(-10);
+    expect([frame.pullHandle.attached, count()]).toEqual([null, 0]);
+  });
 });
 
 describe('SimplePullRefreshHandle', () => {

@@ -40,6 +40,15 @@ export class SimplePullRefreshHandle extends Observable {
     this.lastPhase = null;
     this.notify();
   }
+
+  /** Lets go of the bound refresh and of every listener, telling nobody. */
+  dispose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    this.current = null;
+    this.lastPhase = null;
+    this.releaseListeners();
+  }
 }
 
 /** What a page reaches of the refreshable list attached to its handle. */
@@ -111,6 +120,7 @@ export class RefreshListFrameState implements RefreshListAttachment {
     this.setLink(null);
     this.stopListening();
     this.controller.dispose();
+    this.pullHandle.dispose();
   }
 
   private stopListening(): void {

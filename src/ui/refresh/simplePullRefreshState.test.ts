@@ -96,6 +96,13 @@ describe('SimplePullRefreshState', () => {
     await t.clock.advance(20);
     expect(t.state.phase).toBe('settling');
     expect(t.state.label).toBe('已是最新内容');
+    await t.clock.advance(4000);
+    expect(t.state.phase).toBe('idle');
+    // A later short pull closes without a refresh and shows no earlier outcome.
+    t.state.pointerDown();
+    t.state.overscrolled(-30);
+    t.state.scrollEnded();
+    expect([t.state.phase, t.state.label]).toEqual(['settling', null]);
   });
 
   it('a push-away during a refresh collapses the header, hides the result and waits for a new touch', async () => {

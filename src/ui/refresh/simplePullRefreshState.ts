@@ -120,7 +120,8 @@ export class SimplePullRefreshState extends Observable {
       case 'refreshing':
         return RefreshTexts.refreshing;
       case 'settling':
-        return this.outcomeValue === null ? null : announcementForOutcome(this.outcomeValue);
+        // Only the settle of a refresh shows its outcome; a short release has none to show.
+        return this.cycle === null || this.outcomeValue === null ? null : announcementForOutcome(this.outcomeValue);
       default:
         return null;
     }

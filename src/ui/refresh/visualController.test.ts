@@ -77,6 +77,22 @@ describe('QelRefreshVisualController', () => {
     expect(t.controller.isActive).toBe(false);
   });
 
+  it('a glyph moved to another controller starts from rest; one remounted on the same controller keeps its turn', async () => {
+    const t = setup();
+    t.header.mount(t.controller);
+    t.controller.begin(false);
+    await t.clock.advance(750);
+    t.wait();
+    await t.clock.advance(200);
+    expect([t.header.rotation, t.header.opacity]).toEqual([expect.closeTo(0.5, 1), expect.closeTo(0)]);
+    t.header.unmount();
+    t.header.mount(t.controller);
+    expect(t.header.opacity).toBeCloseTo(0);
+    t.header.unmount();
+    t.header.mount(new QelRefreshVisualController(t.clock));
+    expect([t.header.rotation, t.header.opacity, t.header.isSpinning]).toEqual([0, 1, false]);
+  });
+
   it('refuses a second glyph', () => {
     const t = setup();
     t.header.mount(t.controller);

@@ -138,6 +138,8 @@ export class QelRefreshHeaderCore extends Observable {
   private spinToken = 0;
   private mounted = false;
   private controller: QelRefreshVisualController | null = null;
+  /** The controller of the last mount: a glyph moved to another one starts from rest. */
+  private lastController: QelRefreshVisualController | null = null;
 
   constructor(
     private readonly clock: Clock,
@@ -161,6 +163,8 @@ export class QelRefreshHeaderCore extends Observable {
   }
 
   mount(controller: QelRefreshVisualController): void {
+    if (this.lastController && this.lastController !== controller) this.reset();
+    this.lastController = controller;
     this.mounted = true;
     this.controller = controller;
     controller.attach(this);

@@ -1,7 +1,7 @@
 import React, { createContext, useContext, useEffect, useMemo, useRef } from 'react';
-import { useColorScheme } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import type { RevealCoordinator, RevealKey, RevealViewEntry } from './revealCoordinator';
+import { useBrightness } from '@/ui/theme/brightness';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 import { useTickersEnabled } from '@/ui/refresh/tickerMode';
 import { revealLook } from './revealFade';
@@ -33,7 +33,7 @@ export function RevealFade(props: { id: string; children: React.ReactNode }): Re
 function BoundRevealFade(props: { binding: RevealBinding; id: string; children: React.ReactNode }): React.JSX.Element {
   const { coordinator, scope } = props.binding;
   const { id } = props;
-  const dark = useColorScheme() === 'dark';
+  const dark = useBrightness() === 'dark';
   const reduceMotion = useReduceMotionRef();
   const opacity = useSharedValue(1);
   const background = useSharedValue('transparent');

@@ -27,6 +27,8 @@ export interface SheetFrameProps<T> {
   readonly accessibilityLabel?: string;
   readonly clearBackdrop?: boolean;
   readonly animationsDisabled: boolean;
+  /** How long the sheet takes to slide in; `sheetEnterMs` unless given. */
+  readonly enterMs?: number;
   readonly children: React.ReactNode;
 }
 
@@ -40,6 +42,7 @@ export function SheetFrame<T>({
   accessibilityLabel,
   clearBackdrop = false,
   animationsDisabled,
+  enterMs = sheetEnterMs,
   children,
 }: SheetFrameProps<T>): React.JSX.Element {
   const window = useWindowDimensions();
@@ -63,13 +66,13 @@ export function SheetFrame<T>({
     }
     const animation = Animated.timing(progress, {
       toValue,
-      duration: phase === 'open' ? sheetEnterMs : sheetExitMs,
+      duration: phase === 'open' ? enterMs : sheetExitMs,
       easing: phase === 'open' ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
       useNativeDriver,
     });
     animation.start();
     return () => animation.stop();
-  }, [phase, animationsDisabled, progress]);
+  }, [phase, animationsDisabled, progress, enterMs]);
 
   useEffect(() => {
     if (phase !== 'open' || covered) return;

@@ -59,6 +59,11 @@ describe('ActionSheet.show', () => {
     expect(screen.getByTestId('action_sheet').children).toHaveLength(2);
   });
 
+  it('clips the rows to the rounded top, so a pressed row does not square the corners', () => {
+    open(labels('复制'));
+    expect(screen.getByTestId('action_sheet')).toHaveStyle({ borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' });
+  });
+
   it('prefers the SVG asset, then the named icon, then the glyph, else an empty square', () => {
     setActionSheetIconRenderers({
       svgAsset: (path) => <Text>{`svg:${path}`}</Text>,

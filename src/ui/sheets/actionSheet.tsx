@@ -153,23 +153,26 @@ function ActionSheetBody({
   const dark = brightness === 'dark';
   const insets = useSafeInsets();
   const shadowColor = `rgba(0, 0, 0, ${dark ? 0.24 : 0.08})`;
+  const backgroundColor = dark ? '#101016' : '#F7F7F8';
   return (
+    // The shadow sits on an outer box: clipping the rounded body itself would cut the shadow off on iOS.
     <View
-      testID="action_sheet"
       style={[
-        styles.body,
-        { backgroundColor: dark ? '#101016' : '#F7F7F8', paddingBottom: insets.bottom },
+        styles.frame,
+        { backgroundColor },
         Platform.OS === 'web'
           ? { boxShadow: `0px -4px 18px ${shadowColor}` }
           : { shadowColor: '#000000', shadowOpacity: dark ? 0.24 : 0.08, shadowOffset: { width: 0, height: -4 }, shadowRadius: 9 },
       ]}
     >
-      <View style={[styles.handle, { backgroundColor: dark ? 'rgba(255, 255, 255, 0.15)' : 'rgba(0, 0, 0, 0.1)' }]} />
-      {title ? (
-        <Text style={[styles.title, { color: cssColor(withOpacity(mutedTextColor(brightness), 0.7)) }]}>{title}</Text>
-      ) : null}
-      <View style={styles.rows}>
-        <ActionSheetItemList items={items} onSelected={onSelected} />
+      <View testID="action_sheet" style={[styles.body, { backgroundColor, paddingBottom: insets.bottom }]}>
+        <View style={[styles.handle, { backgroundColor: dark ? 'rgba(255, 255, 255, 0.15)' : 'rgba(0, 0, 0, 0.1)' }]} />
+        {title ? (
+          <Text style={[styles.title, { color: cssColor(withOpacity(mutedTextColor(brightness), 0.7)) }]}>{title}</Text>
+        ) : null}
+        <View style={styles.rows}>
+          <ActionSheetItemList items={items} onSelected={onSelected} />
+        </View>
       </View>
     </View>
   );
@@ -203,7 +206,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, alignSelf: 'stretch' },
   subtitle: { flex: 1, fontSize: 12, fontWeight: '500', textAlign: 'right' },
   list: { alignSelf: 'stretch' },
-  body: { borderTopLeftRadius: 8, borderTopRightRadius: 8, paddingTop: 10, alignItems: 'center' },
+  frame: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  body: { borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden', paddingTop: 10, alignItems: 'center' },
   handle: { width: 30, height: 3, borderRadius: 2 },
   title: { marginTop: 12, fontSize: 12, fontWeight: '500' },
   rows: { marginTop: 6, alignSelf: 'stretch' },

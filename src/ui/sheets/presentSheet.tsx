@@ -10,6 +10,8 @@ export interface PresentSheetOptions {
   readonly accessibilityLabel?: string;
   /** The backdrop stays see-through (it still takes the dismissing tap). */
   readonly clearBackdrop?: boolean;
+  /** How long the sheet takes to slide in; the sheets' usual time unless given. */
+  readonly enterMs?: number;
   /** The root overlay unless given. */
   readonly overlay?: OverlayController;
   readonly counter?: ModalRouteCounter;
@@ -34,6 +36,7 @@ export function presentSheet<T>(
       session={session}
       accessibilityLabel={options.accessibilityLabel}
       clearBackdrop={options.clearBackdrop}
+      enterMs={options.enterMs}
       animationsDisabled={animationsDisabled}
     >
       {content(session)}

@@ -68,6 +68,22 @@ function defaultAfterFrame(callback: () => void): void {
   else setTimeout(callback, 0);
 }
 
+export interface MediaSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+const BodyMediaContext = React.createContext<MediaSize | null>(null);
+
+/**
+ * The window size a page body lays out for: below a side panel host, the
+ * width left to the body beside the panel; elsewhere the window's.
+ */
+export function useBodyMediaSize(): MediaSize {
+  const window = useWindowDimensions();
+  return useContext(BodyMediaContext) ?? window;
+}
+
 export interface SidePanelScopeValue {
   /** The panel is on screen. */
   readonly active: boolean;
@@ -108,6 +124,7 @@ export function SidePanelHost({ children }: { children?: React.ReactNode }): Rea
     [layout.wide, store],
   );
   const bodyInsets: EdgeInsets = { ...insets, right: Math.max(0, insets.right - layout.reserved) };
+  const bodyMedia = useMemo<MediaSize>(() => ({ width: layout.bodyWidth, height: window.height }), [layout.bodyWidth, window.height]);
 
   return (
     <SidePanelContext.Provider value={scope}>
@@ -116,7 +133,9 @@ export function SidePanelHost({ children }: { children?: React.ReactNode }): Rea
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       >
         <View testID="side_panel_body" style={[styles.body, { width: layout.bodyWidth }]}>
-          <SafeAreaInsetsContext.Provider value={bodyInsets}>{children}</SafeAreaInsetsContext.Provider>
+          <BodyMediaContext.Provider value={bodyMedia}>
+            <SafeAreaInsetsContext.Provider value={bodyInsets}>{children}</SafeAreaInsetsContext.Provider>
+          </BodyMediaContext.Provider>
         </View>
         <View
           style={{ width: layout.dividerWidth, backgroundColor: dark ? 'rgba(99, 99, 102, 0.18)' : 'rgba(153, 153, 153, 0.18)' }}

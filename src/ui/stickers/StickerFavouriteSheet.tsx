@@ -42,11 +42,14 @@ function FavouriteSheet({ sticker, isFavourite, onAction }: { sticker: Sticker; 
   );
 }
 
+/** Quicker than other sheets: it answers a long press on a small cell. */
+const favouriteSheetEnterMs = 200;
+
 /** The long-press sheet of a sticker; answers true when its button was pressed. */
 export async function showStickerFavouriteSheet(sticker: Sticker, isFavourite: boolean): Promise<boolean> {
   const result = await presentSheet<true>(
     (session) => <FavouriteSheet sticker={sticker} isFavourite={isFavourite} onAction={() => session.pop(true)} />,
-    { accessibilityLabel: '表情收藏', clearBackdrop: true },
+    { accessibilityLabel: '表情收藏', clearBackdrop: true, enterMs: favouriteSheetEnterMs },
   );
   return result === true;
 }

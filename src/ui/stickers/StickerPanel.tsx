@@ -4,6 +4,7 @@ import { useObservable } from '@/core/observable';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { SheetDivider } from '@/ui/sheets/SheetDivider';
 import { useBrightness } from '@/ui/theme/brightness';
 import { showStickerFavouriteSheet } from './StickerFavouriteSheet';
 import { StickerListStore } from './stickerLists';
@@ -84,7 +85,8 @@ export function StickerPanel({ height, initialPack, onSelect, store }: StickerPa
           {packs.slice(1).map((_, i) => packTab(i + 1))}
         </ScrollView>
       </View>
-      <View style={[styles.divider, { backgroundColor: dark ? 'rgba(255,255,255,0.05)' : 'rgba(0,0,0,0.05)' }]} />
+      <View style={styles.dividerGap} />
+      <SheetDivider height={1} thickness={0.5} color={dark ? 'rgba(255,255,255,0.05)' : 'rgba(0,0,0,0.05)'} />
       <View style={styles.body} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
         {list.length === 0 ? (
           <View style={styles.empty}>
@@ -129,7 +131,7 @@ const styles = StyleSheet.create({
   gap8: { width: 8 },
   separator: { width: 1, height: 24, marginHorizontal: 12 },
   packTabs: { gap: 8 },
-  divider: { marginTop: 10, height: 0.5 },
+  dividerGap: { height: 10 },
   body: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: grid.gap, paddingLeft: grid.padH, paddingRight: grid.padH, paddingTop: grid.padTop },
   cell: { alignItems: 'center', justifyContent: 'center' },

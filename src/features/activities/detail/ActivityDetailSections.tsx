@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import type { Activity } from '@/core/models/activity';
 import type { ActivityOrganizer, CompletedActivitySummary } from '@/core/models/activitySubRecords';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
@@ -7,6 +7,7 @@ import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { resolveAvatarUrl } from '@/ui/images/imageSources';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { useBrightness } from '@/ui/overlay/appearance';
+import { useBodyMediaSize } from '@/ui/sidePanel/sidePanel';
 import type { ActivityComment } from '../activityComment';
 import {
   bannerMissingCoins,
@@ -31,7 +32,7 @@ export function ActivityRegistrationBanner({ activity, onSupportSection }: { act
   const palette = detailPalette(isDark);
   const missing = bannerMissingCoins(activity);
   const ink = isDark ? '#000003' : '#FFFFFF';
-  const starTiles = Math.ceil(useWindowDimensions().width / STAR_TILE_WIDTH);
+  const starTiles = Math.ceil(useBodyMediaSize().width / STAR_TILE_WIDTH);
   return (
     <View testID="activity_registration_banner">
       <View style={[styles.banner, { backgroundColor: '#141416' }]}>

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SystemClock } from '@/platform/clock';
 import type { Activity } from '@/core/models/activity';
 import type { RecommendationContext } from '@/core/models/recommendationContext';
@@ -16,6 +16,7 @@ import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
 import { BrandFooter } from '@/ui/brand/BrandFooter';
 import { ScrollToTopHost } from '@/ui/scroll/ScrollToTopHost';
 import { glideToSection } from '@/ui/scroll/sectionGlide';
+import { useBodyMediaSize } from '@/ui/sidePanel/sidePanel';
 import { RetryButton } from '@/ui/states/RetryButton';
 import { ActivityDetailTexts } from './activityDetailLoaderState';
 import {
@@ -104,7 +105,8 @@ export function ActivityDetailView(props: ActivityDetailViewProps): React.JSX.El
   }, [state, preloaded, props.preloadedIsFresh]);
   const isDark = useBrightness() === 'dark';
   const palette = detailPalette(isDark);
-  const { width } = useWindowDimensions();
+  // Beside a shown side panel the pictures take the body's width, not the window's.
+  const { width } = useBodyMediaSize();
   const position = useRef<ListScrollPosition | null>(null);
   const onScrollPosition = useCallback((next: ListScrollPosition | null) => {
     position.current = next;

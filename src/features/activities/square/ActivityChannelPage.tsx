@@ -7,6 +7,8 @@ import { hexColor } from '@/ui/color/color';
 import { secondaryIconColor } from '@/ui/color/colorRules';
 import { displayFrames } from '@/ui/refresh/frames';
 import { RetryingLoadView } from '@/ui/refresh/RetryingLoadView';
+import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
+import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
 import { CompactChipButton } from '@/ui/press/CompactChipButton';
 import { useBrightness } from '@/ui/theme/brightness';
 import { ActivityStageList } from '../stageList/ActivityStageList';
@@ -57,6 +59,7 @@ const pagerClock = new SystemClock();
 export function ActivityChannelPage({ state, channel, shown, cancel, foreground }: { state: Square; channel: SquareChannel<SquareList>; shown: boolean; cancel: GestureCancel; foreground: string }): React.JSX.Element {
   const shownRef = useRef(shown);
   shownRef.current = shown;
+  const reduceMotion = useReduceMotionRef();
   const [pager] = useState(
     () =>
       new StagePagerState({
@@ -64,7 +67,8 @@ export function ActivityChannelPage({ state, channel, shown, cancel, foreground 
         selected: () => channel.stage,
         select: (page) => state.selectStageTab(page),
         swipeAllowed: () => shownRef.current && !(HomeSwipeLockStore.shared.isSet && HomeSwipeLockStore.instance.locked),
-        animationsDisabled: () => false,
+        active: () => shownRef.current && state.restoreStatus !== LocalDisplayRestore.preparing,
+        animationsDisabled: () => reduceMotion.current,
       }),
   );
   useEffect(() => () => pager.dispose(), [pager]);

@@ -1,9 +1,13 @@
-import React, { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { SystemClock } from '@/platform/clock';
 import { selectionClick } from '@/platform/haptics';
 import { cssColor, type Rgba } from '@/ui/color/color';
+import { CampItemSelection } from '@/ui/camps/campItemSelection';
 import { ShapesCanvas } from '@/ui/painters/PainterCanvas';
+import { displayFrames } from '@/ui/refresh/frames';
+import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 import type { LinearGradient, Shape } from '@/ui/painters/shapes';
 import { ringColor } from './campStrip';
 
@@ -24,9 +28,9 @@ export interface QuickCampTileProps {
 }
 
 const RING_PATH = 'M12 2.5 H48 A9.5 9.5 0 0 1 57.5 12 V48 A9.5 9.5 0 0 1 48 57.5 H12 A9.5 9.5 0 0 1 2.5 48 V12 A9.5 9.5 0 0 1 12 2.5 Z';
-const popCurve = Easing.bezier(0.0, 0.0, 0.58, 1.0);
-const fillCurve = Easing.bezier(0.645, 0.045, 0.355, 1.0);
 const selectCurve = Easing.bezier(0.215, 0.61, 0.355, 1.0);
+const clock = new SystemClock();
+const frames = displayFrames(clock);
 
 /** The ring around the picture: the tile's teal, or the random camp's gradient. */
 function ringShapes(dark: boolean, gradient: LinearGradient | null): Shape[] {
@@ -35,12 +39,16 @@ function ringShapes(dark: boolean, gradient: LinearGradient | null): Shape[] {
 
 /**
  * One camp of the strip: its picture (or first character) in a 50-px box
- * with a ring that fills when the tile is selected, its name below.
+ * with a ring that fills when the tile is selected, its name below. The
+ * selection plays the camp switcher's item animation: the ring fills and the
+ * box pops over 650 ms, and both run back within 150 ms on deselection.
  */
 export function QuickCampTile(props: QuickCampTileProps): React.JSX.Element {
   const { selected, spin } = props;
-  const ring = useSharedValue(selected ? 1 : 0);
-  const pop = useSharedValue(1);
+  const [selection] = useState(() => new CampItemSelection(selected, clock, frames));
+  useSyncExternalStore(selection.subscribe, () => selection.version);
+  useEffect(() => () => selection.dispose(), [selection]);
+  const reduceMotion = useReduceMotionRef();
   const enlarge = useSharedValue(selected ? 1.04 : 1);
   const last = useRef({ selected, spin });
   useEffect(() => {
@@ -48,21 +56,12 @@ export function QuickCampTile(props: QuickCampTileProps): React.JSX.Element {
     last.current = { selected, spin };
     enlarge.value = withTiming(selected ? 1.04 : 1, { duration: 180, easing: selectCurve });
     if (before.selected === selected && (before.spin === spin || !selected)) return;
-    if (selected) {
-      ring.value = 0;
-      ring.value = withTiming(1, { duration: 650, easing: fillCurve });
-      pop.value = withSequence(
-        withTiming(0.75, { duration: 182, easing: popCurve }),
-        withTiming(1.09, { duration: 260, easing: popCurve }),
-        withTiming(1, { duration: 208, easing: popCurve }),
-      );
-    } else {
-      ring.value = withTiming(0, { duration: 150, easing: fillCurve });
-    }
-  }, [selected, spin, ring, pop, enlarge]);
+    // A selection (or a new pick of the random camp) plays from the start.
+    if (selected) selection.setSelected(false, false);
+    selection.setSelected(selected, !reduceMotion.current);
+  }, [selected, spin, selection, enlarge, reduceMotion]);
   const squareStyle = useAnimatedStyle(() => ({ transform: [{ scale: enlarge.value }] }));
-  const ringStyle = useAnimatedStyle(() => ({ opacity: ring.value, transform: [{ scale: 0.9 + 0.1 * ring.value }] }));
-  const boxStyle = useAnimatedStyle(() => ({ transform: [{ scale: pop.value }] }));
+  const ring = selection.ringValue;
   const ink = props.dark ? '#FFFFFF' : 'rgb(51, 51, 51)';
   const url = props.imageUrl?.trim() ?? '';
   return (
@@ -78,12 +77,14 @@ export function QuickCampTile(props: QuickCampTileProps): React.JSX.Element {
       }}
     >
       <Animated.View style={[styles.square, squareStyle]} testID={props.innerTestID}>
-        <Animated.View style={[StyleSheet.absoluteFill, ringStyle]}>
-          <ShapesCanvas width={60} height={60} shapes={ringShapes(props.dark, props.gradient)} />
-        </Animated.View>
-        <Animated.View style={[styles.box, { backgroundColor: cssColor(props.boxColor) }, boxStyle]}>
-          <TilePicture url={url} asset={props.asset} label={props.label} ink={ink} />
-        </Animated.View>
+        <View style={[styles.square, { transform: [{ scale: selection.scale }] }]}>
+          <View style={[StyleSheet.absoluteFill, { opacity: ring, transform: [{ scale: 0.9 + 0.1 * ring }] }]}>
+            <ShapesCanvas width={60} height={60} shapes={ringShapes(props.dark, props.gradient)} />
+          </View>
+          <View style={[styles.box, { backgroundColor: cssColor(props.boxColor) }]}>
+            <TilePicture url={url} asset={props.asset} label={props.label} ink={ink} />
+          </View>
+        </View>
       </Animated.View>
       <Text numberOfLines={1} style={[selected ? styles.labelSelected : styles.label, { color: ink }]}>
         {props.label}

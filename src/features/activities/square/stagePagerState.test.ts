@@ -3,7 +3,7 @@ import { DirectionalSwipeGate } from '@/ui/gestures/directionalSwipeGate';
 import { clockFrames } from '@/ui/refresh/frames';
 import { stagePagerGate, stagePagerPosition, StagePagerState } from './stagePagerState';
 
-function rig(options: { allowed?: boolean; refuse?: boolean; animations?: boolean } = {}) {
+function rig(options: { allowed?: boolean; active?: boolean; refuse?: boolean; animations?: boolean } = {}) {
   const clock = new FakeClock();
   let selected = 0;
   const selections: number[] = [];
@@ -15,6 +15,7 @@ function rig(options: { allowed?: boolean; refuse?: boolean; animations?: boolea
       if (!options.refuse) selected = page;
     },
     swipeAllowed: () => options.allowed ?? true,
+    active: () => options.active ?? true,
     animationsDisabled: () => options.animations === false,
   });
   return {
@@ -102,9 +103,10 @@ describe('the stage pager', () => {
     expect(Object.isFrozen(position.weights)).toBe(true);
   });
 
-  it.each<[string, { allowed?: boolean; animations?: boolean }, boolean]>([
+  it.each<[string, { allowed?: boolean; active?: boolean; animations?: boolean }, boolean]>([
     ['animates to the selected page', {}, true],
-    ['jumps while it may not swipe (inactive channel)', { allowed: false }, false],
+    ['animates under the swipe lock (a tab tap)', { allowed: false }, true],
+    ['jumps on an inactive channel', { active: false }, false],
     ['jumps with animations disabled', { animations: false }, false],
   ])('syncToSelected %s', async (_name, options, animate) => {
     const { pager, select, finishMove, clock } = rig(options);
@@ -179,14 +181,14 @@ describe('the stage pager', () => {
     expect(selections).toEqual([]);
   });
 
-  it('does not page under the swipe lock: the finger is blocked, the tabs still select', async () => {
+  it('does not page under the swipe lock: the finger is blocked, the tabs still select and animate', async () => {
     const { pager, selections, clock, select } = rig({ allowed: false });
     swipe(pager, 1);
     await clock.advance(50);
     expect(selections).toEqual([]);
     select(2);
     pager.selectedChanged();
-    expect(pager.move).toMatchObject({ page: 2, animate: false });
+    expect(pager.move).toMatchObject({ page: 2, animate: true });
   });
 
   it.each<[string, number, number, boolean | null]>([

@@ -36,6 +36,8 @@ export interface StagePagerDeps {
   readonly select: (page: number) => void;
   /** Mounted, the channel active, the app in front, no swipe lock, the route on top. */
   readonly swipeAllowed: () => boolean;
+  /** The channel is the one shown and the square's page is not being restored; only then do moves animate. */
+  readonly active: () => boolean;
   readonly animationsDisabled: () => boolean;
 }
 
@@ -143,7 +145,7 @@ export class StagePagerState extends Observable {
     this.settlePendingValue = false;
     this.targetPage = this.deps.selected();
     this.settle();
-    const animate = !jump && this.deps.swipeAllowed() && !this.deps.animationsDisabled();
+    const animate = !jump && this.deps.active() && !this.deps.animationsDisabled();
     this.moveId += 1;
     this.pendingMove = { id: this.moveId, page: this.targetPage, animate };
     this.notify();

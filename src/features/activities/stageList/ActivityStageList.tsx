@@ -25,6 +25,7 @@ import { VisibleImagePreparerScope } from '@/ui/images/VisibleImagePreparerScope
 import { useBrightness } from '@/ui/overlay/appearance';
 import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
 import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
+import { RevealFade, RevealScope } from '@/ui/reveal/RevealFade';
 import { backStepActions, onBrowserBack } from '@/ui/routes/browserBack';
 import { EmptyStateView } from '@/ui/states/EmptyStateView';
 import type { ActivityRecommendationEntry } from '../activityRecommendationEntry';
@@ -43,6 +44,8 @@ import {
   stageEmptyText,
   stageGridSpacing,
   StageListTexts,
+  stageRevealId,
+  stageRevealScope,
 } from './stageListHelpers';
 
 type StageState = ActivityStageListState<VisibleImagePreparer>;
@@ -163,7 +166,10 @@ function StageGrid({ state, entries, width, columns, offstage, placeholders, ban
   );
 }
 
-/** A shown card reports its exposure to the recommendation that placed it; offstage copies are never seen. */
+/**
+ * A shown card reports its exposure to the recommendation that placed it
+ * (offstage copies are never seen) and fades in when a commit brought it.
+ */
 function Exposed(props: {
   offstage: boolean;
   entry: ActivityRecommendationEntry;
@@ -171,11 +177,13 @@ function Exposed(props: {
   style: ViewStyle;
   children: React.ReactNode;
 }): React.JSX.Element {
-  if (props.offstage) return <View style={props.style}>{props.children}</View>;
+  // Offstage copies register their reveal keys too: a commit marks what the laid-out candidate shows.
+  const card = <RevealFade id={stageRevealId(props.entry)}>{props.children}</RevealFade>;
+  if (props.offstage) return <View style={props.style}>{card}</View>;
   return (
     <View style={props.style}>
       <RecommendationExposureView recommendation={entryTrace(props.entry)} suppressed={props.suppressed}>
-        {props.children}
+        {card}
       </RecommendationExposureView>
     </View>
   );
@@ -321,6 +329,7 @@ export function ActivityStageList({
   // saves nothing from its layout, so it draws no cards ahead: they would only compete with the visible ones.
   const drawAhead = candidate !== null && (!candidate.localOnly || state.hasDisplay) ? DRAW_AHEAD_PX : 0;
   const batch = state.coverBatch;
+  const revealScope = useMemo(() => ({ coordinator: state.reveal, scope: stageRevealScope }), [state]);
   const stack = (
     <View
       ref={stackRef}
@@ -371,8 +380,9 @@ export function ActivityStageList({
       ) : null}
     </View>
   );
+  const revealed = <RevealScope.Provider value={revealScope}>{stack}</RevealScope.Provider>;
   // A tab not shown registers its pictures with its background preparer, which decodes them ahead of a switch.
-  return background === null ? stack : <VisibleImagePreparerScope preparer={background}>{stack}</VisibleImagePreparerScope>;
+  return background === null ? revealed : <VisibleImagePreparerScope preparer={background}>{revealed}</VisibleImagePreparerScope>;
 }
 
 /**

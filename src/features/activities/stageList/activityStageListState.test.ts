@@ -6,7 +6,7 @@ import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
 import { ActivityRecommendationEntry } from '../activityRecommendationEntry';
 import { RecommendationGenerationExpired } from '../activityService';
 import { RecommendedFeedSnapshot } from '../snapshots/recommendedFeedSnapshot';
-import { visibleStageEntries } from './stageListHelpers';
+import { stageRevealId, stageRevealKeys, stageRevealScope, visibleStageEntries } from './stageListHelpers';
 import type { ActivityStageListState } from './activityStageListState';
 import { activityJson, cover, ids, pageBody, rig, settle, type Rig } from './stageListTestRig';
 
@@ -107,6 +107,33 @@ describe('ActivityStageListState loading and commits', () => {
     expect(await reload).toBe('success');
     expect(ids(list)).toEqual([4, 5]);
     expect(list.candidate).toBeNull();
+  });
+
+  it('fades in the cards its own reload brings, not those shown before; a touch ends the fade', async () => {
+    const r = rig();
+    const list = r.make();
+    const cards = (entries: readonly ActivityRecommendationEntry[]) => stageRevealKeys(entries).forEach((key) => list.reveal.register({ key, enabled: true }));
+    let reload = list.reload();
+    await settle(r);
+    await reload;
+    cards(list.entries);
+    expect(list.reveal.waitingCount).toBe(0);
+
+    r.service.answers.push(() => Promise.resolve(pageBody([3, 4, 5])));
+    let open!: () => void;
+    r.store.gate = new Promise((resolve) => (open = resolve));
+    reload = list.reload();
+    await settle(r);
+    cards(list.candidate!.snapshot.entries);
+    open();
+    await settle(r);
+    expect(await reload).toBe('success');
+    const waiting = list.entries.filter((entry) => list.reveal.isWaiting({ scope: stageRevealScope, id: stageRevealId(entry) }));
+    expect(waiting.map((entry) => entry.activity?.id)).toEqual([4, 5]);
+    expect(list.reveal.value).toBe(0);
+
+    list.onPointerDown();
+    expect(list.reveal.waitingCount).toBe(0);
   });
 
   it('answers a superseded load with ignoredBusy and no failure', async () => {

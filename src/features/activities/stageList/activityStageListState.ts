@@ -207,6 +207,7 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
   resetForScopeChange(): void {
     const key = this.deps.cacheKeyOf(this.shownSort);
     const session = this.deps.session.sessionGeneration;
+    this.reveal.reset();
     if (key === this.rememberedKey && session === this.rememberedSession) return;
     this.rememberedKey = key;
     this.rememberedSession = session;
@@ -246,6 +247,7 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
    */
   updateInputs(next: StageListInputs, placement: StageListPlacement): void {
     const old = this.currentInputs;
+    if (!placement.active || next.initialSort !== old.initialSort || next.campId !== old.campId || next.stageGroup !== old.stageGroup) this.reveal.reset();
     const wasActive = this.active;
     const wasPageActive = this.pageActive;
     this.currentInputs = next;
@@ -365,6 +367,8 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
   /** The view's scroll facts; a drag counts as an interaction, an end may run the deferred commit. */
   onScroll(event: { pixels: number; maxExtent: number; phase: 'start' | 'update' | 'end'; drag: boolean }): void {
     this.scroll = { attached: true, pixels: event.pixels, maxExtent: event.maxExtent, scrolling: event.phase !== 'end' };
+    // Only the list's own move back to the top during a refresh keeps a fade running.
+    if (event.phase === 'start' && (event.drag || !this.refreshController.isRefreshing)) this.reveal.reset();
     if (event.phase === 'start' && event.drag) {
       this.interactionGeneration += 1;
       this.anchors.invalidate();
@@ -392,6 +396,7 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
 
   /** A finger on the list while a load runs: that load must not replace the display under it. */
   onPointerDown(): void {
+    this.reveal.reset();
     if (this.loading || this.candidate !== null) this.interactionGeneration += 1;
   }
 
@@ -444,6 +449,7 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
 
   /** An activity card: its page opens with the card's copy shown at once. */
   openActivity(entry: ActivityRecommendationEntry): void {
+    this.reveal.reset();
     this.cardMenu.close();
     this.changed();
     const activity = entry.activity;
@@ -460,6 +466,7 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
    * where it was (session, tab, app, route).
    */
   async openEntry(entry: ActivityRecommendationEntry, join = false): Promise<void> {
+    this.reveal.reset();
     this.cardMenu.close();
     if (entry.kind === 'activity_posts') {
       this.changed();
@@ -508,6 +515,7 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
     this.completeRestore(LocalDisplayRestore.forbidden);
     this.discardCandidate();
     this.anchors.dispose();
+    this.reveal.dispose();
     this.unsubscribeSession();
     this.unsubscribeMenu();
     this.cardMenu.close();

@@ -6,13 +6,14 @@ import { errorTypeName, timeLimit } from '@/core/timeLimit';
 import type { Clock } from '@/platform/clock';
 import { CardMenuController } from '../cards/cardMenuController';
 import { ScrollAnchorKeeper, type AnchorBox } from '@/ui/scroll/scrollAnchorKeeper';
+import { RevealCoordinator } from '@/ui/reveal/revealCoordinator';
 import { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
 import { BusyFlag, RestoreCompleter, RestoreTokens, restoreStageList } from '@/ui/tabs/tabPageRules';
 import { LocalDisplayRestore, type RestoreOptions } from '@/ui/tabs/tabPageProtocol';
 import { ActivityPageContext, type ActivityRecommendationEntry, type ActivityStageGroup } from '../activityRecommendationEntry';
 import { isCampForbidden } from '../activityService';
 import { RecommendedFeedSnapshot, type ActivityFeedSort } from '../snapshots/recommendedFeedSnapshot';
-import { entryCover, entryIdentity, fetchStagePage, hiddenEntry, StageListTexts, visibleStageEntries } from './stageListHelpers';
+import { entryCover, entryIdentity, fetchStagePage, hiddenEntry, stageRevealKeys, StageListTexts, visibleStageEntries } from './stageListHelpers';
 import {
   DEFERRED_MS,
   RELOAD_BUDGET_MS,
@@ -117,6 +118,8 @@ export abstract class StageListCore<P extends StagePreparer = StagePreparer> ext
   readonly busy = new BusyFlag();
   /** Whether the list's page route is the current one (true while unknown). */
   routeCurrent = true;
+  /** Fades in the cards a commit brings on screen. */
+  readonly reveal: RevealCoordinator;
 
   constructor(
     protected currentInputs: StageListInputs,
@@ -125,6 +128,7 @@ export abstract class StageListCore<P extends StagePreparer = StagePreparer> ext
     super();
     const inputs = currentInputs;
     this.anchors = new ScrollAnchorKeeper((measure) => measure(), deps.frames);
+    this.reveal = new RevealCoordinator(deps.clock, deps.frames);
     this.shownSort = inputs.initialSort;
     this.requestedSort = inputs.initialSort;
     this.rememberedKey = deps.cacheKeyOf(inputs.initialSort);
@@ -373,6 +377,7 @@ export abstract class StageListCore<P extends StagePreparer = StagePreparer> ext
       this.deps.square?.invalidateChannels();
     }
     if (this.loading || this.pendingDislikes.size > 0 || this.openingIds.size > 0) return QelRefreshOutcome.ignoredBusy;
+    this.reveal.reset();
     const loadGeneration = ++this.loadGeneration;
     let reused: RecommendedFeedSnapshot | null = null;
     if (options.reuse && this.reusable !== null && this.micros() - this.reusable.fetchedAt <= REUSE_MICROS) {
@@ -592,7 +597,7 @@ export abstract class StageListCore<P extends StagePreparer = StagePreparer> ext
           left() > 0,
         () => {
           this.commitHeader(load);
-          this.applySnapshot(saved);
+          this.applySnapshot(saved, !bound);
           args.afterCommit?.();
         },
         left,
@@ -627,8 +632,14 @@ export abstract class StageListCore<P extends StagePreparer = StagePreparer> ext
     return candidate.copyWith(header, { coverRatios: { ...ratios, ...candidate.coverRatios } });
   }
 
-  /** Makes the snapshot the display. */
-  applySnapshot(snapshot: RecommendedFeedSnapshot): void {
+  /**
+   * Makes the snapshot the display. With `revealNew` (a reload the list ran
+   * itself) the cards not shown before fade in, while the list is active and
+   * keeps its sort; any other display change shows its cards at once.
+   */
+  applySnapshot(snapshot: RecommendedFeedSnapshot, revealNew = false): void {
+    const reveal = revealNew && this.isActive && this.hasDisplay && snapshot.sort === this.shownSort;
+    this.reveal.markNew(reveal, stageRevealKeys(snapshot.entries), stageRevealKeys(this.entries));
     const covers = snapshot.entries.map(entryCover).filter((url): url is string => url !== null);
     const ratios: Record<string, number> = { ...snapshot.coverRatios, ...this.deps.coverRatios.coverRatiosFor(covers) };
     // Only a display that draws the same cards keeps the reading position and the grid's layout.
@@ -691,6 +702,7 @@ export abstract class StageListCore<P extends StagePreparer = StagePreparer> ext
   }
 
   protected abortLoad(): void {
+    this.reveal.reset();
     this.loadGeneration += 1;
     this.loading = false;
     this.loadingMore = false;

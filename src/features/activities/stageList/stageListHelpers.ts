@@ -4,6 +4,7 @@ import type { ActivityRecommendationEntry, ActivityStageGroup } from '../activit
 import type { ActivityService } from '../activityService';
 import { singleMosaicPicture } from '../cards/aggregateCardModel';
 import type { ActivityFeedSort } from '../snapshots/recommendedFeedSnapshot';
+import type { RevealKey } from '@/ui/reveal/revealCoordinator';
 
 /** What one stage list asks the server: its camp (none on the square's own channel) and stage group. */
 export interface StageListScope {
@@ -70,6 +71,18 @@ export function entryCover(entry: ActivityRecommendationEntry): string | null {
   if (entry.activity === null) return singleMosaicPicture(entry.kind === 'camp_ideas' ? 'campIdeas' : 'activityPosts', entry.images, entry.previews);
   const cover = entry.activity.coverImage;
   return cover === '' ? null : cover;
+}
+
+/** The scope of the stage lists' reveal keys. */
+export const stageRevealScope = 'activity';
+
+/** A card's reveal id: its entry key and its picture, so a card that got a new cover fades in again. */
+export function stageRevealId(entry: ActivityRecommendationEntry): string {
+  return `${entry.dedupKey}\u0000${entryCover(entry) ?? ''}`;
+}
+
+export function stageRevealKeys(entries: readonly ActivityRecommendationEntry[]): RevealKey[] {
+  return entries.map((entry) => ({ scope: stageRevealScope, id: stageRevealId(entry) }));
 }
 
 /** The entries that may be shown: an activity's cover must have a known ratio; disliked activities never show. */

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { cssColor, hexColor } from '@/ui/color/color';
-import { tintNeutralColor } from '@/ui/color/colorRules';
+import { ActivitySupportIconColorMapper, tintNeutralColor } from '@/ui/color/colorRules';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness } from '@/ui/overlay/appearance';
@@ -21,10 +21,12 @@ const benefits = [
   { icon: 'assets/icons/activity-support-funding.svg', label: '获取活动资金' },
 ] as const;
 
+const benefitIconColors = new ActivitySupportIconColorMapper();
+
 export function SupportBenefitTile({ icon, label }: { icon: string; label: string }): React.JSX.Element {
   return (
     <View style={styles.tile}>
-      <SvgAsset path={icon} width={40} height={40} />
+      <SvgAsset path={icon} width={40} height={40} colorMapper={benefitIconColors} />
       <Text style={styles.tileLabel}>{label}</Text>
     </View>
   );

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { ActivitySupportIconColorMapper } from '@/ui/color/colorRules';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { BrightnessProvider } from '@/ui/theme/brightness';
 import { ActivitySupportSheet } from './ActivitySupportSheet';
 import { SupportConfirmButton } from './SupportConfirmButton';
@@ -39,5 +41,11 @@ describe('support sheet views', () => {
     fireEvent.changeText(screen.getByTestId('activity_support_amount_input'), '20');
     fireEvent.press(screen.getByText('支持 20 羽豆'));
     expect(popped).toEqual([20]);
+  });
+
+  it('draws the three benefit icons in the support palette', () => {
+    render(<ActivitySupportSheet balance={100} width={396} onPop={() => undefined} onOpenGrowth={() => undefined} />);
+    const icons = screen.UNSAFE_getAllByType(SvgAsset).filter((view) => String(view.props.path).startsWith('assets/icons/activity-support-'));
+    expect(icons.filter((view) => view.props.colorMapper instanceof ActivitySupportIconColorMapper)).toHaveLength(3);
   });
 });

@@ -40,6 +40,8 @@ export interface CampTabFeed {
   readonly loading: boolean;
   /** The recommendation generation expired: no more pages until a reload. */
   readonly stale: boolean;
+  /** A later page timed out: no more pages until a reload, so a slow server is not asked again on every scroll. */
+  readonly timedOut: boolean;
   /** Reload when the tab is shown next. */
   readonly reloadOnShow: boolean;
   /** The last first-page load failed. */
@@ -54,6 +56,7 @@ export const emptyTabFeed: CampTabFeed = {
   hasMore: true,
   loading: false,
   stale: false,
+  timedOut: false,
   reloadOnShow: false,
   failed: false,
 };

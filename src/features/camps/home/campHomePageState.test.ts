@@ -101,6 +101,29 @@ describe('CampHomePageState', () => {
     expect(r.queries.length).toBe(asked);
   });
 
+  it.each([
+    ['a time-out stops paging until a reload', 'time-out', false],
+    ['any other failure pages again on the next scroll', 'error', true],
+  ] as const)('a later page that fails: %s', async (_name, failure, pagesAgain) => {
+    const r = rig();
+    await r.state.load();
+    r.feeds.push(failure === 'time-out' ? () => new Promise(() => undefined) : () => Promise.reject(new Error('boom')));
+    const more = r.state.loadMore(0);
+    await r.clock.advance(10_000);
+    await more;
+    expect([r.state.shownTab.loading, r.state.shownTab.stale, r.ids()]).toEqual([false, false, [1, 2, 3]]);
+    const asked = r.queries.length;
+    r.feeds.push(() => Promise.resolve(recPage([4], 2)));
+    await r.state.loadMore(0);
+    expect(r.queries.length - asked).toBe(pagesAgain ? 1 : 0);
+    // A fresh first page lets the tab page again.
+    await r.state.loadFeed(0, true);
+    r.feeds.push(() => Promise.resolve(recPage([5], 2)));
+    const beforeMore = r.queries.length;
+    await r.state.loadMore(0);
+    expect(r.queries.length - beforeMore).toBe(1);
+  });
+
   it('the campus notice hides on every camp once dismissed, and comes back when that cannot be stored', async () => {
     const r = rig();
     await r.state.readCampusNotice();

@@ -3,7 +3,7 @@ import { Camp } from '@/core/models/camp';
 import { JsonReadError } from '@/core/models/json';
 import { Observable } from '@/core/observable';
 import type { RecommendationContext } from '@/core/models/recommendationContext';
-import { timeLimit } from '@/core/timeLimit';
+import { TimeLimitError, timeLimit } from '@/core/timeLimit';
 import { CampHome, isCampForbidden, RecommendationGenerationExpired, type ActivityService } from '@/features/activities';
 import type { Clock } from '@/platform/clock';
 import { ListToTop } from '@/ui/scroll/listToTop';
@@ -309,6 +309,7 @@ export class CampHomePageState extends Observable {
       hasMore: page.hasMore,
       loading: false,
       stale: false,
+      timedOut: false,
       reloadOnShow: false,
       failed: false,
     });
@@ -345,7 +346,7 @@ export class CampHomePageState extends Observable {
   /** Appends the tab's next page; a newer load of any kind drops it. */
   async loadMore(tab: CampFeedTabIndex): Promise<void> {
     const current = this.tabs[tab];
-    if (current.loading || !current.hasMore || current.stale) return;
+    if (current.loading || !current.hasMore || current.stale || current.timedOut) return;
     const loadGeneration = this.loadGeneration;
     const session = this.deps.session.sessionGeneration;
     const mode = this.appliedMode;
@@ -367,7 +368,9 @@ export class CampHomePageState extends Observable {
       this.notify();
     } catch (error) {
       if (dropped()) return;
-      this.setTab(tab, error instanceof RecommendationGenerationExpired ? { loading: false, stale: true } : { loading: false });
+      if (error instanceof RecommendationGenerationExpired) this.setTab(tab, { loading: false, stale: true });
+      else if (error instanceof TimeLimitError) this.setTab(tab, { loading: false, timedOut: true });
+      else this.setTab(tab, { loading: false });
       this.notify();
     }
   }

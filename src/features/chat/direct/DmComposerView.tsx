@@ -84,7 +84,7 @@ export const DmComposerView = React.memo(function DmComposerView({ composer, bri
             testID="dm_composer_input"
             value={composer.text}
             onChange={(value) => composer.setText(value)}
-            stickerSize={18}
+            stickerSize={22}
             placeholder="请输入文字来聊天"
             placeholderColor={cssColor(mutedTextColor(brightness))}
             minLines={1}

@@ -109,7 +109,7 @@ export const GroupComposerView = React.memo(function GroupComposerView({ chat, b
             testID="group_composer_input"
             value={text}
             onChange={(value) => composer.setText(value)}
-            stickerSize={18}
+            stickerSize={20}
             placeholder="请输入文字来聊天"
             placeholderColor={cssColor(mutedTextColor(brightness))}
             minLines={1}

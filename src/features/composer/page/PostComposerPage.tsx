@@ -325,6 +325,8 @@ interface ComposerFieldProps {
   readonly placeholder: string;
   readonly placeholderColor: string;
   readonly style: TextStyle;
+  /** Inline stickers are a little larger than the text around them. */
+  readonly stickerSize: number;
   readonly minLines?: number;
   readonly maxLines?: number;
 }
@@ -338,7 +340,6 @@ function ComposerField({ state, editor, fieldRef, ...look }: ComposerFieldProps)
         testID={`composer_${editor}`}
         value={state[editor]}
         onChange={(value) => (editor === 'title' ? state.setTitle(value) : state.setBody(value))}
-        stickerSize={look.style.fontSize ?? 16}
         {...look}
         onFocusChange={(focused) => state.onFocusChange(editor, focused)}
         onPress={() => state.backToKeyboard()}
@@ -387,7 +388,7 @@ export function PostComposerPage({ state, onClose, displayUri, editorRefs }: Pos
             <View style={{ height: 18 }} />
             <View style={styles.titleRow}>
               <View style={styles.flex}>
-                <ComposerField state={state} editor="title" fieldRef={editorRefs.title} placeholder="添加标题" placeholderColor={muted} style={styles.title} maxLines={1} />
+                <ComposerField state={state} editor="title" fieldRef={editorRefs.title} placeholder="添加标题" placeholderColor={muted} style={styles.title} stickerSize={22} maxLines={1} />
               </View>
               {state.title.text.trim() !== '' ? (
                 <Pressable testID="composer_generate_cover" accessibilityRole="button" onPress={() => void state.generateCover()} style={styles.coverButton}>
@@ -396,7 +397,7 @@ export function PostComposerPage({ state, onClose, displayUri, editorRefs }: Pos
               ) : null}
             </View>
             <View style={{ height: 8 }} />
-            <ComposerField state={state} editor="body" fieldRef={editorRefs.body} placeholder="添加作品描述..." placeholderColor={secondary} style={styles.body} minLines={full ? 12 : 5} />
+            <ComposerField state={state} editor="body" fieldRef={editorRefs.body} placeholder="添加作品描述..." placeholderColor={secondary} style={styles.body} stickerSize={20} minLines={full ? 12 : 5} />
             <ToolRow state={state} />
             {!full ? (
               <>

@@ -132,7 +132,7 @@ test('the timer sheet starts at the page timer and "开始拍摄" answers the se
 
 describe('ShutterButton', () => {  const scaleOf = () => (StyleSheet.flatten(screen.getByTestId('camera_shutter_body').props.style).transform as { scale: number }[])[0].scale;
 
-  test('74 across; a finger down shrinks it to 0.95 in 100 ms, and lifting on it shoots', () => {
+  test('74 across; a finger down shrinks it to 0.95 in 100 ms, and lifting on it shoots once it has grown back', () => {
     const onTap = jest.fn();
     render(<ShutterButton onTap={onTap} />);
     const body = StyleSheet.flatten(screen.getByTestId('camera_shutter_body').props.style);
@@ -144,7 +144,9 @@ describe('ShutterButton', () => {  const scaleOf = () => (StyleSheet.flatten(scr
     expect(scaleOf()).toBeCloseTo(0.95);
     fireEvent(screen.getByTestId('camera_shutter'), 'pressOut');
     fireEvent.press(screen.getByTestId('camera_shutter'));
-    act(() => jest.advanceTimersByTime(120));
+    act(() => jest.advanceTimersByTime(50));
+    expect(onTap).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(70));
     expect(scaleOf()).toBeCloseTo(1);
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -46,4 +46,16 @@ describe('openImageViewer', () => {
     expect(routeNames()).toEqual(['Home']);
     expect(done).toBe(true);
   });
+
+  it('with closeButton: no top bar, counter or dots; the close button pops the route', async () => {
+    await act(async () => {
+      void openImageViewer(['https://cdn.example.com/a.png', 'https://cdn.example.com/b.png'], { initialIndex: 1, closeButton: true });
+    });
+    expect(await screen.findByTestId('viewer_close')).toBeTruthy();
+    expect(screen.queryByTestId('viewer_top_bar')).toBeNull();
+    expect(screen.queryByTestId('viewer_dots')).toBeNull();
+    expect(screen.queryByText('2/2')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('viewer_close')));
+    expect(routeNames()).toEqual(['Home']);
+  });
 });

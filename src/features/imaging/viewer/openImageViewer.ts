@@ -8,6 +8,8 @@ export interface ImageViewerRouteInput {
   readonly images: readonly string[];
   readonly initialIndex: number;
   readonly saveSource: MediaSaveSource | null;
+  /** A plain gallery with only a close button at the top left, zooming to twice the covering scale. */
+  readonly closeButton: boolean;
 }
 
 /**
@@ -16,9 +18,13 @@ export interface ImageViewerRouteInput {
  */
 export async function openImageViewer(
   images: readonly string[],
-  { saveSource = null, initialIndex = 0 }: { saveSource?: MediaSaveSource | null; initialIndex?: number } = {},
+  {
+    saveSource = null,
+    initialIndex = 0,
+    closeButton = false,
+  }: { saveSource?: MediaSaveSource | null; initialIndex?: number; closeButton?: boolean } = {},
 ): Promise<void> {
   if (images.length === 0) return;
-  const input: ImageViewerRouteInput = { images, initialIndex, saveSource };
+  const input: ImageViewerRouteInput = { images, initialIndex, saveSource, closeButton };
   await pushForResult<never>(imageViewerRouteName, input);
 }

@@ -309,6 +309,27 @@ describe('ConversationListController restore', () => {
     expect(rig.writes()).toBe(writes);
     expect(rig.controller.conversations).toEqual([]);
   });
+
+  it('deletes the cached list at the logout reset and starts paging afresh', async () => {
+    await loadedWith([conv(1)]);
+    const before = rig.notifications();
+    await rig.controller.reset();
+    const { controller } = rig;
+    expect([controller.conversations, controller.page, controller.hasMore, controller.loaded, rig.notifications() - before]).toEqual([[], 1, true, false, 1]);
+    // The same account signing in again finds no list of the last session.
+    controller.ensureAccountKey();
+    expect(await controller.restoreFromCache()).toBe(LocalDisplayRestore.missing);
+  });
+
+  it('removes nothing at the logout reset when nobody is signed in', async () => {
+    await loadedWith([conv(1)]);
+    const account = rig.session.account;
+    rig.session.account = null;
+    await rig.controller.reset();
+    rig.session.account = account;
+    rig.controller.ensureAccountKey();
+    expect(await rig.controller.restoreFromCache()).toBe(LocalDisplayRestore.complete);
+  });
 });
 
 describe('ConversationListController pin overrides', () => {

@@ -148,6 +148,11 @@ export class ConversationListCache {
     return this.deps.snapshots;
   }
 
+  /** Deletes the record under the key (and its previous copy) under the key's lock. */
+  remove(key: string): Promise<void> {
+    return this.deps.snapshots.records.clear(key);
+  }
+
   /** The record under the key, decoded; none without one. A damaged record fails. */
   async read(key: string): Promise<ConversationListRecord | null> {
     const data = await this.deps.snapshots.records.readMap(key);

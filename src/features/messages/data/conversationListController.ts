@@ -138,7 +138,7 @@ export class ConversationListController extends Observable {
   private loadingValue = true;
   private loadedValue = false;
   private pageValue = 1;
-  private hasMoreValue = false;
+  private hasMoreValue = true;
   private pinStampValue = 0;
   private readonly pinOverrides = new Map<number, ConversationPinOverride>();
   private started = false;
@@ -270,6 +270,18 @@ export class ConversationListController extends Observable {
     this.notify();
   }
 
+  /**
+   * The logout's reset: the account is forgotten, the writes queued for it
+   * are waited out (they commit nothing now), then its cached list is
+   * deleted so the next sign-in on this device never shows it.
+   */
+  async reset(): Promise<void> {
+    const key = this.cacheKey;
+    this.forgetAccount();
+    await this.pendingSaves;
+    if (key !== null) await this.deps.cache.remove(key);
+  }
+
   private rekey(key: string | null, sessionGeneration: number): void {
     this.accountGenerationValue += 1;
     this.heldKey = key;
@@ -281,7 +293,8 @@ export class ConversationListController extends Observable {
     this.loadedValue = false;
     this.loadingValue = true;
     this.pageValue = 1;
-    this.hasMoreValue = false;
+    // A fresh list's first page is not known to be its last.
+    this.hasMoreValue = true;
     this.pinOverrides.clear();
     this.deleting.clear();
     this.fetchInFlight = false;
@@ -384,7 +397,8 @@ export class ConversationListController extends Observable {
   async loadMore(): Promise<void> {
     const generation = this.accountGenerationValue;
     const version = this.listVersionValue;
-    if (this.loadingMoreValue || !this.hasMoreValue || this.heldKey === null) return;
+    // A next page only follows a shown first page.
+    if (this.loadingMoreValue || !this.loadedValue || !this.hasMoreValue || this.heldKey === null) return;
     this.loadingMoreValue = true;
     this.notify();
     const next = this.pageValue + 1;

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isGroupConversationType, type Conversation } from '@/core/models/chat/conversation';
 import { appPlatform } from '@/platform';
@@ -6,7 +6,7 @@ import { useRelationship } from '@/features/relations/views';
 import { AvatarImage } from '@/ui/avatar/UserAvatar';
 import { cssColor, hexColor, mixColors, rgba, white, withOpacity, type Rgba } from '@/ui/color/color';
 import { mutedTextColor, secondaryTextColor } from '@/ui/color/colorRules';
-import { type SwipeAction, SwipeActionRow, type SwipeActionRowHandle } from '@/ui/gestures/SwipeActionRow';
+import { type SwipeAction, SwipeActionRow } from '@/ui/gestures/SwipeActionRow';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness, type Brightness } from '@/ui/theme/brightness';
 import {
@@ -68,13 +68,7 @@ export const ConversationRow = React.memo(function ConversationRow(props: Conver
   const { conversation, actions, highlighted, first, last, nextPinned, swipeOpen } = props;
   const brightness = useBrightness();
   const dark = brightness === 'dark';
-  const swipe = useRef<SwipeActionRowHandle>(null);
   const body = useRef<View>(null);
-
-  // The page closes the row by taking its id away (another row swiped, a tap elsewhere).
-  useEffect(() => {
-    if (!swipeOpen && swipe.current?.isOpen) swipe.current.close();
-  }, [swipeOpen]);
 
   const labels = swipeDeleteLabels(conversation);
   const background = cssColor(conversationRowBackground(brightness, conversation.isPinned, highlighted));
@@ -97,7 +91,6 @@ export const ConversationRow = React.memo(function ConversationRow(props: Conver
     <View>
       {first ? <View style={[styles.hairline, { backgroundColor: hairline(dark, { light: 0.14, dark: 0.035 }) }]} /> : null}
       <SwipeActionRow
-        ref={swipe}
         initiallyOpen={swipeOpen}
         testID={`conversation_${conversation.id}`}
         onOpenChanged={(open) => actions.onSwipeOpenChange(open ? conversation.id : null)}

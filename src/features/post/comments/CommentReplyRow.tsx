@@ -152,9 +152,16 @@ export function commentRowBody({ comment, colours, readOnly, onReply, nowMs, red
         style: styles.timeLine,
         children: (
           <>
-            {plainText({ style: [styles.time, secondary], children: `${commentTimeLabel(comment.createdAt, nowMs)}${region !== '' ? ` · ${region}` : ''}` })}
-            {/* The free space of the line goes after the reply link, so the like control sits at its end. */}
-            {plainText({ accessibilityRole: 'button', onPress: onReply, style: [styles.replyLink, styles.lineEnd, secondary], children: '回复' })}
+            {/* The time and the reply link share a baseline; the free space of the line goes after them, so the like control sits at its end. */}
+            {hostView({
+              style: styles.timeGroup,
+              children: (
+                <>
+                  {plainText({ style: [styles.time, secondary], children: `${commentTimeLabel(comment.createdAt, nowMs)}${region !== '' ? ` · ${region}` : ''}` })}
+                  {plainText({ accessibilityRole: 'button', onPress: onReply, style: [styles.replyLink, secondary], children: '回复' })}
+                </>
+              ),
+            })}
             <CommentLikeButton commentId={comment.id} liked={comment.isLiked} likeCount={comment.likeCount} alternateStyle={!readOnly && !red} />
           </>
         ),
@@ -243,7 +250,7 @@ const styles = StyleSheet.create({
   images: { marginTop: 6 },
   timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   time: { fontSize: 12, fontWeight: '400' },
+  timeGroup: { flexDirection: 'row', alignItems: 'baseline', marginRight: 'auto' },
   replyLink: { fontSize: 12, fontWeight: '500', marginLeft: 6 },
-  lineEnd: { marginRight: 'auto' },
   replyBox: { paddingHorizontal: 6, paddingVertical: 4, marginBottom: 2 },
 });

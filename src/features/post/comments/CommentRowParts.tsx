@@ -91,7 +91,7 @@ export function CommentImageStrip({ images, testID }: { images: readonly string[
           key={`${index}:${url}`}
           accessibilityRole="imagebutton"
           accessibilityLabel={`评论图片 ${index + 1}`}
-          onPress={() => void openImageViewer(images, { initialIndex: index })}
+          onPress={() => void openImageViewer(images, { initialIndex: index, closeButton: true })}
           style={styles.thumbnail}
         >
           <RemoteImage url={url} width={thumbnailSide} height={thumbnailSide} fit="cover" />

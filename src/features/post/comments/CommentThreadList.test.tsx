@@ -184,7 +184,7 @@ it('a reply to reveal opens its thread far enough; the mark of a pending comment
   expect(screen.getByText('查看更多评论')).toBeTruthy();
   expect(screen.getByText('审核中，仅自己可见')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('评论图片 3'));
-  expect(openImageViewer).toHaveBeenCalledWith(['/a.png', '/b.png', '/c.png'], { initialIndex: 2 });
+  expect(openImageViewer).toHaveBeenCalledWith(['/a.png', '/b.png', '/c.png'], { initialIndex: 2, closeButton: true });
 });
 
 it('the poster of a comment: 精彩评论 by its author, one figure 赞, the target link', async () => {
@@ -430,14 +430,14 @@ describe('the reply section switching forms', () => {
   });
 });
 
-it('while the first comments load, the list shows four skeleton rows, then the threads', async () => {
+it('while the first comments load, the list shows two skeleton rows, then the threads', async () => {
   const source = new FixedCommentSource([testComment(1)]);
   source.holdPages = true;
   const controller = new CommentListController(source, 1);
   const loading = controller.load({ refresh: true });
   render(<CommentThreadList controller={controller} keyPrefix="wall.embedded_comments" viewerId={viewer} onReply={jest.fn()} onDeleteRoot={jest.fn()} />);
   await settle();
-  expect(screen.getAllByTestId('comment_skeleton_row')).toHaveLength(4);
+  expect(screen.getAllByTestId('comment_skeleton_row')).toHaveLength(2);
   source.release();
   await act(async () => loading);
   await settle();

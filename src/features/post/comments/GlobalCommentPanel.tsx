@@ -7,8 +7,8 @@ import { FollowButton } from '@/features/relations/views';
 import { showSoftKeyboard } from '@/platform/softKeyboard';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
-import { black, cssColor, hexColor, mixColors, white, withOpacity } from '@/ui/color/color';
-import { mutedTextColor, tintNeutralColor } from '@/ui/color/colorRules';
+import { black, cssColor, hexColor, mixColors, white } from '@/ui/color/color';
+import { mutedTextColor } from '@/ui/color/colorRules';
 import { CommentComposerBar } from '@/ui/dock/CommentComposerBar';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { CommentPanelList } from '@/ui/routes/CommentPanelList';
@@ -22,7 +22,7 @@ import type { StickerTextFieldHandle } from '@/ui/stickers/stickerFieldTypes';
 import { StickerPanel } from '@/ui/stickers/StickerPanel';
 import { useBrightness } from '@/ui/theme/brightness';
 import { showToast } from '@/ui/toast/toast';
-import { CommentSortSwitch } from '../detail/detailPieces';
+import { CommentInputPill, CommentSortSwitch } from '../detail/detailPieces';
 import { postDetailWiring } from '../detail/postDetailWiring';
 import { CommentImageController } from './commentImageController';
 import { appCommentImageDeps } from './commentImageWiring';
@@ -274,20 +274,15 @@ function BottomBar({ panel, onViewContent }: { panel: GlobalCommentPanelState; o
   const brightness = useBrightness();
   const dark = brightness === 'dark';
   const muted = cssColor(mutedTextColor(brightness));
-  const hintColor = cssColor(tintNeutralColor(brightness, dark ? withOpacity(white, 0.5) : withOpacity(black, 0.42)));
   return (
     <View style={[styles.bottomBar, { backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}>
-      <Pressable
+      <CommentInputPill
         testID="comment_hint_pill"
-        accessibilityRole="button"
-        onPress={() => panel.openComposer()}
-        style={[styles.hintPill, { backgroundColor: dark ? 'rgba(255,255,255,0.04)' : 'rgba(0,0,0,0.03)' }]}
-      >
-        <Text numberOfLines={1} style={[styles.hintText, { color: hintColor }]}>
-          {panel.hintText}
-        </Text>
-        <TablerIcon name="qel-comment-emoji" size={22} color={dark ? 'rgba(255,255,255,0.65)' : 'rgba(51,51,51,0.65)'} />
-      </Pressable>
+        placeholder={panel.hintText}
+        onTap={() => panel.openComposer()}
+        background={dark ? 'rgba(255,255,255,0.04)' : 'rgba(0,0,0,0.03)'}
+        style={styles.hintPill}
+      />
       <Pressable testID="comment_panel_view_content" accessibilityRole="button" onPress={onViewContent} style={styles.viewContent}>
         <ViewContentIcon color={muted} />
         <Text style={[styles.viewContentText, { color: muted }]}>查看内容</Text>
@@ -384,8 +379,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 0.5,
     borderTopColor: 'rgba(142,142,147,0.1)',
   },
-  hintPill: { flex: 7, height: 36, borderRadius: 8, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center' },
-  hintText: { flex: 1, fontSize: 14 },
+  hintPill: { flex: 7 },
   viewContent: {
     flex: 3,
     marginLeft: 10,

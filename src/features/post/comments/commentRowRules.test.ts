@@ -124,12 +124,12 @@ describe('reply section', () => {
 describe('commentListItems', () => {
   const kinds = (controller: CommentListController) => commentListItems(controller).map((i) => (i.kind === 'thread' ? `${i.comment.id}${i.focused ? '*' : ''}` : i.kind));
 
-  it('loading: four skeleton rows; loaded empty: the empty text; loaded: one thread per root', async () => {
+  it('loading: two skeleton rows; loaded empty: the empty text; loaded: one thread per root', async () => {
     const empty = new FixedCommentSource([]);
     empty.holdPages = true;
     const controller = new CommentListController(empty, 1);
     const loading = controller.load({ refresh: true });
-    expect(kinds(controller)).toEqual(['skeleton', 'skeleton', 'skeleton', 'skeleton']);
+    expect(kinds(controller)).toEqual(['skeleton', 'skeleton']);
     empty.release();
     await loading;
     expect(kinds(controller)).toEqual(['empty']);

@@ -95,7 +95,7 @@ export type CommentListItem =
   | { readonly kind: 'skeleton'; readonly key: string }
   | { readonly kind: 'empty'; readonly key: string };
 
-export const commentSkeletonRows = 4;
+export const commentSkeletonRows = 2;
 
 /**
  * The flat items of a comment list, for a virtualized list: the focused

@@ -41,11 +41,21 @@ function Count({ value, color }: { value: number; color: string }): React.JSX.El
 }
 
 /** The bar's save icon: filled amber when saved, popping in the last fifth of the save run. */
-export function DetailSaveIcon({ saved, idleColor, progress }: { saved: boolean; idleColor: string; progress: number }): React.JSX.Element {
+export function DetailSaveIcon({
+  saved,
+  idleColor,
+  progress,
+  ref,
+}: {
+  saved: boolean;
+  idleColor: string;
+  progress: number;
+  ref?: React.Ref<View>;
+}): React.JSX.Element {
   const reduceMotion = useReduceMotionRef();
   const scale = saveScale(progress, saved, reduceMotion.current ?? false);
   return (
-    <View testID="post_detail_save_icon" style={[styles.iconBox, { transform: [{ scale }] }]}>
+    <View ref={ref} collapsable={false} testID="post_detail_save_icon" style={[styles.iconBox, { transform: [{ scale }] }]}>
       <SvgAsset
         path={saved ? 'assets/icons/wall/post-action-save-filled.svg' : 'assets/icons/wall/post-action-save.svg'}
         width={28}
@@ -102,7 +112,7 @@ export function PostDetailActionBar(props: PostDetailActionBarProps): React.JSX.
               <Count value={props.likeCount} color={props.liked ? accent : countColor} />
             </View>
             <Pressable testID="post_detail_save" accessibilityRole="button" aria-selected={props.saved} onPress={props.onSave} style={styles.action}>
-              <DetailSaveIcon saved={props.saved} idleColor={idle} progress={save} />
+              <DetailSaveIcon ref={props.saveIconRef} saved={props.saved} idleColor={idle} progress={save} />
               <Count value={props.saveCount} color={props.saved ? saveColor : countColor} />
             </Pressable>
             <Pressable testID="post_detail_comments" accessibilityRole="button" onPress={props.onComments} style={styles.action}>

@@ -1,5 +1,6 @@
-import React, { useState } from 'react';
+import React, { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { UserAvatar } from '@/ui/avatar/UserAvatar';
 import { CertificationConfidenceDot } from '@/ui/avatar/CertificationConfidenceDot';
 import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
@@ -10,6 +11,15 @@ import { useBrightness } from '@/ui/theme/brightness';
 import type { PostDetailTopBarProps } from './detailViewProps';
 import { guardOpacity, headerCollapseMs, headerFrame, headerGeometry, headerPrimaryAction } from './detailPieceRules';
 import { useTween } from './useTween';
+
+/** The sticky title runs out under the right-hand controls: a 32-wide ramp of the surface, then the surface itself. */
+const maskRamp = 32;
+const maskStops: readonly (readonly [number, number])[] = [
+  [0, 0],
+  [0.4, 0.12],
+  [0.7, 0.4],
+  [1, 1],
+];
 
 /** A piece at an opacity: below full it is hidden from assistive tech and, unless told otherwise, takes no taps. */
 function Faded(props: { opacity: number; style: StyleProp<ViewStyle>; alwaysIgnore?: boolean; children: React.ReactNode }): React.JSX.Element {
@@ -38,15 +48,12 @@ export function PostDetailHeaderBar(props: PostDetailTopBarProps): React.JSX.Ele
   const ink = dark ? '#FFFFFF' : '#1B1A20';
   const surface = dark ? '#1B1A20' : '#FFFFFF';
   const shareWidth = props.onShare ? 44 : 0;
-  const hasFollow = props.onFollow !== undefined;
+  const followButton = props.followButton;
   const primary = headerPrimaryAction(props.followedByMe, props.onFollow, props.onAuthorTap);
   const accent = dark ? '#02F0ED' : '#01BAB4';
   const iconInk = cssColor(tintNeutralColor(brightness, withOpacity(hexColor(ink), 0.85)));
-  const followPill = (compact: boolean) => (
-    <View style={[compact ? styles.badge : [styles.followPill, { width: followWidth }], { backgroundColor: props.followedByMe ? '#8E8E93' : accent }]}>
-      <Text style={[styles.followText, compact && styles.badgeText]}>{compact ? (props.followedByMe ? '✓' : '+') : props.followedByMe ? '已关注' : '关注'}</Text>
-    </View>
-  );
+  // Gradient ids are document-wide on the web: one per bar.
+  const maskId = `titleFade${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
     <View testID="post_detail_top_bar" style={[styles.bar, { height }]} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       <Pressable
@@ -65,16 +72,23 @@ export function PostDetailHeaderBar(props: PostDetailTopBarProps): React.JSX.Ele
       </Faded>
       {t > 0 && (
         <View pointerEvents="none" style={[styles.abs, styles.mask, { left: frame.fadeMaskLeft, right: 0, top: (height - 36) / 2 }]}>
-          {[0, 0.12, 0.4, 1].map((alpha) => (
-            <View key={alpha} style={[styles.maskStep, { backgroundColor: surface, opacity: alpha }]} />
-          ))}
+          <Svg testID="post_detail_title_fade" width={maskRamp} height={36}>
+            <Defs>
+              <LinearGradient id={maskId} x1="0" y1="0" x2="1" y2="0">
+                {maskStops.map(([offset, alpha]) => (
+                  <Stop key={offset} offset={offset} stopColor={surface} stopOpacity={alpha} />
+                ))}
+              </LinearGradient>
+            </Defs>
+            <Rect width={maskRamp} height={36} fill={`url(#${maskId})`} />
+          </Svg>
           <View style={[styles.fill, { backgroundColor: surface }]} />
         </View>
       )}
       <Faded
         opacity={frame.authorOpacity}
         alwaysIgnore
-        style={[styles.abs, styles.clip, { left: 72, right: shareWidth + (hasFollow ? followWidth + 4 : 0), top: 0, height }]}
+        style={[styles.abs, styles.clip, { left: 72, right: shareWidth + (followButton ? followWidth + 4 : 0), top: 0, height }]}
       >
         <View style={[styles.fillCenter, { transform: [{ translateY: frame.authorShift }] }]}>
           <View style={styles.nameRow}>
@@ -121,12 +135,10 @@ export function PostDetailHeaderBar(props: PostDetailTopBarProps): React.JSX.Ele
           </View>
         </Pressable>
       </Faded>
-      {hasFollow && (
+      {followButton && (
         <>
           <Faded opacity={frame.fullFollowOpacity} style={[styles.abs, styles.followSlot, { right: shareWidth, top: 0, width: followWidth, height }]}>
-            <Pressable testID="post_detail_follow" accessibilityRole="button" onPress={props.onFollow}>
-              {followPill(false)}
-            </Pressable>
+            <View testID="post_detail_follow">{followButton(false)}</View>
           </Faded>
           <Faded opacity={frame.compactFollowOpacity} style={[styles.abs, { left: frame.avatarLeft + 15, top: (height - 24) / 2 + 11, width: 24, height: 24 }]}>
             <Pressable
@@ -137,7 +149,7 @@ export function PostDetailHeaderBar(props: PostDetailTopBarProps): React.JSX.Ele
               style={styles.fill}
             >
               <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-                {followPill(true)}
+                {followButton(true)}
               </View>
             </Pressable>
           </Faded>
@@ -171,7 +183,6 @@ const styles = StyleSheet.create({
   fillCenter: { flex: 1, justifyContent: 'center' },
   title: { fontSize: 16, fontWeight: '500' },
   mask: { height: 36, flexDirection: 'row' },
-  maskStep: { width: 8 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   name: { fontSize: 14, fontWeight: '500', lineHeight: 14 * 1.3, flexShrink: 1 },
   time: { fontSize: 10, fontWeight: '500', lineHeight: 13, opacity: 0.86 },
@@ -179,10 +190,6 @@ const styles = StyleSheet.create({
   avatarCircle: { width: 28, height: 28, borderRadius: 14 },
   ring: { position: 'absolute', left: -2, top: -2, width: 32, height: 32, borderRadius: 16, borderWidth: 0.8 },
   followSlot: { alignItems: 'flex-end', justifyContent: 'center' },
-  followPill: { height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  followText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
-  badge: { width: 16, height: 16, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginLeft: 4, marginTop: 4 },
-  badgeText: { fontSize: 10, lineHeight: 12 },
   shareCircle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   shareTint: { borderRadius: 18 },
 });

@@ -10,6 +10,7 @@ import { AuthSessionStore } from '@/session/authSessionStore';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
 import { inputDismissals } from '@/ui/dock/inputDismissals';
 import { pushRootRoute, rootNavigationRef } from '@/ui/routes/rootNavigation';
+import { FollowButton } from '@/features/relations/views';
 import { SidePanelHost } from '@/ui/sidePanel/sidePanel';
 import { showToast } from '@/ui/toast/toast';
 import { appCommentImageDeps } from '../comments/commentImageWiring';
@@ -24,7 +25,7 @@ import { PostTransitionTagContext } from './postTransitionTag';
 import { postDetailWiring as wiring } from './postDetailWiring';
 import { commentShareTarget, openPostShare } from './share';
 import { AnimatedSheetProgress, WallPostDetailView } from './WallPostDetailView';
-import { WallPostDetailPageState, type PostDetailArgs, type PostDetailDeps } from './wallPostDetailPageState';
+import { followFailedText, WallPostDetailPageState, type PostDetailArgs, type PostDetailDeps } from './wallPostDetailPageState';
 import { postServices } from '../postServices';
 
 /** What the post route carries; a card hands its record over separately. */
@@ -156,7 +157,22 @@ export function WallPostDetailRoute({ route, navigation }: PostRouteProps): Reac
         followedByMe={followedByMe}
         nowMs={() => Date.now()}
         onBack={() => navigation.goBack()}
-        onOpenActivity={(activityId) => pushRootRoute('ActivityDetail', { activityId })}
+        onOpenActivity={(activityId) => wiring().openActivity(activityId, post?.recommendation ?? page.trace)}
+        followButton={
+          author === null
+            ? undefined
+            : (compact) => (
+                <FollowButton
+                  userId={author.id}
+                  variant={compact ? 'avatarBadge' : 'heroLarge'}
+                  relationship={author.relationship}
+                  recommendation={page.trace}
+                  onResult={(success) => {
+                    if (!success && page.isShown) showToast(followFailedText);
+                  }}
+                />
+              )
+        }
         commentEntry={{
           onOpenComposer: () => page.startComment(),
           onOpenStickers: () => page.startComment(true),

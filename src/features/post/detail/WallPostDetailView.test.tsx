@@ -93,6 +93,11 @@ describe('WallPostDetailView', () => {
     expect(screen.getByTestId('post_detail_author_name')).toHaveTextContent(label);
   });
 
+  it('the meta row counts an old post in months ("1月前" at 40 days)', async () => {
+    await shown(new DetailRig(testPost(1, { created_at: '2025-01-29T12:00:00' })));
+    expect(within(screen.getByTestId('post_meta_chip')).getByText('1月前')).toBeTruthy();
+  });
+
   it('an anonymous post offers no follow and no author tap', async () => {
     await shown(new DetailRig(testPost(1, { is_anonymous: true })));
     expect(screen.queryByTestId('post_detail_follow')).toBeNull();

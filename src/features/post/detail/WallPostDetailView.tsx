@@ -15,14 +15,14 @@ import {
 import { useObservable } from '@/core/observable';
 import { loadNoteGiftPanel } from '@/features/miniapp';
 import { AuthSessionStore } from '@/session/authSessionStore';
-import { postTimeAgoLabel } from '@/core/timeLabels';
+import { postTimeAgoLabel, relativeTimeLabel } from '@/core/timeLabels';
 import { ConsumptionTimerView } from '@/net/feedback/measurementViews';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { useSavingInAppViewer } from '@/ui/carousel/inAppViewer';
 import { PostMediaCarousel } from '@/ui/carousel/PostMediaCarousel';
 import { ClipRectsContext, useScrollFrameClips } from '@/ui/routes/TransitionAnchorBox';
-import { HorizontalSwipeArea } from '@/ui/gestures/HorizontalSwipeArea';
+import { HorizontalSwipeArea } from '@/ui/gestures/horizontalScrollRegions';
 import { touchActionStyles } from '@/ui/gestures/touchAction';
 import { HorizontalScrollClaimScope } from '@/ui/gestures/HorizontalClaimList';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
@@ -44,6 +44,7 @@ import { PostTransitionTagContext } from './postTransitionTag';
 import { SwipeBackBlocker } from '@/ui/routes/SwipeBackBlocker';
 import { ValueNotifier } from '@/ui/routes/valueNotifier';
 import { SystemClock } from '@/platform/clock';
+import { cubicBezier } from '@/ui/refresh/curves';
 import { displayFrames, runTween } from '@/ui/refresh/frames';
 import { PostTransitionHero } from '../flight/PostTransitionHero';
 import { postDetailWiring } from './postDetailWiring';
@@ -63,6 +64,9 @@ const nearEndPx = 200;
 /** Only help posts show it, so it loads with the first of them. */
 const NoteGiftPanel = lazy(() => loadNoteGiftPanel().then((panel) => ({ default: panel })));
 const scrollMs = 320;
+const commentsGlide = cubicBezier(0.645, 0.045, 0.355, 1);
+const detailClock = new SystemClock();
+const detailFrames = displayFrames(detailClock);
 const sheetCurve = Easing.bezier(0, 0, 0.58, 1);
 
 /** The sheet's progress as an animated value the stage is drawn from. */
@@ -109,6 +113,8 @@ export interface WallPostDetailViewProps {
   readonly onOpenTopic?: (tag: string) => void;
   /** Opens the activity the post belongs to. */
   readonly onOpenActivity?: (activityId: number) => void;
+  /** The header's follow control for the author, full or as the avatar's badge; shown only while following is offered. */
+  readonly followButton?: (compact: boolean) => React.ReactNode;
   /** The comment entry row's actions; without them the row is left out. */
   readonly commentEntry?: CommentEntryActions;
   readonly shareTargetFor: Parameters<typeof useCommentListItemRenderer>[0]['shareTargetFor'];
@@ -134,7 +140,7 @@ export function WallPostDetailView(props: WallPostDetailViewProps): React.JSX.El
   page.sheet.width = width;
   const author = post?.author ?? null;
   const anonymous = post?.isAnonymous ?? false;
-  const saveButton = useRef<View>(null);
+  const saveIcon = useRef<View>(null);
   const bottomBarHeight = insets.bottom + 56 + 8;
   const t = progress.value;
   const AuthorProfile = postDetailWiring().AuthorProfile ?? views.AuthorProfile;
@@ -154,7 +160,8 @@ export function WallPostDetailView(props: WallPostDetailViewProps): React.JSX.El
         onLayout={(event) => setWidth(Math.max(1, event.nativeEvent.layout.width))}
       >
         <HorizontalSwipeArea
-          canClaim={(dx) => page.sheet.postLayerClaims(dx)}
+          style={styles.layer}
+          canStart={(dx) => page.sheet.postLayerClaims(dx)}
           onStart={() => page.sheet.startOpeningDrag()}
           onUpdate={(dx) => page.sheet.updateOpeningDrag(dx)}
           onEnd={(v) => void page.sheet.endOpeningDrag(v)}
@@ -179,6 +186,7 @@ export function WallPostDetailView(props: WallPostDetailViewProps): React.JSX.El
               onBack={props.onBack}
               onAuthorTap={page.youthMode || !page.hasAuthor ? undefined : () => page.openAuthor()}
               onFollow={page.canFollowAuthor ? () => void page.followAuthor() : undefined}
+              followButton={page.canFollowAuthor ? props.followButton : undefined}
               onShare={page.youthMode || post === null ? undefined : props.onShare}
             />
             <View style={[styles.divider, { backgroundColor: dark ? '#2C2B33' : '#EEEEEE' }]} />
@@ -203,7 +211,7 @@ export function WallPostDetailView(props: WallPostDetailViewProps): React.JSX.El
             </PhaseFade>
             {!page.youthMode && post !== null && (
               <SwipeBackBlocker>
-              <View ref={saveButton} collapsable={false} style={{ paddingBottom: insets.bottom + 8 }}>
+              <View style={{ paddingBottom: insets.bottom + 8 }}>
                 <views.ActionBar
                   dark={dark}
                   hint={page.hint}
@@ -214,6 +222,7 @@ export function WallPostDetailView(props: WallPostDetailViewProps): React.JSX.El
                   commentCount={page.comments.hasLoaded ? page.comments.totalCount : post.commentCount}
                   likeBurstRun={page.likeBurstRun}
                   saveBounceRun={page.saveBounceRun}
+                  saveIconRef={saveIcon}
                   onInputTap={() => page.openInput()}
                   onLike={() => void page.toggleLike()}
                   onSave={props.onSave}
@@ -230,7 +239,7 @@ export function WallPostDetailView(props: WallPostDetailViewProps): React.JSX.El
             />
             {page.saveEffectShown && post !== null && (
               <SaveEffectOverlay
-                target={saveButton}
+                target={saveIcon}
                 onFinished={() => page.saveEffectFinished()}
                 authorName={anonymous ? null : (author?.nickname ?? null)}
                 avatarUrl={anonymous || author === null ? '' : author.avatar}
@@ -248,7 +257,8 @@ export function WallPostDetailView(props: WallPostDetailViewProps): React.JSX.El
         )}
         {page.sheet.open && author !== null && (
           <HorizontalSwipeArea
-            canClaim={(dx) => page.sheet.profileLayerClaims(dx, page.routeSettled)}
+            style={styles.fill}
+            canStart={(dx) => page.sheet.profileLayerClaims(dx, page.routeSettled)}
             onStart={() => page.sheet.startClosingDrag()}
             onUpdate={(dx) => page.sheet.updateClosingDrag(dx)}
             onEnd={(v) => void page.sheet.endClosingDrag(v)}
@@ -306,11 +316,12 @@ function PostBody(props: BodyProps): React.JSX.Element {
 
   const viewPort = useMemo<PostDetailViewPort>(() => {
     const g = geometry.current;
-    const scrollTo = (offset: number) =>
-      new Promise<boolean>((resolve) => {
-        list.current?.scrollToOffset({ offset, animated: true });
-        setTimeout(() => resolve(true), scrollMs);
-      });
+    // Stepped on the shared clock so the glide keeps its own curve rather than the platform's.
+    const scrollTo = async (offset: number) => {
+      const jump = (value: number) => list.current?.scrollToOffset({ offset: value, animated: false });
+      await runTween(detailClock, detailFrames, g.offset, offset, scrollMs, commentsGlide, jump).done;
+      return true;
+    };
     return {
       commentHeaderTop: () => {
         if (!g.headerShown) return null;
@@ -397,7 +408,7 @@ function PostBody(props: BodyProps): React.JSX.Element {
         />
         {!page.youthMode && page.commentsHeaderPinned && (
           <View style={[styles.pinnedHeader, { backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}>
-            <postDetailViews.CommentSortHeader controller={controller} onToggleSort={() => void controller.toggleSort()} />
+            <postDetailViews.CommentSortHeader controller={controller} onToggleSort={() => void controller.toggleSort()} pinned />
           </View>
         )}
       </View>
@@ -412,8 +423,6 @@ interface Geometry {
 }
 
 const phaseFadeMs = 300;
-const fadeClock = new SystemClock();
-const fadeFrames = displayFrames(fadeClock);
 
 /**
  * Where the post, its absence and a failure take each other's place, they
@@ -436,7 +445,7 @@ function PhaseFade({ phase, children }: { phase: WallPostDetailPageState['phase'
   }
   useEffect(() => {
     if (seen.fades === 0) return undefined;
-    const tween = runTween(fadeClock, fadeFrames, 0, 1, phaseFadeMs, (x) => x, setT);
+    const tween = runTween(detailClock, detailFrames, 0, 1, phaseFadeMs, (x) => x, setT);
     return () => tween.stop();
   }, [seen.fades]);
   const leaving = t < 1 ? seen.leaving : null;
@@ -547,7 +556,7 @@ function PostContent(props: BodyProps & { readonly geometry: Geometry }): React.
               post={post}
               campTappable={!page.youthMode}
               recommended={showsRecommendedMark(post, page.args.initialPost ?? null)}
-              timeLabel={postTimeAgoLabel(post.createdAt, props.nowMs())}
+              timeLabel={relativeTimeLabel(post.createdAt, props.nowMs())}
             />
           </View>
         </View>

@@ -109,7 +109,15 @@ describe('team card and meta row', () => {
 
   it('an ordinary post has no tiles; initials fall back to N', () => {
     expect(teamTiles(WallPost.fromJson({ id: 2, content: 'x' }))).toBeNull();
-    expect([memberInitial('小明'), memberInitial(''), memberInitial('😀ab')]).toEqual(['小', 'N', '😀']);
+    // Clusters, not code points: a family emoji, a flag, a letter with a combining accent.
+    expect([memberInitial('小明'), memberInitial(''), memberInitial('😀ab'), memberInitial('👨‍👩‍👧小'), memberInitial('🇨🇳x'), memberInitial('e\u0301x')]).toEqual([
+      '小',
+      'N',
+      '😀',
+      '👨‍👩‍👧',
+      '🇨🇳',
+      'e\u0301',
+    ]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { cubicBezier, easeInOut, easeInOutSine } from '@/ui/refresh/curves';
 import type { PostActivityContext } from '@/core/models/postSubRecords';
 import type { WallPost } from '@/core/models/wallPost';
+import { takeGraphemes } from '@/core/text/graphemes';
 
 const clamp01 = (x: number): number => Math.min(1, Math.max(0, x));
 const interval = (t: number, begin: number, end: number): number => clamp01((t - begin) / (end - begin));
@@ -129,10 +130,9 @@ export function teamTiles(post: WallPost): readonly (readonly [string, string])[
 
 export const teamPreviewLimit = 5;
 
-/** A member circle's letter without a picture: the nickname's first character, "N" when empty. */
+/** A member circle's letter without a picture: the nickname's first user-perceived character, "N" when empty. */
 export function memberInitial(nickname: string): string {
-  const first = Array.from(nickname)[0];
-  return first ?? 'N';
+  return nickname === '' ? 'N' : takeGraphemes(nickname, 1);
 }
 
 /** The meta row shares one line only with room for it and text that stays small. */

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+import { AccessibilityInfo, Dimensions, StyleSheet, Text, View } from 'react-native';
 import { WallPost } from '@/core/models/wallPost';
 import { PostActivityContext } from '@/core/models/postSubRecords';
 import type { PostDetailTopBarProps } from './detailViewProps';
 import { PostDetailHeaderBar } from './PostDetailHeaderBar';
 import { PostDetailActionBar } from './PostDetailActionBar';
-import { ActivityBackLink, CommentSortSwitch, PostMetaRow, TeamListingCard, ViewerLikeIcon } from './detailPieces';
+import { ActivityBackLink, CommentInputPill, CommentSortSwitch, PostMetaRow, TeamListingCard, ViewerLikeIcon } from './detailPieces';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style) ?? {};
 /** The opacity of the nearest faded wrapper above a piece. */
@@ -39,6 +40,7 @@ async function header(extra: Partial<PostDetailTopBarProps> = {}) {
     onAuthorTap: jest.fn(),
     onFollow: jest.fn(),
     onShare: jest.fn(),
+    followButton: (compact) => <Text testID={compact ? 'follow_control_badge' : 'follow_control_full'}>关注</Text>,
     ...extra,
   };
   render(<PostDetailHeaderBar {...props} />);
@@ -55,6 +57,8 @@ describe('PostDetailHeaderBar', () => {
     expect(StyleSheet.flatten(wrapperOf('post_detail_author').props.style).left).toBe(34);
     expect(wrapperOf('post_detail_follow').props.pointerEvents).toBe('box-none');
     expect(wrapperOf('post_detail_follow_badge').props.pointerEvents).toBe('none');
+    expect(screen.getByTestId('post_detail_follow')).toContainElement(screen.getByTestId('follow_control_full'));
+    expect(screen.getByTestId('post_detail_follow_badge', { includeHiddenElements: true })).toContainElement(screen.getByTestId('follow_control_badge', { includeHiddenElements: true }));
     fireEvent.press(screen.getByTestId('post_detail_author'));
     expect(props.onFollow).toHaveBeenCalled();
   });
@@ -74,7 +78,7 @@ describe('PostDetailHeaderBar', () => {
   });
 
   it('youth mode: no share, the avatar goes to W − 40; anonymous: no follow and no tap', async () => {
-    await header({ pinned: true, onShare: undefined, onFollow: undefined, onAuthorTap: undefined });
+    await header({ pinned: true, onShare: undefined, onFollow: undefined, followButton: undefined, onAuthorTap: undefined });
     expect(screen.queryByTestId('post-share-circle')).toBeNull();
     expect(screen.queryByTestId('post_detail_follow')).toBeNull();
     expect(StyleSheet.flatten(wrapperOf('post_detail_author').props.style).left).toBe(400 - 40 - 6);
@@ -104,6 +108,12 @@ describe('PostDetailActionBar', () => {
     await settled();
     return props;
   };
+
+  it('hands the page the save icon itself, not the bar, as the landing point of the "saved" flight', async () => {
+    const saveIconRef = React.createRef<View>();
+    await bar({ saveIconRef });
+    expect((saveIconRef.current as unknown as { props: { testID?: string } }).props.testID).toBe('post_detail_save_icon');
+  });
 
   it('at rest the icons are unscaled; the like count takes no tap, the save count acts as save', async () => {
     const props = await bar();
@@ -163,6 +173,15 @@ describe('team card and meta row', () => {
     expect(screen.queryByText('f')).toBeNull();
   });
 
+  it('a member avatar that fails to load gives way to the initial', () => {
+    const post = WallPost.fromJson({ id: 5, content: 'x', is_team_listing: true, members_preview: [{ id: 1, nickname: '小红', avatar_url: 'https://cdn.example.com/m.png' }] });
+    render(<TeamListingCard post={post} />);
+    expect(screen.queryByText('小')).toBeNull();
+    fireEvent(screen.getByTestId('team_member_avatar'), 'error', { nativeEvent: { error: 'failed' } });
+    expect(screen.queryByTestId('team_member_avatar')).toBeNull();
+    expect(screen.getByText('小')).toBeTruthy();
+  });
+
   it('an ordinary post gets no card', () => {
     render(<TeamListingCard post={WallPost.fromJson({ id: 2, content: 'x', members_preview: members })} />);
     expect(screen.queryByTestId('team_listing_card')).toBeNull();
@@ -189,29 +208,31 @@ describe('team card and meta row', () => {
 });
 
 describe('small pieces', () => {
+  const heartScale = () => (getAnimatedStyle(screen.getByTestId('viewer-like-fill')) as { transform: { scale: number }[] }).transform[0].scale;
+
   it('the viewer heart opens full for a liked post and empty otherwise', () => {
-    render(<ViewerLikeIcon isLiked />);
-    expect(flat('viewer-like-fill').transform).toEqual([{ scale: 1 }]);
+    const { unmount } = render(<ViewerLikeIcon isLiked />);
+    expect(heartScale()).toBe(1);
+    unmount();
     render(<ViewerLikeIcon isLiked={false} />);
-    expect(flat('viewer-like-fill').transform).toEqual([{ scale: 0 }]);
+    expect(heartScale()).toBe(0);
   });
 
   it('liking fills the viewer heart from the bottom in 100 ms; unliking empties it', () => {
     jest.useFakeTimers();
     try {
       const { rerender } = render(<ViewerLikeIcon isLiked={false} />);
-      const scale = () => (flat('viewer-like-fill').transform as { scale: number }[])[0].scale;
       rerender(<ViewerLikeIcon isLiked />);
       act(() => jest.advanceTimersByTime(40));
-      expect(scale()).toBeGreaterThan(0.2);
-      expect(scale()).toBeLessThan(1);
+      expect(heartScale()).toBeGreaterThan(0.2);
+      expect(heartScale()).toBeLessThan(1);
       // A frame after the 100 ms it has landed.
       act(() => jest.advanceTimersByTime(100));
-      expect(scale()).toBe(1);
+      expect(heartScale()).toBe(1);
       expect(flat('viewer-like-fill').transformOrigin).toBe('bottom');
       rerender(<ViewerLikeIcon isLiked={false} />);
       act(() => jest.advanceTimersByTime(140));
-      expect(scale()).toBe(0);
+      expect(heartScale()).toBe(0);
     } finally {
       jest.useRealTimers();
     }
@@ -219,15 +240,26 @@ describe('small pieces', () => {
 
   it('with reduced motion the viewer heart switches at once', async () => {
     const reduce = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    jest.useFakeTimers();
     try {
       const { rerender } = render(<ViewerLikeIcon isLiked={false} />);
-      await settled();
+      await act(async () => undefined);
       rerender(<ViewerLikeIcon isLiked />);
-      await settled();
-      expect(flat('viewer-like-fill').transform).toEqual([{ scale: 1 }]);
+      act(() => jest.advanceTimersByTime(16));
+      expect(heartScale()).toBe(1);
     } finally {
+      jest.useRealTimers();
       reduce.mockRestore();
     }
+  });
+
+  it('the input pill keeps a long placeholder to one line before the emoji icon, and a tap anywhere opens the composer', () => {
+    const onTap = jest.fn();
+    render(<CommentInputPill placeholder={`回复 ${'很长的名字'.repeat(10)}...`} onTap={onTap} />);
+    expect(screen.getByText(/^回复 /).props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    expect(screen.getByTestId('tabler-icon-qel-comment-emoji')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('comment_input_pill'));
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -1,7 +1,7 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
-import { Easing } from 'react-native-reanimated';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useObservable } from '@/core/observable';
 import type { WallPost } from '@/core/models/wallPost';
 import { cssColor } from '@/ui/color/color';
@@ -9,6 +9,7 @@ import { mutedTextColor, secondaryTextColor } from '@/ui/color/colorRules';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { resolveAvatarUrl } from '@/ui/images/imageSources';
+import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 import { useBrightness } from '@/ui/theme/brightness';
 import { CampChip, postCampOf } from '../comments/CampChip';
 import { CommentAvatar } from '../comments/CommentRowParts';
@@ -23,7 +24,6 @@ import type {
 } from './detailViewProps';
 import { activityBackLinkLabel, memberInitial, metaRowStacked, teamPreviewLimit, teamTiles, viewerHeartMs } from './detailPieceRules';
 import { actionIconColor, composerHintColor, composerPillColor } from './PostDetailActionBar';
-import { useTween } from './useTween';
 
 const strongInk = (dark: boolean) => (dark ? '#FFFFFF' : '#333333');
 
@@ -52,7 +52,7 @@ export function CommentListHeader(props: CommentSortHeaderProps): React.JSX.Elem
   const { controller } = props;
   useObservable(controller, (c) => c.version);
   return (
-    <View testID="post_detail_comment_header" style={styles.sortHeader}>
+    <View testID="post_detail_comment_header" style={[styles.sortHeader, props.pinned === true && styles.pinnedSortHeader]}>
       <Text testID="comment_header_count" style={[styles.headerCount, { color: strongInk(dark) }]}>
         评论 {controller.totalCount}
       </Text>
@@ -89,19 +89,27 @@ export function TeamListingCard({ post }: { post: WallPost }): React.JSX.Element
               const picture = resolveAvatarUrl(member.avatarUrl ?? undefined, member.avatarSmallUrl ?? undefined);
               return (
                 <View key={`${member.id}-${index}`} testID="team_member_chip" style={[styles.memberChip, { backgroundColor: tint }]}>
-                  <View style={[styles.memberCircle, { backgroundColor: dark ? 'rgba(2,240,237,0.14)' : 'rgba(1,186,180,0.12)' }]}>
-                    {picture !== '' ? (
-                      <Image source={{ uri: picture }} style={styles.memberCircle} contentFit="cover" />
-                    ) : (
-                      <Text style={[styles.memberInitial, { color: accent }]}>{memberInitial(member.nickname)}</Text>
-                    )}
-                  </View>
+                  <MemberCircle key={picture} picture={picture} nickname={member.nickname} dark={dark} accent={accent} />
                   <Text style={[styles.memberName, { color: strongInk(dark) }]}>{member.nickname}</Text>
                 </View>
               );
             })}
           </View>
         </>
+      )}
+    </View>
+  );
+}
+
+/** A member's avatar, or the nickname's initial when there is none or it fails to load (keyed by the address, so a new one is tried afresh). */
+function MemberCircle({ picture, nickname, dark, accent }: { picture: string; nickname: string; dark: boolean; accent: string }): React.JSX.Element {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={[styles.memberCircle, { backgroundColor: dark ? 'rgba(2,240,237,0.14)' : 'rgba(1,186,180,0.12)' }]}>
+      {picture !== '' && !failed ? (
+        <Image testID="team_member_avatar" source={{ uri: picture }} style={styles.memberCircle} contentFit="cover" onError={() => setFailed(true)} />
+      ) : (
+        <Text style={[styles.memberInitial, { color: accent }]}>{memberInitial(nickname)}</Text>
       )}
     </View>
   );
@@ -167,8 +175,13 @@ export function CommentInputPill(props: CommentInputPillProps): React.JSX.Elemen
   const dark = useBrightness() === 'dark';
   const brightness = dark ? 'dark' : 'light';
   return (
-    <Pressable testID="comment_input_pill" onPress={props.onTap} style={[styles.inputPill, { backgroundColor: props.background ?? composerPillColor(brightness) }]}>
-      <Text numberOfLines={1} style={[styles.inputPillText, { color: composerHintColor(brightness) }]}>
+    <Pressable
+      testID={props.testID ?? 'comment_input_pill'}
+      accessibilityRole="button"
+      onPress={props.onTap}
+      style={[styles.inputPill, { backgroundColor: props.background ?? composerPillColor(brightness) }, props.style]}
+    >
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.inputPillText, { color: composerHintColor(brightness) }]}>
         {props.placeholder}
       </Text>
       <View style={styles.inputPillIcon}>
@@ -178,15 +191,23 @@ export function CommentInputPill(props: CommentInputPillProps): React.JSX.Elemen
   );
 }
 
-/** The image viewer's heart: a coloured heart grows over the white one from the bottom. */
+const viewerHeartPath = 'assets/icons/wall/viewer-like-filled.svg';
+const viewerHeartCurve = Easing.bezier(0.215, 0.61, 0.355, 1);
+
+/** The image viewer's heart: a coloured heart grows over the white one from the bottom; it opens at its state. */
 export function ViewerLikeIcon({ isLiked }: ViewerLikeIconProps): React.JSX.Element {
-  const fill = useTween(isLiked ? 1 : 0, viewerHeartMs, 0, Easing.bezierFn(0.215, 0.61, 0.355, 1));
+  const reduceMotion = useReduceMotionRef();
+  const fill = useSharedValue(isLiked ? 1 : 0);
+  useEffect(() => {
+    fill.value = withTiming(isLiked ? 1 : 0, { duration: reduceMotion.current ? 0 : viewerHeartMs, easing: viewerHeartCurve });
+  }, [isLiked, fill, reduceMotion]);
+  const grow = useAnimatedStyle(() => ({ transform: [{ scale: fill.value }] }));
   return (
     <View style={styles.heart}>
-      <TablerIcon name="heart-filled" size={30} color="#FFFFFF" />
-      <View testID="viewer-like-fill" style={[StyleSheet.absoluteFill, styles.heartFill, { transform: [{ scale: fill }] }]}>
-        <TablerIcon name="heart-filled" size={30} color="#FF5B7B" />
-      </View>
+      <SvgAsset path={viewerHeartPath} width={30} color="#FFFFFF" />
+      <Animated.View testID="viewer-like-fill" style={[StyleSheet.absoluteFill, styles.heartFill, grow]}>
+        <SvgAsset path={viewerHeartPath} width={30} color="#FF5B7B" />
+      </Animated.View>
     </View>
   );
 }
@@ -221,6 +242,7 @@ const styles = StyleSheet.create({
   sortLabel: { fontSize: 12 },
   sortDivider: { width: 1, height: 10, marginHorizontal: 10, opacity: 0.3 },
   sortHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 2 },
+  pinnedSortHeader: { paddingTop: 8, paddingBottom: 6 },
   headerCount: { fontSize: 12, fontWeight: '500' },
   card: { borderRadius: 20, borderWidth: 1, borderColor: 'rgba(142,142,147,0.2)', padding: 14, marginBottom: 12, alignItems: 'flex-start' },
   cardShadow: { shadowColor: '#000000', shadowOpacity: 0.03, shadowOffset: { width: 0, height: 8 }, shadowRadius: 9 },

@@ -1,3 +1,5 @@
+import type React from 'react';
+import type { StyleProp, View, ViewStyle } from 'react-native';
 import type { PostActivityContext } from '@/core/models/postSubRecords';
 import type { WallPost } from '@/core/models/wallPost';
 import type { CommentListController } from '../comments/commentListController';
@@ -20,6 +22,8 @@ export interface PostDetailTopBarProps {
   readonly onAuthorTap?: () => void;
   readonly onFollow?: () => void;
   readonly onShare?: () => void;
+  /** The follow control, full or as the avatar's badge; none when following is not offered. */
+  readonly followButton?: (compact: boolean) => React.ReactNode;
 }
 
 export interface PostDetailActionBarProps {
@@ -33,6 +37,8 @@ export interface PostDetailActionBarProps {
   /** Bumped to replay the like burst and the save bounce from 0. */
   readonly likeBurstRun: number;
   readonly saveBounceRun: number;
+  /** Put on the save icon: the page's "saved" flight lands there. */
+  readonly saveIconRef?: React.Ref<View>;
   readonly onInputTap: () => void;
   readonly onLike: () => void;
   readonly onSave: () => void;
@@ -49,6 +55,8 @@ export interface PostMetaRowProps {
 export interface CommentSortHeaderProps {
   readonly controller: CommentListController;
   readonly onToggleSort: () => void;
+  /** The copy pinned at the top of the page: 8 above its row and 6 below instead of 2 each. */
+  readonly pinned?: boolean;
 }
 
 export interface AuthorProfileProps {
@@ -90,6 +98,9 @@ export interface CommentInputPillProps {
   readonly placeholder: string;
   readonly onTap: () => void;
   readonly background?: string;
+  /** The host's share of its bar (flex). */
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
 }
 
 export interface ViewerLikeIconProps {

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { RecommendationContext } from '@/core/models/recommendationContext';
 import type { RelationshipState } from '@/core/models/relationshipState';
 import type { WallPost } from '@/core/models/wallPost';
+import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import type { AuthorProfileProps } from './detailViewProps';
 
 /** What the page takes from other parts of the app, installed by its wiring. */
@@ -13,6 +14,8 @@ export interface PostDetailWiring {
   fetchUserProfile(userId: string): Promise<unknown>;
   fetchYouthPost(postId: number): Promise<WallPost | null>;
   recordYouthBrowse(postId: number): Promise<void>;
+  /** Opens the activity a post belongs to, handing its page the post's recommendation. */
+  openActivity(activityId: number, trace: RecommendationContext | null): void;
   /** The author's profile in the sheet; a plain one until set. */
   AuthorProfile: ComponentType<AuthorProfileProps> | null;
 }
@@ -24,6 +27,7 @@ const unwired: PostDetailWiring = {
   fetchUserProfile: () => Promise.resolve(null),
   fetchYouthPost: () => Promise.resolve(null),
   recordYouthBrowse: () => Promise.resolve(),
+  openActivity: (activityId) => void pushRootRoute('ActivityDetail', { activityId }),
   AuthorProfile: null,
 };
 

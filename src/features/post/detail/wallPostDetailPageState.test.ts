@@ -141,11 +141,12 @@ describe('entry and loading', () => {
     const source = new FixedCommentSource([testComment(1)]);
     const fetchPage = jest.spyOn(source, 'fetchPage');
     const rig = new DetailRig(testPost(1), source);
-    const page = rig.page({ youthMode: true, focusCommentId: 1 });
+    const page = rig.page({ youthMode: true, focusCommentId: 1, openAtComments: true });
     await page.start();
     await rig.settle();
     expect(page.phase).toBe('shown');
     expect(fetchPage).not.toHaveBeenCalled();
+    expect(rig.scrolls).toEqual([]);
     expect(rig.store.versionOf(1)).toBe(0);
     expect(page.consumptionActive).toBe(false);
     expect(page.canFollowAuthor).toBe(false);
@@ -286,13 +287,18 @@ describe('focus', () => {
     expect(page.highlightedCommentId).toBe(2);
   });
 
-  it('openAtComments alone scrolls to the comments once', async () => {
-    const rig = new DetailRig();
-    const page = rig.page({ openAtComments: true });
+  it.each([
+    ['alone', undefined],
+    ['with a blank preview, which names no comment', '  '],
+  ])('openAtComments %s scrolls to the comments once, searching nothing', async (_case, preview) => {
+    const source = new FixedCommentSource(roots(60));
+    const fetchPage = jest.spyOn(source, 'fetchPage');
+    const rig = new DetailRig(testPost(1), source);
+    const page = rig.page({ openAtComments: true, focusCommentPreview: preview });
     const entry = page.start();
     await rig.settle();
     await entry;
-    expect(rig.scrolls).toEqual(['comments']);
+    expect([rig.scrolls, fetchPage.mock.calls.length]).toEqual([['comments'], 1]);
   });
 
   it('matches previews by score; ties keep the earlier comment, a root before its replies', () => {

@@ -372,11 +372,12 @@ export class WallPostDetailPageState extends Observable {
     if (this.post === null) return;
     const preview = this.args.focusCommentPreview ?? '';
     const focusId = this.args.focusCommentId ?? null;
-    if (focusId !== null || preview !== '') {
+    // A blank preview names no comment.
+    if (focusId !== null || preview.trim() !== '') {
       if (this.focusDone || !this.shown) return;
       this.focusDone = true;
       await this.nextFrame();
-      await this.focusComment(focusId, preview);
+      if (this.shown) await this.focusComment(focusId, preview);
       return;
     }
     if (!this.openAtCommentsDone && this.shown && this.args.openAtComments === true) {
@@ -487,7 +488,7 @@ export class WallPostDetailPageState extends Observable {
     const { comments } = this.deps;
     let id = commentId;
     if (id === null) {
-      if (preview === '') return;
+      if (preview.trim() === '') return;
       let extraPages = 0;
       for (;;) {
         id = findCommentByPreview(comments.comments, preview);

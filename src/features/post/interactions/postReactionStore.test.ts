@@ -58,7 +58,6 @@ describe('PostReactionStore', () => {
     ['null answer', null],
     ['no reactions list', { my_reaction: 1 }],
     ['no my_reaction key', { reactions: [] }],
-    ['a text id in the counts', { reactions: [{ reaction_id: '1', count: 2 }], my_reaction: 1 }],
   ])('%s rolls back to the counts and reaction before the tap', async (_name, answer) => {
     const { store, answers, notified } = setup();
     store.seed(9, list({ 1: 3, 4: 1 }), 4, null);
@@ -79,6 +78,20 @@ describe('PostReactionStore', () => {
     answers[0]({ reactions: list({ 3: 8, 9: 1 }), my_reaction: 3 });
     expect(await toggling).toBe(true);
     expect(store.reactionJson(9)).toEqual({ reactions: list({ 3: 8, 9: 1 }), my_reaction: 3 });
+  });
+
+  it.each([
+    ['a text id', [{ reaction_id: '1', count: 2 }], 1, {}, 1],
+    ['a fractional count', [{ reaction_id: 1, count: 1.5 }, { reaction_id: 4, count: 2 }], 1, { 4: 2 }, 1],
+    ['a text reaction of the viewer', list({ 1: 4 }), '1', { 1: 4 }, null],
+    ['a fractional reaction of the viewer', list({ 1: 4 }), 1.5, { 1: 4 }, null],
+  ])('an accepted change whose answer has %s keeps its good parts and is not rolled back', async (_name, reactions, myReaction, counts, mine) => {
+    const { store, answers } = setup();
+    store.seed(9, list({ 1: 3, 4: 1 }), 4, null);
+    const toggling = store.toggleReaction(9, 1);
+    answers[0]({ reactions, my_reaction: myReaction });
+    expect(await toggling).toBe(true);
+    expect([countsOf(store, 9), store.entryOf(9).mine, store.isPending(9)]).toEqual([counts, mine, false]);
   });
 
   it('takes a confirmation as the post state: bad entries skipped, unknown ids kept, the later of a repeated id', () => {
@@ -122,14 +135,13 @@ describe('PostReactionStore', () => {
     expect([countsOf(store, 9), countsOf(store, 10)]).toEqual([{ 1: 2 }, { 7: 7 }]);
   });
 
-  it('reads counts leniently but raises on non-integer ids in a direct seed', () => {
+  it('a seed skips odd entries, non-integer ids and counts included', () => {
     const { store } = setup();
-    store.seed(9, [{ reaction_id: 1, count: 2 }, 'x', { reaction_id: 2 }, { reaction_id: 3, count: 0 }, { reaction_id: 1, count: 5 }], null, null);
+    store.seed(9, [{ reaction_id: 1, count: 2 }, 'x', { reaction_id: 2 }, { reaction_id: 3, count: 0 }, { reaction_id: 1.5, count: 2 }, { reaction_id: 6, count: '2' }, { reaction_id: 1, count: 5 }], null, null);
     expect(countsOf(store, 9)).toEqual({ 1: 5 });
-    expect(() => store.seed(9, [{ reaction_id: 1.5, count: 2 }], null, null)).toThrow('reaction_id');
   });
 
-  it('absorbPostPage skips a post with bad reactions, keeps the rest, hands authors to relationships and notifies once', () => {
+  it('absorbPostPage skips bad reaction entries, keeps the rest, hands authors to relationships and notifies once', () => {
     const { store, relationships, notified } = setup();
     const bad = WallPost.fromJson({ ...postJson(11, {}, null), reactions: [{ reaction_id: 2, count: 'many' }] });
     store.absorbPostPage([WallPost.fromJson(postJson(10, { 1: 1 }, 1)), bad, WallPost.fromJson(postJson(12, { 4: 2 }, null, 41))], 0);

@@ -1,6 +1,6 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { debugLog } from '@/core/log';
-import { isJsonMap, JsonReadError, strictIntOrNull, type JsonMap } from '@/core/models/json';
+import { isJsonMap, JsonReadError, type JsonMap } from '@/core/models/json';
 import type { RecommendationContext } from '@/core/models/recommendationContext';
 import type { WallPost } from '@/core/models/wallPost';
 import { Observable } from '@/core/observable';
@@ -42,18 +42,21 @@ export interface PostReactionStoreDeps {
   readonly send: ReactionRequest;
 }
 
+const integerOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isInteger(value) ? value + 0 : null);
+
 /**
  * Counts from the server's list {reaction_id, count}: entries that are not
- * objects, lack a field or count 0 or less are skipped, a later entry of an id
- * replaces an earlier one; an id or count that is not an integer raises.
+ * objects, lack an integer id or count, or count 0 or less are skipped (one
+ * odd entry must not cost the post its other counts); a later entry of an id
+ * replaces an earlier one.
  */
 export function readReactionCounts(list: unknown): Map<number, number> {
   const counts = new Map<number, number>();
   if (!Array.isArray(list)) return counts;
   for (const item of list) {
     if (!isJsonMap(item)) continue;
-    const id = strictIntOrNull(item.reaction_id, 'reaction_id');
-    const count = strictIntOrNull(item.count, 'count');
+    const id = integerOrNull(item.reaction_id);
+    const count = integerOrNull(item.count);
     if (id === null || count === null || count <= 0) continue;
     counts.set(id, count);
   }
@@ -116,7 +119,7 @@ export class PostReactionStore extends Observable {
   /**
    * Stores the server's state of a post without notifying. Skipped while a
    * change is in flight, when onlyIfAbsent finds counts, and when the data was
-   * fetched no later than the viewer's last change. Bad ids or counts raise.
+   * fetched no later than the viewer's last change.
    */
   seed(
     postId: number,
@@ -138,23 +141,13 @@ export class PostReactionStore extends Observable {
     else this.contexts.delete(postId);
   }
 
-  /**
-   * Takes in a page of posts: the authors' relationships, then each post's
-   * reactions; notifies once. A post with unreadable reactions is skipped and
-   * logged, so one bad post does not fail the page.
-   */
+  /** Takes in a page of posts: the authors' relationships, then each post's reactions; notifies once. */
   absorbPostPage(posts: readonly WallPost[], fetchedAtMs: number): void {
     this.deps.relationships.applyServerStates(
       posts.map((post) => post.author?.relationship ?? null),
       fetchedAtMs,
     );
-    for (const post of posts) {
-      try {
-        this.seed(post.id, post.reactions, post.myReaction, post.recommendation, { fetchedAtMs });
-      } catch (error) {
-        debugLog(`⚠️ [PostReactionStore] skipped reactions of post ${post.id}: ${errorTypeName(error)}`);
-      }
-    }
+    for (const post of posts) this.seed(post.id, post.reactions, post.myReaction, post.recommendation, { fetchedAtMs });
     this.notify();
   }
 
@@ -200,12 +193,12 @@ export class PostReactionStore extends Observable {
    * Takes the server's confirmation of a reaction as the post's state: the
    * counts of its object entries with an id and a count above 0 (a later
    * entry of an id wins; ids of no preset are kept), and `my_reaction` as
-   * the viewer's own. A non-integer id, count or reaction raises, leaving
-   * the post as it was. Notifies nobody.
+   * the viewer's own (none when it is not an integer). The server accepted
+   * the change, so nothing in the body undoes it. Notifies nobody.
    */
   applyReactionConfirmation(postId: number, body: JsonMap): void {
     const counts = readReactionCounts(body.reactions);
-    const mine = strictIntOrNull(body.my_reaction, 'my_reaction');
+    const mine = integerOrNull(body.my_reaction);
     this.entries.set(postId, { counts, mine });
   }
 

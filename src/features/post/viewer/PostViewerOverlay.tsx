@@ -1,6 +1,6 @@
 import React, { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Animated, { Easing, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useObservable } from '@/core/observable';
 import type { WallPost } from '@/core/models/wallPost';
@@ -24,6 +24,7 @@ import { overlayCommentSheetPusher } from '@/ui/routes/CommentSheetRoute';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { BrightnessProvider } from '@/ui/theme/brightness';
 import { showToast } from '@/ui/toast/toast';
+import { CommentInputPill, ViewerLikeIcon } from '../detail/detailPieces';
 import { certificationMark } from '../detail/postDetailRules';
 import { WallApi } from '../wallApi';
 import { viewerCommentOpener } from './viewerCommentOpener';
@@ -57,7 +58,6 @@ const appDeps: PostViewerOverlayDeps = {
 const ink = '#0E0D13';
 const pink = '#FF5B7B';
 const fadeMs = 90;
-const likeCurve = Easing.bezier(0.215, 0.61, 0.355, 1.0);
 
 /** The chrome's opacity, eased over 90 ms; the parts that fade with it take no input while it is (nearly) 0. */
 function useChromeFade(scope: GalleryChromeScopeValue | null) {
@@ -93,22 +93,6 @@ const shareGradientMarkup = (svgAssetMarkup[sharePath] ?? '')
     '$1<defs><linearGradient id="viewer-share-paint" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#02F0ED"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient></defs>',
   )
   .replace(/currentColor/g, 'url(#viewer-share-paint)');
-
-function LikeIcon({ liked }: { liked: boolean }): React.JSX.Element {
-  const scale = useSharedValue(liked ? 1 : 0);
-  useEffect(() => {
-    scale.value = withTiming(liked ? 1 : 0, { duration: 100, easing: likeCurve, reduceMotion: ReduceMotion.System });
-  }, [liked, scale]);
-  const fill = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
-  return (
-    <View style={styles.likeIcon}>
-      <SvgAsset path="assets/icons/wall/viewer-like-filled.svg" width={30} color="#FFFFFF" />
-      <Animated.View testID="viewer-like-fill" style={[StyleSheet.absoluteFill, styles.likeFill, fill]}>
-        <SvgAsset path="assets/icons/wall/viewer-like-filled.svg" width={30} color={pink} />
-      </Animated.View>
-    </View>
-  );
-}
 
 function ActionButton(props: {
   label: string;
@@ -278,7 +262,7 @@ export function PostViewerOverlay({ post, topOffset, onMore, deps = appDeps }: P
                 </View>
                 <View style={styles.actions}>
                   <ActionButton label="点赞" count={interaction.likeCount} selected={interaction.liked} pinkCount={interaction.liked} onPress={() => void state.like()}>
-                    <LikeIcon liked={interaction.liked} />
+                    <ViewerLikeIcon isLiked={interaction.liked} />
                   </ActionButton>
                   <ActionButton label="评论" count={interaction.commentCount} onPress={() => openComments(false)}>
                     <SvgAsset path="assets/icons/wall/viewer-comment-filled.svg" width={30} color="#FFFFFF" />
@@ -293,12 +277,7 @@ export function PostViewerOverlay({ post, topOffset, onMore, deps = appDeps }: P
           <GalleryChromeHeightReporter>
             <View testID="viewer-bottom-bar" style={[styles.bar, { paddingLeft: safe.left + 16, paddingRight: safe.right + 16, paddingBottom: safe.bottom + 2 }]}>
               <CampPill state={state} close={close} />
-              <Pressable testID="viewer-comment-hint" accessibilityRole="button" onPress={() => openComments(true)} style={styles.hint}>
-                <Text numberOfLines={1} ellipsizeMode="tail" style={styles.hintText}>
-                  等你，发点什么
-                </Text>
-                <TablerIcon name="qel-comment-emoji" size={22} color="rgba(255,255,255,0.7)" />
-              </Pressable>
+              <CommentInputPill testID="viewer-comment-hint" placeholder="等你，发点什么" onTap={() => openComments(true)} background="rgba(255,255,255,0.06)" style={styles.hint} />
             </View>
           </GalleryChromeHeightReporter>
         </View>
@@ -324,8 +303,6 @@ const styles = StyleSheet.create({
   follow: { marginLeft: 12, flexDirection: 'row' },
   followInner: { flexShrink: 0 },
   actions: { flexDirection: 'row', marginLeft: 8 },
-  likeIcon: { width: 30, height: 30 },
-  likeFill: { transformOrigin: 'center bottom' },
   countBox: {
     position: 'absolute',
     right: 3,
@@ -349,14 +326,5 @@ const styles = StyleSheet.create({
   chipImage: { width: 24, height: 24, borderRadius: 6, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   chipName: { marginLeft: 6, color: '#FFFFFF', fontSize: 12, fontWeight: '500', flexShrink: 1 },
   chipDivider: { width: 1, height: 14, marginHorizontal: 6, backgroundColor: 'rgba(255,255,255,0.12)' },
-  hint: {
-    flex: 1,
-    height: 36,
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'rgba(255,255,255,0.06)',
-  },
-  hintText: { flex: 1, color: 'rgba(255,255,255,0.5)', fontSize: 14 },
+  hint: { flex: 1 },
 });

@@ -1,6 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { CheckinResult } from '@/core/models/checkinResult';
+import { hexColor } from '@/ui/color/color';
+import type { ColorMapper } from '@/ui/color/colorRules';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { BrightnessProvider, type Brightness } from '@/ui/theme/brightness';
 import { CheckinSuccessCard } from './CheckinSuccessCard';
 import { showCheckinSuccessDialog, type CheckinSuccessDialogDeps } from './checkinSuccessDialog';
@@ -52,6 +55,11 @@ describe('CheckinSuccessCard', () => {
     expect(flat('checkin_pill', 1).backgroundColor).toMatch(/0\.12\)$/);
     expect(textStyle('已连续签到')).toMatchObject({ fontSize: 14, fontWeight: '400', color: brightness === 'light' ? '#333333' : '#FFFFFF' });
     expect(flat('checkin_panel')).toMatchObject({ backgroundColor: panel });
+    // The illustration takes the appearance's accent instead of its raw greens and greys.
+    const illustration = screen.UNSAFE_getAllByType(SvgAsset).find((view) => view.props.path === 'assets/icons/checkin_success.svg');
+    const mapper = illustration?.props.colorMapper as ColorMapper | undefined;
+    expect(mapper?.map(hexColor('#01BAB4'), undefined)).toEqual(hexColor(teal));
+    expect(mapper?.map(hexColor('#2E3138'), undefined)).toEqual(hexColor(brightness === 'light' ? '#333333' : '#FFFFFF'));
   });
 
   it.each([

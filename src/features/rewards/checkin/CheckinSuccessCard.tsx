@@ -1,7 +1,8 @@
-import React, { useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { CheckinResult } from '@/core/models/checkinResult';
 import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
+import { CheckinSuccessColorMapper } from '@/ui/color/colorRules';
 import { closeIcon } from '@/ui/icons/closeIcon';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
@@ -64,8 +65,10 @@ interface CardProps {
 
 /** "签到成功" with the streak, today's experience and the way to the next level, over two buttons. */
 function CheckinSuccessCardView({ result, onClose }: CardProps): React.JSX.Element {
-  const dark = useBrightness() === 'dark';
+  const brightness = useBrightness();
+  const dark = brightness === 'dark';
   const colors = checkinCardColors(dark);
+  const illustrationColors = useMemo(() => new CheckinSuccessColorMapper(brightness), [brightness]);
   const insets = useSafeInsets();
   // The first press closes the card; presses during its exit do nothing.
   const acted = useRef(false);
@@ -107,7 +110,7 @@ function CheckinSuccessCardView({ result, onClose }: CardProps): React.JSX.Eleme
           <View style={[styles.barHalf, { backgroundColor: colors.accent }]} />
         </View>
         <View pointerEvents="none" style={styles.picture}>
-          <SvgAsset path="assets/icons/checkin_success.svg" width={68} />
+          <SvgAsset path="assets/icons/checkin_success.svg" width={68} colorMapper={illustrationColors} />
         </View>
         <View style={styles.buttons}>
           <Pressable

@@ -8,6 +8,7 @@ import { mediumImpact } from '@/platform/haptics';
 import { openAppSettingsPage, permissionTexts, pickerPlatform, requestPermissionWithExplanation, sheetExplanation } from '@/features/imaging';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { openQrLoginConfirm } from '@/session/qrLogin/openQrLoginConfirm';
 import { rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { useResultRoute } from '@/ui/routes/useResultRoute';
 import { showToast } from '@/ui/toast/toast';
@@ -157,7 +158,11 @@ export function ScanRoute(): React.JSX.Element {
         impact: mediumImpact,
         toast: showToast,
         close: (text) => (text === undefined ? goBack() : finish(text)),
-        openWebLogin: (token) => navigation.dispatch(StackActions.replace('QrLoginConfirm', { token })),
+        openWebLogin: (token) =>
+          void openQrLoginConfirm(token, (name, params) => {
+            navigation.dispatch(StackActions.replace(name, params));
+            return true;
+          }),
       }),
   );
   useEffect(() => {

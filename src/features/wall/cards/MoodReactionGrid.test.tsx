@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { JsonMap } from '@/core/models/json';
 import { PostReactionStore } from '@/features/post';
 import { moodPresets } from '@/core/models/moodPresets';
@@ -8,6 +9,8 @@ import { overlay } from '@/ui/overlay/overlayController';
 import { MoodReactionGrid } from './MoodReactionGrid';
 
 jest.mock('expo-haptics', () => ({ selectionAsync: () => Promise.resolve(), impactAsync: () => Promise.resolve(), ImpactFeedbackStyle: {} }));
+let mockFontLoaded = false;
+jest.mock('@expo-google-fonts/noto-sans-sc/useFonts', () => ({ useFonts: () => [mockFontLoaded, null] }));
 
 function storeWith(counts: Record<number, number>, mine: number | null) {
   const clock = new FakeClock();
@@ -21,6 +24,7 @@ const bursts = () => overlay.entries.filter((entry) => entry.layer === 'toast').
 
 describe('MoodReactionGrid', () => {
   afterEach(() => {
+    mockFontLoaded = false;
     for (const entry of overlay.entries) overlay.remove(entry);
   });
 
@@ -46,6 +50,16 @@ describe('MoodReactionGrid', () => {
     // The burst is the overlay's, not the sheet's: it outlives the grid.
     unmount();
     expect(bursts()).toBe(1);
+  });
+
+  it.each([
+    ['before the display family has loaded', false, { fontWeight: '900' }],
+    ['once it has loaded', true, { fontFamily: 'Alibaba-PuHuiTi-Black', fontWeight: '800' }],
+  ])('%s the count watermark is set in its face', (_name, loaded, face) => {
+    mockFontLoaded = loaded;
+    const { store } = storeWith({ 1: 1 }, null);
+    render(<MoodReactionGrid reactionStore={store} postId={5} isDark={false} authorMood={null} onClose={() => undefined} />);
+    expect(StyleSheet.flatten(screen.getByTestId('wall_mood_count_1').props.style)).toMatchObject({ ...face, fontSize: 48, lineHeight: 48 });
   });
 
   it('closes through its close button', () => {

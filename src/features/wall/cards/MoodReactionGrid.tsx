@@ -1,3 +1,5 @@
+import { NotoSansSC_900Black } from '@expo-google-fonts/noto-sans-sc/900Black';
+import { useFonts } from '@expo-google-fonts/noto-sans-sc/useFonts';
 import React, { useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useReactionSummary, type PostReactionStore } from '@/features/post';
@@ -26,8 +28,16 @@ export interface MoodReactionGridProps {
 const columns = 4;
 const spacing = 10;
 
-/** The heaviest CJK face the system has stands in for the count watermark's display font. */
-const watermarkFont: TextStyle = Platform.select<TextStyle>({
+/**
+ * The count watermark's display family, registered (under the name the
+ * editor's text layers use) from the same Noto Sans SC Black file the app
+ * already bundles; it loads when the sheet opens, not at start.
+ */
+const watermarkFamily = 'Alibaba-PuHuiTi-Black';
+const watermarkFace: TextStyle = { fontFamily: watermarkFamily, fontWeight: '800' };
+
+/** Until the family has loaded (or if it fails), the heaviest CJK face the system has. */
+const watermarkFallback: TextStyle = Platform.select<TextStyle>({
   ios: { fontFamily: 'PingFang SC', fontWeight: '900' },
   web: { fontFamily: '"PingFang SC", "Noto Sans SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif', fontWeight: '900' },
   default: { fontWeight: '900' },
@@ -40,6 +50,8 @@ function viewerAvatar(): string | undefined {
 /** The mood sheet's content: an invitation header and the eight moods with their counts. */
 export function MoodReactionGrid({ reactionStore, postId, isDark, authorMood, onClose }: MoodReactionGridProps): React.JSX.Element {
   const summary = useReactionSummary(reactionStore, postId);
+  const [watermarkLoaded] = useFonts({ [watermarkFamily]: NotoSansSC_900Black });
+  const watermarkFont = watermarkLoaded ? watermarkFace : watermarkFallback;
   const counts = new Map(summary.items.map((item) => [item.reactionId, item.count]));
   const authorTile = useRef<View>(null);
   useAuthorMoodBadge(authorMood, authorTile, isDark);

@@ -132,10 +132,11 @@ export function cardHeaderTrailing({
       {trending && (
         hostView({ testID: 'wall_card_hot', style: styles.hot, children: (<>
           {svgAsset({ path: 'assets/icons/wall/hot.svg', width: compact ? 13 : 14, color: hotColor })}
-          {plainText({ style: [styles.hotLabel, { fontSize: compact ? 11.5 : 12, color: cssColor(hotLabelColour(brightness, onDarkSurface)) }], children: '热门' })}
+          {plainText({ style: [styles.hotLabel, hotLabelSize(compact), { color: cssColor(hotLabelColour(brightness, onDarkSurface)) }], children: '热门' })}
           {hostView({ style: [
               styles.rule,
-              { marginLeft: compact ? 8 : 10, marginRight: compact ? 4 : 5, backgroundColor: lightText ? 'rgba(255,255,255,0.16)' : 'rgba(0,0,0,0.12)' },
+              // The row's own gap already stands before the bar.
+              { marginLeft: (compact ? 8 : 10) - hotGap, marginRight: compact ? 4 : 5, backgroundColor: lightText ? 'rgba(255,255,255,0.16)' : 'rgba(0,0,0,0.12)' },
             ] })}
         </>) })
       )}
@@ -203,11 +204,18 @@ export function cardFooterMenu({ state, own, menuColor }: { state: WallPostCardS
   );
 }
 
+const hotGap = 4;
+/** The label's line is exactly its font size high, so it sits level with the flame beside it. */
+function hotLabelSize(compact: boolean): { fontSize: number; lineHeight: number } {
+  const size = compact ? 11.5 : 12;
+  return { fontSize: size, lineHeight: size };
+}
+
 const styles = StyleSheet.create({
   level: { marginLeft: -1 },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
-  hot: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  hotLabel: { fontWeight: '500', lineHeight: 13 },
+  hot: { flexDirection: 'row', alignItems: 'center', gap: hotGap },
+  hotLabel: { fontWeight: '500' },
   rule: { width: 1, height: 10 },
   more: { alignItems: 'center', justifyContent: 'center' },
   divider: { height: 0.5, borderRadius: 0.25 },

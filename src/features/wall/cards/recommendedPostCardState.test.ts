@@ -5,6 +5,7 @@ import { PostInteractionState, PostInteractionStore, type WallContentBlockAction
 import { RecommendedPostCardState } from './recommendedPostCardState';
 import type { WallPostCardProps } from './wallPostCardProps';
 import type { DetailRequest, WallPostCardServices } from './wallPostCardState';
+import { ValueNotifier } from '@/ui/routes/valueNotifier';
 
 function rig(sheet: () => Promise<WallContentBlockAction | undefined> = () => Promise.resolve(undefined)) {
   const store = new PostInteractionStore();
@@ -84,6 +85,18 @@ describe('RecommendedPostCardState', () => {
     await flush();
     state.handleTap();
     expect(details).toHaveLength(2);
+  });
+
+  it('opens the page and its hot comment at the cover whatever picture the list last showed', () => {
+    const { services, details } = rig();
+    const imageIndex = new ValueNotifier(1);
+    const state = new RecommendedPostCardState(props({ imageIndex, hotCommentId: 5, hotCommentPreview: '好看' }), services, live);
+    state.handleTap();
+    state.openHotComment();
+    expect(details.map((request) => request.imageIndex)).toEqual([0, 0]);
+    expect(state.transitionTag?.currentImageUrl).toBe('https://cdn.quillmere.example/cover.jpg');
+    expect(state.transitionTag?.onImageChanged).toBeNull();
+    expect(imageIndex.value).toBe(1);
   });
 
   it('follows the post page: a like there pulses, an unlike only lowers the count', () => {

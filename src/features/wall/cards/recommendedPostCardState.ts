@@ -44,6 +44,11 @@ export class RecommendedPostCardState extends WallPostCardState {
     if (width > 0 && height > 0) this.decoded = { postId, url, aspect: width / height };
   }
 
+  // The cover is always the first picture, so the page opens there whatever the list last showed.
+  protected override get followsPageImage(): boolean {
+    return false;
+  }
+
   protected override beforeOpen(tag: PostTransitionTag | null): void {
     const cover = this.coverUrl;
     const aspect = this.coverAspect;

@@ -301,22 +301,24 @@ export class WallPostCardState extends Observable {
         // Measured before the route is pushed: the push flight starts where the parts are now.
         tag.captureSource();
         // The image index counts the carousel's pictures, so it is looked up in the same list.
-        selectCarouselIndex(tag, this.imageIndex.value, shownImages(this.props.images, postId));
-        tag.onImageChanged = (index) => {
-          if (this.disposed || this.props.postId !== postId) return;
-          // The page names its picture by the post's own address; the card's are resolved for showing. A post
-          // may show one picture twice: the page's position wins where it holds that picture.
-          const shown = shownImages(this.props.images, postId);
-          const url = shownAddress(tag.currentImageUrl, postId);
-          const at = shown[index] === url ? index : shown.indexOf(url);
-          if (at >= 0) this.imageIndex.value = at;
-        };
+        selectCarouselIndex(tag, this.openingImageIndex, shownImages(this.props.images, postId));
+        if (this.followsPageImage) {
+          tag.onImageChanged = (index) => {
+            if (this.disposed || this.props.postId !== postId) return;
+            // The page names its picture by the post's own address; the card's are resolved for showing. A post
+            // may show one picture twice: the page's position wins where it holds that picture.
+            const shown = shownImages(this.props.images, postId);
+            const url = shownAddress(tag.currentImageUrl, postId);
+            const at = shown[index] === url ? index : shown.indexOf(url);
+            if (at >= 0) this.imageIndex.value = at;
+          };
+        }
       }
       await this.services.openDetail({
         postId,
         post: tag ? this.props.post : null,
         tag,
-        imageIndex: this.imageIndex.value,
+        imageIndex: this.openingImageIndex,
         openAtComments: false,
         recommendation: this.props.recommendation ?? null,
       });
@@ -331,11 +333,21 @@ export class WallPostCardState extends Observable {
   /** A step of the recommended card before its page opens. */
   protected beforeOpen?(tag: PostTransitionTag | null): void;
 
+  /** Whether the card keeps the picture the page was left on (a carousel does; a single cover does not). */
+  protected get followsPageImage(): boolean {
+    return true;
+  }
+
+  /** The picture the page opens at. */
+  private get openingImageIndex(): number {
+    return this.followsPageImage ? this.imageIndex.value : 0;
+  }
+
   private pushDetail(extra: Pick<DetailRequest, 'openAtComments' | 'hotCommentId' | 'hotCommentPreview'>): Promise<void> {
     const { postId } = this.props;
     if (postId <= 0) return Promise.resolve();
     return this.services
-      .openDetail({ postId, post: null, tag: null, imageIndex: this.imageIndex.value, recommendation: this.props.recommendation ?? null, ...extra })
+      .openDetail({ postId, post: null, tag: null, imageIndex: this.openingImageIndex, recommendation: this.props.recommendation ?? null, ...extra })
       .catch((error: unknown) => logger.warn('opening a post failed', errorContext(error)));
   }
 }

@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { ScrollView, Text } from 'react-native';
+import { FlatList, ScrollView, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { FlagNotifier } from '@/core/appNotifiers';
 import { RecommendedUser } from '@/core/models/recommendedUser';
@@ -120,6 +120,32 @@ describe('following feed parts', () => {
       await flushMicrotasks();
     });
     expect(screen.getByTestId('post_11')).toBeTruthy();
+  });
+
+  it('the authors strip reports where it stands to the state and moves when the state moves it', async () => {
+    let feed: FollowingFeedState | null = null;
+    render(
+      <FollowingFeed
+        homeVisible={null}
+        followingActive={new FlagNotifier(true)}
+        routeOnTop
+        createPorts={() => ports({ authors: [author(1), author(2)], posts: () => [post(11)], count: 1 })}
+        cards={cards}
+        onController={(state) => (feed = state)}
+      />,
+    );
+    await act(async () => {
+      await flushMicrotasks();
+    });
+    const strip = screen.UNSAFE_getAllByType(FlatList).find((view) => view.props.horizontal === true);
+    if (!strip || !feed) throw new Error('no strip');
+    const state: FollowingFeedState = feed;
+    fireEvent.scroll(strip, { nativeEvent: { contentOffset: { x: 120, y: 0 }, contentSize: { width: 900, height: 92 }, layoutMeasurement: { width: 375, height: 92 } } });
+    expect(state.authorsScroll.pixels).toBe(120);
+    expect(state.authorsScroll.maxExtent).toBe(525);
+    const moved = jest.spyOn(strip.instance as FlatList, 'scrollToOffset').mockImplementation(() => undefined);
+    state.authorsScroll.jumpTo(40);
+    expect(moved).toHaveBeenCalledWith({ offset: 40, animated: false });
   });
 });
 

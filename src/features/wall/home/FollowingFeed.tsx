@@ -104,6 +104,7 @@ function FollowingParts({ state, slivers, candidate, fillHeight }: PartsInput): 
                 loading={sliver.loading}
                 selectedAuthorId={sliver.selectedAuthorId}
                 onSelectAuthor={(id) => void state.selectAuthor(id)}
+                scroll={candidate ? state.candidateAuthorsScroll : state.authorsScroll}
               />
             );
           case 'recommend':

@@ -4,7 +4,6 @@ import { RecommendedUser } from '@/core/models/recommendedUser';
 import { wallPostJson } from '@/core/models/testFixtures';
 import { WallPost } from '@/core/models/wallPost';
 import type { DiscoveredUsers } from '@/features/relations';
-import { networkErrorText } from '@/net/apiErrors';
 import { FakeClock, flushMicrotasks } from '@/platform/clock';
 import type { FollowedAuthor, FollowingPostsPage } from './followingApi';
 import { FollowingFeedState, type CandidatePreparer, type FeedOverlay, type FollowingFeedPorts } from './followingFeedState';
@@ -200,20 +199,17 @@ describe('activation', () => {
     await expect(r.state.refresh({ userInitiated: true })).resolves.toBe('failure');
   });
 
-  it.each<[string, unknown, string]>([
-    ['no answer', new AxiosError('Network Error', AxiosError.ERR_NETWORK), networkErrorText],
-    ['a server fault', new Error('502'), '刷新失败'],
-  ])('a pull over a shown list that fails for %s says why; the loads of its own say nothing', async (_name, error, text) => {
+  it('a failing pull over a shown list keeps the list and leaves the telling to the pull indicator', async () => {
     const r = rig();
     await flushMicrotasks();
     r.server.posts = () => {
-      throw error;
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
     };
     await expect(r.state.refresh()).resolves.toBe('failure');
-    expect(r.toasts).toEqual([]);
     await expect(r.state.refresh({ userInitiated: true })).resolves.toBe('failure');
     expect(shownIds(r.state)).toEqual([11, 12]);
-    expect(r.toasts).toEqual([text]);
+    expect(r.state.initialLoadFailed).toBe(false);
+    expect(r.toasts).toEqual([]);
   });
 
   it('a spent budget fails the load', async () => {

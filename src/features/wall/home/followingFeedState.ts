@@ -6,11 +6,9 @@ import type { WallPost } from '@/core/models/wallPost';
 import { Observable } from '@/core/observable';
 import { TimeLimitError, timeLimit } from '@/core/timeLimit';
 import type { DiscoveredUsers, RelationshipSink } from '@/features/relations';
-import { networkErrorText } from '@/net/apiErrors';
-import { isNetworkError } from '@/net/transportErrors';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import { QelRefreshController } from '@/ui/refresh/refreshController';
-import { RefreshTexts, type QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
+import type { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
 import { BusyFlag } from '../feed/busyFlag';
 import { FeedScrollPosition } from './feedScrollPosition';
 import { postAuthorRelationships, type FollowedAuthor, type FollowingApi, type FollowingPostsPage } from './followingApi';
@@ -379,8 +377,6 @@ export class FollowingFeedState extends Observable {
       if (!this.isCurrentLoad(token)) return 'ignoredBusy';
       logger.warn('Following feed refresh failed', errorContext(error));
       this.markLoadFailed();
-      // The pull's header is not drawn with words: the one who pulled reads why it failed here.
-      if (userInitiated) this.ports.toast(isNetworkError(error) ? networkErrorText : RefreshTexts.failed);
       return 'failure';
     } finally {
       this.endLoad(token);

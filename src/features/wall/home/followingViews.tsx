@@ -1,5 +1,5 @@
-import React, { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import type { RecommendedUser } from '@/core/models/recommendedUser';
 import { RecommendedFriendsPanel } from '@/features/relations/views';
@@ -11,6 +11,7 @@ import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { SkeletonBlock, useShimmerPhase } from '@/ui/skeleton/PostDetailSkeleton';
 import { skeletonPalette } from '@/ui/skeleton/skeletonRules';
 import { useBrightness, type Brightness } from '@/ui/theme/brightness';
+import type { FeedScrollPosition } from './feedScrollPosition';
 import type { FollowedAuthor } from './followingApi';
 
 /** The card colour (also the strip's and the follow-nobody page's) and the feed's background. */
@@ -62,7 +63,7 @@ export function FollowedAuthorTile({ author, selected, onTap }: { author: Follow
           disableTap
         />
       </Animated.View>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.tileName, { color: dark ? '#FFFFFF' : '#333333', fontWeight: selected ? '600' : '500' }]}>
+      <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.tileName, { color: dark ? '#FFFFFF' : '#333333', fontWeight: selected ? '600' : '500' }]}>
         {author.nickname}
       </Text>
     </Pressable>
@@ -89,23 +90,40 @@ export interface FollowedAuthorsStripProps {
   readonly loading: boolean;
   readonly selectedAuthorId: number | null;
   readonly onSelectAuthor: (id: number) => void;
+  /** The strip's horizontal position, so a list built offstage can start where the shown strip stands. */
+  readonly scroll: FeedScrollPosition | null;
 }
 
 /** The followed authors above the posts, 92 high; the placeholder while the first authors load. */
-export function FollowedAuthorsStrip({ authors, loading, selectedAuthorId, onSelectAuthor }: FollowedAuthorsStripProps): React.JSX.Element {
+export function FollowedAuthorsStrip({ authors, loading, selectedAuthorId, onSelectAuthor, scroll }: FollowedAuthorsStripProps): React.JSX.Element {
   const brightness = useBrightness();
   const showList = !(loading && authors.length === 0);
+  const list = useRef<FlatList<FollowedAuthor>>(null);
+  // Where the strip opens; later moves come through the position's mover.
+  const [startOffset] = useState(() => ({ x: scroll?.pixels ?? 0, y: 0 }));
+  useEffect(() => {
+    if (scroll === null || !showList) return undefined;
+    return scroll.attach(async (offset, durationMs) => list.current?.scrollToOffset({ offset, animated: durationMs > 0 }));
+  }, [scroll, showList]);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    scroll?.report(contentOffset.x, Math.max(0, contentSize.width - layoutMeasurement.width));
+  };
   return (
     <View testID="followed_authors_strip" style={showList ? { backgroundColor: followingCardColor(brightness) } : undefined}>
       <View style={styles.strip}>
         {showList ? (
           <FlatList
+            ref={list}
             horizontal
             // A vertical drag on the strip stays the feed's (its pull), not the browser's.
             style={touchActionStyles['pan-x']}
             data={authors}
             keyExtractor={(author) => String(author.id)}
             showsHorizontalScrollIndicator={false}
+            contentOffset={startOffset}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
             contentContainerStyle={styles.stripList}
             ItemSeparatorComponent={TileGap}
             renderItem={({ item }) => (

@@ -4,6 +4,7 @@ import { GlobalCommentPanel } from '@/features/post/commentViews';
 import { openCommentSheet, type PopupPusher } from '@/ui/routes/popupOpeners';
 import { appCardServices } from '../cards/cardServices';
 import { wallInteractionStores } from '../feed/interactionBookkeeping';
+import { avatarsOf } from './feedLayout';
 
 /** Writes a post's new comment count into the shared store, which tells every card of the post. */
 export function putCommentCount(store: PostInteractionStore, postId: number, count: number): void {
@@ -13,8 +14,6 @@ export function putCommentCount(store: PostInteractionStore, postId: number, cou
 function seedOf(post: WallPost): PostInteractionState {
   return new PostInteractionState(post.id, post.isLiked, post.likeCount, post.commentCount, post.isSaved, post.saveCount);
 }
-
-export const anonymousAvatarAsset = 'assets/images/wall/anonymous_avatar.png';
 
 /** The header's name and author id of a card's post: none for an anonymous one, its uuid (or nothing) for id 0. */
 export function panelAuthorOf(post: WallPost): { name: string; id: string | null } {
@@ -48,8 +47,8 @@ export interface GlobalCommentPanelOptions {
 export async function showGlobalCommentPanel(post: WallPost, options: GlobalCommentPanelOptions = {}): Promise<void> {
   const store = options.store ?? wallInteractionStores.get().interactions;
   const author = panelAuthorOf(post);
-  const avatar = post.isAnonymous ? anonymousAvatarAsset : (post.author?.avatar ?? null);
-  const smallAvatar = post.isAnonymous ? anonymousAvatarAsset : (post.author?.avatarSmall ?? null);
+  // The card's own pictures: an author who counts as anonymous wears the anonymous one.
+  const { avatar, avatarSmall } = avatarsOf(post);
   let viewContent = false;
   await openCommentSheet(
     ({ close }) => (
@@ -59,7 +58,7 @@ export async function showGlobalCommentPanel(post: WallPost, options: GlobalComm
         authorName={author.name}
         authorId={author.id}
         avatarUrl={avatar}
-        smallAvatarUrl={smallAvatar}
+        smallAvatarUrl={avatarSmall}
         isAnonymous={post.isAnonymous}
         recommendation={post.recommendation}
         openComposer={options.openComposer}

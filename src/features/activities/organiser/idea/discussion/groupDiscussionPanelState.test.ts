@@ -140,7 +140,7 @@ describe('messages', () => {
     expect(state.messages).toHaveLength(merged.length);
   });
 
-  it('empty caches show nothing until the page arrives; a failed page shows the error state', async () => {
+  it('empty caches show nothing until the page arrives; a failed page shows the error state, cached or not', async () => {
     const ok = rig();
     ok.state.attach();
     await ok.clock.advance(0);
@@ -155,7 +155,7 @@ describe('messages', () => {
     const cached = rig({ legacy: [message(1, 1002, 1000)], history: () => Promise.reject(new Error('offline')) });
     cached.state.attach();
     await cached.clock.advance(0);
-    expect([cached.state.loadFailed, cached.state.messages.length]).toEqual([false, 1]);
+    expect([cached.state.loading, cached.state.loadFailed]).toEqual([false, true]);
   });
 
   it('live frames: other conversations ignored, a repeat shown once, others marked read', async () => {

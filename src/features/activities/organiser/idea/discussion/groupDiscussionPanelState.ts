@@ -121,7 +121,7 @@ export type SendMark = 'pending' | 'failed';
  */
 export class GroupDiscussionPanelState extends Observable {
   loading = true;
-  /** The history page failed and nothing else was there to show. */
+  /** The history page failed: the panel shows its error (and retry) even over cached messages. */
   loadFailed = false;
   sending = false;
   text = '';
@@ -212,7 +212,7 @@ export class GroupDiscussionPanelState extends Observable {
       debugLog(`[Discussion] history failed: ${errorTypeName(error)}`);
       if (!this.shown) return;
       this.loading = false;
-      this.loadFailed = this.messages.length === 0;
+      this.loadFailed = true;
       this.changed();
     }
   }
