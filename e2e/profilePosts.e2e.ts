@@ -128,7 +128,7 @@ describe('a profile\u2019s posts in their three modes', () => {
     await page.locator(`${me} [data-testid="profile_post_302"]`).waitFor();
     await page.locator(`${me} [data-testid="favourite_folder_chip"]`).getByText('默认收藏夹').waitFor();
     await page.locator(`${me} [data-testid="favourite_folder_chip"]`).tap();
-    await page.locator(`${me} [data-testid="favourite_folder_menu"]`).getByText('学习').tap();
+    await page.getByTestId('favourite_folder_menu').getByText('学习').tap();
     await page.locator(`${me} [data-testid="profile_post_304"]`).waitFor();
     await page.locator(`${me} [data-testid="profile_post_302"]`).waitFor({ state: 'detached' });
     await page.locator(`${me} [data-testid="favourite_folder_chip"]`).getByText('学习').waitFor();

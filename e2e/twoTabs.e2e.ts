@@ -22,7 +22,7 @@ describe('two tabs of one browser', () => {
     app = undefined;
   });
 
-  it('each tab keeps its own account; the other tab forgets a saved one whose token it lacks', async () => {
+  it('each tab keeps its own account; the other tab offers the saved one with its number and a code sign-in', async () => {
     app = await openApp();
     const { page, server } = app;
     await acceptConsent(page);
@@ -37,18 +37,20 @@ describe('two tabs of one browser', () => {
     const card = tab.getByTestId(`saved_account_${first.key}`);
     await card.getByText(first.masked).waitFor({ timeout: 30_000 });
     await card.getByText(first.name).waitFor();
+    await card.getByText('需验证码登录').waitFor();
     expect(await card.getByText('已过期').count()).toBe(0);
     await screenStill(tab);
     await screenshot(tab, 'two-tabs-saved-elsewhere');
 
-    // A tap tries the quick sign-in, which finds no token here: the record goes and the code form remains.
+    // A tap leads to the code form; the record the first tab signs in with stays.
     await card.tap();
-    await tab.getByText('登录已过期，请重新登录').waitFor();
-    await until(() => savedKeys(tab), (keys) => keys.length === 0);
+    await tab.getByTestId('login_entry_phone_route').waitFor();
     await tab.getByTestId('otp_phone_field').waitFor();
+    expect(await tab.getByText('登录已过期，请重新登录').count()).toBe(0);
+    expect(await savedKeys(tab)).toEqual([first.key]);
     await signInBySms(tab, server, second.phone);
-    await until(() => savedKeys(tab), (keys) => keys.length === 1);
-    expect(await savedKeys(tab)).toEqual([second.key]);
+    await until(() => savedKeys(tab), (keys) => keys.length === 2);
+    expect(await savedKeys(tab)).toEqual([second.key, first.key]);
     expect((await storedSession(tab)).identityUser).toMatchObject({ uuid: second.key });
 
     // The first tab still shows its own school in the campus slot, and its feed rather than the other's gate.

@@ -1,4 +1,5 @@
 import React from 'react';
+import { AppState } from 'react-native';
 import { popRootToFirstRoute } from '@/ui/routes/rootNavigation';
 import { AppEntryPhaseStore } from '@/session/entryPhase';
 import { ChatConnection } from '@/app/chatConnection';
@@ -117,6 +118,7 @@ export function createSessionController(wiring: SessionGateWiring = {}): Session
     links: DeepLinkCoordinator.instance,
     popToFirstRoute,
     wechatProbe: new WechatInstallProbeCache(wechatInstallationChannelQuery(), platform.clock),
+    appPaused: AppState.currentState === 'background',
     checkPendingSocialBind,
     onSignedIn,
     onSignedOut: () => onSignedOut(wiring.abortNativeSignIn ?? (() => undefined)),

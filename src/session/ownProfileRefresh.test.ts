@@ -33,6 +33,7 @@ describe('refreshedOwnUser', () => {
       { certification_type: 'student', certification_status: 'approved' },
       { certification: { type: 'student', label: '', verified: true, status: 'approved' } },
     ],
+    ['a null certification type gives no certification', { certification_type: null, certification_status: 'approved' }, { certification: null }],
     ['totals of the response', { total_support_amount: 12.5, successful_completion_count: 2.9 }, { totalSupportAmount: '12.5', successfulCompletionCount: 2 }],
     ['unreadable totals keep the held ones', { total_support_amount: ' ', successful_completion_count: 'x' }, { totalSupportAmount: '3.00', successfulCompletionCount: 4 }],
     ['a text count is parsed', { successful_completion_count: '7' }, { successfulCompletionCount: 7 }],

@@ -29,10 +29,10 @@ export async function fetchOwnProfileMap(http: AxiosInstance): Promise<JsonMap |
 
 function certificationOf(profile: JsonMap): JsonMap | null {
   if (isJsonMap(profile.certification)) return profile.certification;
-  if (!('certification_type' in profile)) return null;
+  if (typeof profile.certification_type !== 'string') return null;
   const status = strictTextOrNull(profile.certification_status, 'certification_status');
   return {
-    type: strictTextOrNull(profile.certification_type, 'certification_type'),
+    type: profile.certification_type,
     label: strictTextOrNull(profile.certification_label, 'certification_label') ?? '',
     verified: status === 'approved',
     status,

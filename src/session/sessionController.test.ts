@@ -10,6 +10,7 @@ import {
   prepareRetryText,
   SessionController,
 } from './sessionController';
+import { WechatInstallProbeCache } from './wechatInstallation';
 
 class FakeSession extends Observable implements GateSession {
   isAuthenticated = false;
@@ -75,7 +76,7 @@ class FakeHandoffs extends Observable implements GateHandoffSource {
   }
 }
 
-function setUp(options: { signedIn?: boolean; handoffs?: boolean } = {}) {
+function setUp(options: { signedIn?: boolean; handoffs?: boolean; wechatProbe?: WechatInstallProbeCache; appPaused?: boolean } = {}) {
   const clock = new FakeClock();
   const frames: (() => void)[] = [];
   const session = new FakeSession();
@@ -94,6 +95,8 @@ function setUp(options: { signedIn?: boolean; handoffs?: boolean } = {}) {
     session,
     handoffs,
     links,
+    wechatProbe: options.wechatProbe,
+    appPaused: options.appPaused,
   });
   /** Draws frames until no more are requested. */
   const flushFrames = async () => {
@@ -300,5 +303,19 @@ describe('SessionController across sign-in and sign-out', () => {
     handoffs!.retryHook!();
     expect(gate.layers.main?.key).toBe('main_u-5_1_1');
     expect(gate.layers.auth?.offstage).toBe(false);
+  });
+});
+
+describe('SessionController WeChat probing across the app lifecycle', () => {
+  it.each([
+    ['an inactive app (a system dialog over it) keeps its probe', false, ['inactive', 'active'], 1],
+    ['a pause cancels the probe and the resume starts a new one', false, ['background', 'active'], 2],
+    ['started paused, the first probe waits for the resume', true, ['inactive', 'active'], 1],
+  ])('%s', (_case, appPaused, states, probes) => {
+    const query = jest.fn(async () => 'installed' as const);
+    const probe = new WechatInstallProbeCache(query, new FakeClock());
+    const { gate } = setUp({ wechatProbe: probe, appPaused });
+    for (const state of states) gate.onLifecycleChange(state);
+    expect(query).toHaveBeenCalledTimes(probes);
   });
 });

@@ -288,7 +288,8 @@ export class SessionController extends Observable {
   }
 
   onLifecycleChange(state: string): void {
-    if (state === 'background' || state === 'inactive') {
+    // 'inactive' (a system dialog or the app switcher over the app) is not a pause.
+    if (state === 'background') {
       this.appPaused = true;
       this.deps.wechatProbe?.cancel();
     } else if (state === 'active' && this.appPaused) {

@@ -57,10 +57,11 @@ describe('mergeOwnProfile', () => {
     expect(mergeOwnProfile(held, answer('APPROVED')).avatar).toBe('/media/a.jpg');
   });
 
-  it('takes the certification status the server sends and keeps the held one otherwise', () => {
+  it('takes type, label and verified of the profile\'s certification over the held one, whose other keys stay', () => {
     const pending = SessionUser.fromJson({ uuid: 'u-1', id: 1, certification: { type: 'student', label: '', verified: false, status: 'pending' } });
-    const merged = (certification: JsonMap) => mergeOwnProfile(pending, { ...blank, certification }).certification?.status;
-    expect([merged({ type: 'student', label: '', verified: false, status: 'none' }), merged({ type: 'student', label: '', verified: true })]).toEqual(['none', 'pending']);
+    const merged = (certification: JsonMap | null) => mergeOwnProfile(pending, { ...blank, certification }).certification;
+    expect(merged({ type: 'organization', label: '社团', verified: true, status: 'none' })).toEqual({ type: 'organization', label: '社团', verified: true, status: 'pending' });
+    expect(merged(null)).toEqual({ type: 'student', label: '', verified: false, status: 'pending' });
   });
 
   it('takes the academic unit and major of a fresh own profile', () => {

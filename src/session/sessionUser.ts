@@ -271,8 +271,6 @@ export function mergeOwnProfile(held: SessionUser, profile: OwnProfile): Session
             type: certification.type,
             label: certification.label,
             verified: certification.verified,
-            // A status the server sends replaces the held one, so a withdrawn or approved request is not shown as pending.
-            ...(certification.status !== undefined ? { status: certification.status } : {}),
           },
     schoolId: profile.schoolId ?? held.schoolId,
     schoolName: profile.schoolName ?? held.schoolName,

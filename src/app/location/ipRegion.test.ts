@@ -32,7 +32,7 @@ describe('IpRegionLookup against the loopback IP service', () => {
   it('labels a good answer and asks in Chinese', async () => {
     await expect(lookup().fetch()).resolves.toBe('上海');
     service.answer = { country: '中国', region: '广西壮族自治区', city: '桂林' };
-    await expect(lookup().fetch()).resolves.toBe('广西');
+    await expect(lookup().fetch()).resolves.toBe('广西壮族');
     const request = service.requests[service.requests.length - 1];
     expect(request.get('lang')).toBe('zh-CN');
     expect(lines).toEqual([]);

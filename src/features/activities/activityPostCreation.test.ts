@@ -32,13 +32,17 @@ describe('ActivityService.createActivityPost', () => {
     expect(Object.keys(JSON.parse(sent[1].data as string) as object)).not.toContain('title');
   });
 
-  it.each([
-    ['a text reply', 'ok'],
-    ['a map without id', { data: { title: 't' } }],
-    ['an id of 0', { id: 0, reward: { coin_earned: 5 } }],
-  ])('%s gives no post', async (_name, data) => {
+  it.each<[string, unknown, object, number]>([
+    ['a text reply', 'ok', { id: 0, title: '' }, 0],
+    ['a data text', { data: 'ok', reward: { coin_earned: 5 } }, { id: 0 }, 5],
+    ['a map without id', { data: { title: 't' } }, { id: 0, title: 't' }, 0],
+    ['an id of 0', { id: 0, reward: { coin_earned: 5 } }, { id: 0 }, 5],
+  ])('%s still gives a created, visible post and its reward', async (_name, data, read, coins) => {
     const { api } = service({ data });
-    await expect(api.createActivityPost(request, () => undefined)).resolves.toBeNull();
+    const rewards: { coinEarned: number }[] = [];
+    const post = await api.createActivityPost(request, (reward) => reward && rewards.push(reward));
+    expect(post).toMatchObject({ ...read, moderationStatus: 'visible' });
+    expect(rewards.map((reward) => reward.coinEarned)).toEqual(coins > 0 ? [coins] : []);
   });
 
   it('an HTTP error is logged with its status and passed on', async () => {

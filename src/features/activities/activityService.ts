@@ -266,9 +266,10 @@ export class ActivityService {
 
   /**
    * Creates a post inside the activity; the reply's reward goes to
-   * `onReward`. A reply without a data map holding an id of 1 or more gives
-   * no post: nothing was created that could be shown. HTTP errors are logged
-   * and reach the caller.
+   * `onReward`. Any success reply is a created post: one without a data map
+   * reads as an empty one (no id to share). HTTP errors are logged and reach
+   * the caller; an id that cannot go into the path gives no post and no
+   * request.
    */
   async createActivityPost(request: CreateActivityPostRequest, onReward: PublishRewardCallback): Promise<ActivityPost | null> {
     if (!isPathId(request.activityId)) return null;
@@ -285,9 +286,7 @@ export class ActivityService {
     const outer = asJsonMap(reply);
     const data = unwrapData(outer);
     onReward(replyPublishReward(outer, data));
-    if (!isJsonMap(data)) return null;
-    const post = ActivityPost.fromJson(data);
-    return post.id >= 1 ? post : null;
+    return ActivityPost.fromJson(asJsonMap(data));
   }
 
   /** One page of a comment's replies; failures reach the caller. */

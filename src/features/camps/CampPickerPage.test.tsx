@@ -5,7 +5,8 @@ import { setLogSink } from '@/core/log';
 import { FakeClock, flushMicrotasks } from '@/platform/clock';
 import { CampListPage } from '@/features/activities';
 import { BrightnessProvider } from '@/ui/theme/brightness';
-import { CampPickerPage } from './CampPickerPage';
+import { getAnimatedStyle } from 'react-native-reanimated';
+import { CampPickerCampRow, CampPickerPage } from './CampPickerPage';
 import type { CampPickerArgs, CampPickerResult } from '@/core/models/campPicker';
 import { CampPickerState } from './campPickerState';
 
@@ -60,5 +61,29 @@ describe('CampPickerPage', () => {
       [61, false],
       [null, true],
     ]);
+  });
+
+  it('eases a row to the dark card colour and border over 180 ms when it becomes the selection', () => {
+    jest.useFakeTimers();
+    const camp = new Camp({ id: 41, name: '摄影营' });
+    const row = (selected: boolean) => (
+      <BrightnessProvider brightness="dark">
+        <CampPickerCampRow camp={camp} selected={selected} onPress={() => {}} />
+      </BrightnessProvider>
+    );
+    const { rerender } = render(row(false));
+    // Red, green, blue and opacity of the card's fill and border, opacity to two places.
+    const look = () => {
+      const style = getAnimatedStyle(screen.getByTestId('camp_picker_camp_41')) as { backgroundColor: string; borderColor: string };
+      return [style.backgroundColor, style.borderColor].map((colour) => (colour.match(/[\d.]+/g) ?? []).map((part, i) => (i === 3 ? Math.round(Number(part) * 100) / 100 : Number(part))));
+    };
+    expect(look()).toEqual([[142, 142, 147, 0.06], [142, 142, 147, 0]]);
+    rerender(row(true));
+    act(() => jest.advanceTimersByTime(90));
+    const [fill] = look();
+    expect(fill[3] > 0.06 && fill[3] < 1).toBe(true);
+    act(() => jest.advanceTimersByTime(120));
+    expect(look()).toEqual([[27, 26, 32, 1], [142, 142, 147, 0.2]]);
+    jest.useRealTimers();
   });
 });

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import Reanimated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import type { Camp } from '@/core/models/camp';
 import { useObservable } from '@/core/observable';
 import { ActivityService } from '@/features/activities';
@@ -12,6 +13,7 @@ import { RemoteImage } from '@/ui/images/RemoteImage';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useResultRoute } from '@/ui/routes/useResultRoute';
 import { useBrightness, type Brightness } from '@/ui/theme/brightness';
+import { DarkThemeScope } from '@/ui/theme/DarkThemeScope';
 import { campRowSubtitle, primaryTextColor, tabIndicatorLeft, tabLabelColor, tabIndicatorWidth } from './campPickerLook';
 import type { CampPickerArgs, CampPickerResult } from '@/core/models/campPicker';
 import { CampPickerState, campPickerTabs } from './campPickerState';
@@ -25,29 +27,40 @@ function cardColor(brightness: Brightness): string {
   return brightness === 'dark' ? '#1B1A20' : '#FFFFFF';
 }
 
-function rowLook(selected: boolean, brightness: Brightness) {
-  return selected
-    ? { backgroundColor: cardColor(brightness), borderWidth: 0.5, borderColor: grey(0.2) }
-    : { backgroundColor: grey(0.06), borderWidth: 0.5, borderColor: 'transparent' };
+const rowLookMs = 180;
+const AnimatedPressable = Reanimated.createAnimatedComponent(Pressable);
+
+/** A row's card: selected, the page's card colour with a thin grey border; else a faint grey; eased between the two. */
+function RowCard({ selected, onPress, testID, style, children }: { selected: boolean; onPress: () => void; testID: string; style: StyleProp<ViewStyle>; children: React.ReactNode }): React.JSX.Element {
+  const brightness = useBrightness();
+  // Worked out here: the style below runs on the UI thread, where only plain values reach.
+  const [plain, card, clear, border] = [grey(0.06), cardColor(brightness), grey(0), grey(0.2)];
+  const chosen = useSharedValue(selected ? 1 : 0);
+  useEffect(() => {
+    chosen.value = withTiming(selected ? 1 : 0, { duration: rowLookMs });
+  }, [chosen, selected]);
+  const look = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(chosen.value, [0, 1], [plain, card]),
+    borderColor: interpolateColor(chosen.value, [0, 1], [clear, border]),
+  }));
+  return (
+    <AnimatedPressable testID={testID} accessibilityRole="button" aria-selected={selected} onPress={onPress} style={[styles.card, style, look]}>
+      {children}
+    </AnimatedPressable>
+  );
 }
 
 export function CampPickerNoneRow({ selected, onPress }: { selected: boolean; onPress: () => void }): React.JSX.Element {
   const brightness = useBrightness();
   const primary = cssColor(primaryTextColor(brightness));
   return (
-    <Pressable
-      testID="camp_picker_none"
-      accessibilityRole="button"
-      aria-selected={selected}
-      onPress={onPress}
-      style={[styles.card, styles.noneCard, rowLook(selected, brightness)]}
-    >
+    <RowCard testID="camp_picker_none" selected={selected} onPress={onPress} style={styles.noneCard}>
       <View style={styles.flex}>
         <Text style={[styles.name, { color: primary }]}>不选择营地</Text>
         <Text style={[styles.subtitle, { marginTop: 3, color: cssColor(secondaryTextColor(brightness)) }]}>不归属任何营地，可见范围由公开 / 校内决定</Text>
       </View>
       {selected ? <TablerIcon name="check" size={20} color={primary} /> : null}
-    </Pressable>
+    </RowCard>
   );
 }
 
@@ -56,13 +69,7 @@ export function CampPickerCampRow({ camp, selected, onPress }: { camp: Camp; sel
   const primary = cssColor(primaryTextColor(brightness));
   const accent = accentColor(brightness);
   return (
-    <Pressable
-      testID={`camp_picker_camp_${camp.id}`}
-      accessibilityRole="button"
-      aria-selected={selected}
-      onPress={onPress}
-      style={[styles.card, styles.campCard, rowLook(selected, brightness)]}
-    >
+    <RowCard testID={`camp_picker_camp_${camp.id}`} selected={selected} onPress={onPress} style={styles.campCard}>
       <View style={[styles.picture, camp.avatar === '' && { backgroundColor: cssColor(withOpacity(accent, 0.16)) }]}>
         {camp.avatar !== '' ? <RemoteImage url={camp.avatar} width={48} height={48} fit="cover" /> : <TablerIcon name="school" size={24} color={cssColor(accent)} testID="camp_picker_school_icon" />}
       </View>
@@ -75,7 +82,7 @@ export function CampPickerCampRow({ camp, selected, onPress }: { camp: Camp; sel
         </Text>
       </View>
       {selected ? <View style={{ marginLeft: 12 }}><TablerIcon name="check" size={20} color={primary} /></View> : null}
-    </Pressable>
+    </RowCard>
   );
 }
 
@@ -134,7 +141,7 @@ function CampList({ state, tab, onChoose }: { state: CampPickerState; tab: numbe
     );
   }
   return (
-    <ScrollView contentContainerStyle={[styles.listPad, { gap: 10 }]} keyboardShouldPersistTaps="handled" testID={`camp_picker_list_${tab}`}>
+    <ScrollView contentContainerStyle={styles.listPad} keyboardShouldPersistTaps="handled" testID={`camp_picker_list_${tab}`}>
       {none}
       {state.campsOf(tab).map((camp) => (
         <CampPickerCampRow key={camp.id} camp={camp} selected={camp.id === state.selection} onPress={() => onChoose(camp)} />
@@ -251,7 +258,11 @@ export function CampPickerRoute(): React.JSX.Element {
     state.start();
     return () => state.dispose();
   }, [state]);
-  return <CampPickerPage state={state} onBack={goBack} onResult={finish} />;
+  return (
+    <DarkThemeScope>
+      <CampPickerPage state={state} onBack={goBack} onResult={finish} />
+    </DarkThemeScope>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -264,9 +275,10 @@ const styles = StyleSheet.create({
   centre: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   search: { height: 40, marginHorizontal: 18, marginTop: 6, marginBottom: 12, borderRadius: 12, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', gap: 8 },
   searchInput: { flex: 1, fontSize: 14, paddingVertical: 0 },
-  listPad: { paddingHorizontal: 18, paddingBottom: 30 },
-  card: { borderRadius: 14, overflow: 'hidden', flexDirection: 'row', alignItems: 'center' },
-  noneCard: { paddingHorizontal: 16, paddingVertical: 14, marginBottom: 10 },
+  // Rows, the skeleton under the row for no camp included, are 10 apart.
+  listPad: { paddingHorizontal: 18, paddingBottom: 30, gap: 10 },
+  card: { borderRadius: 14, borderWidth: 0.5, overflow: 'hidden', flexDirection: 'row', alignItems: 'center' },
+  noneCard: { paddingHorizontal: 16, paddingVertical: 14 },
   campCard: { padding: 12 },
   name: { fontSize: 15, fontWeight: '500' },
   subtitle: { fontSize: 12, fontWeight: '500' },

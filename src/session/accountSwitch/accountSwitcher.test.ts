@@ -49,6 +49,13 @@ class FakeSession extends Observable {
     }
   }
 
+  /** Re-writes an identity in the current session generation. */
+  async commitIdentity(user: SessionUser, options: { expectedTokenRevision?: number }): Promise<void> {
+    if (options.expectedTokenRevision !== this.tokens.revision) return;
+    this.user = user;
+    this.notify();
+  }
+
   async clearSession(): Promise<void> {
     this.cleared += 1;
     this.sessionGeneration += 1;

@@ -5,6 +5,7 @@ import { errorTypeName } from '@/core/timeLimit';
 import { StaleAuthOperationError, type TokenPair, type TokenStore } from '@/net/tokenStore';
 import type { Clock } from '@/platform/clock';
 import type { AuthHandoff, AuthHandoffCoordinator } from '@/session/authHandoff';
+import type { CommitIdentityOptions } from '@/session/authSessionStore';
 import { LogoutReason, type UploadPause } from '@/session/logoutService';
 import type { RefreshedTokens } from '@/session/savedAccounts/refreshDirect';
 import { maskPhoneNumber, type SavedAccountEntry } from '@/session/savedAccounts/savedAccount';
@@ -37,6 +38,7 @@ export interface SwitchSession {
   readonly version: number;
   subscribe(listener: () => void): () => void;
   applyLogin(user: SessionUser, tokenRevision: number): Promise<void>;
+  commitIdentity(user: SessionUser, options: Pick<CommitIdentityOptions, 'expectedTokenRevision' | 'freshSession'>): Promise<void>;
   clearSession(): Promise<void>;
 }
 
@@ -129,11 +131,10 @@ export interface SwitchContext {
 
 /**
  * Undoes a failed switch while the revision is still its own: the replaced
- * tokens go back (one revision on), then the account at start is applied
- * again as a fresh login, so work begun for the refused account is dropped
- * with its session generation. Whatever fails ends signed out, but only
- * under the rollback's own revision: an operation that moved it meanwhile
- * keeps its state.
+ * tokens go back (one revision on), then the account at start is written
+ * again as the held identity under that revision. Whatever fails ends signed
+ * out, but only under the rollback's own revision: an operation that moved
+ * it meanwhile keeps its state.
  */
 export async function rollbackSwitch(
   deps: Pick<AccountSwitchDependencies, 'tokens' | 'session' | 'handoffs'>,
@@ -157,8 +158,17 @@ export async function rollbackSwitch(
     if (deps.handoffs.current === handoff && handoff.phase !== 'cancelled' && handoff.phase !== 'released') {
       handoff.rewind(context.expected);
     }
-    if (accountAtStart === null) await deps.session.clearSession();
-    else await deps.session.applyLogin(accountAtStart, context.expected);
+    if (accountAtStart === null) {
+      await deps.session.clearSession();
+      return;
+    }
+    // A fresh session: the held check-in and page are the refused account's, and the
+    // check-in refresh it starts outdates any still running for that account.
+    await deps.session.commitIdentity(accountAtStart, { expectedTokenRevision: context.expected, freshSession: true });
+    // An abandoned write would leave the refused account held over the restored tokens.
+    if (deps.tokens.revision === context.expected && deps.session.user?.uuid !== accountAtStart.uuid) {
+      throw new Error('Previous identity was not restored');
+    }
   } catch {
     if (deps.tokens.revision === context.expected) await deps.session.clearSession().catch(() => undefined);
   }
@@ -271,7 +281,8 @@ export class AccountSwitcher extends Observable {
     deps.handoffs.changed();
     if (handoff.isCurrent()) await handoff.completion;
     this.resetIfDone(handoff);
-    // The app goes on under the new account: the switcher's work is done.
+    // The gate's release pops the navigator to its first route, which does not reach
+    // this sheet on the overlay: it closes itself the way that pop would close a route.
     if (!this.disposed && this.host.isShown()) this.host.close();
   }
 

@@ -1,8 +1,13 @@
+import axios from 'axios';
 import { Observable } from '@/core/observable';
+import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { TokenStore } from '@/net/tokenStore';
+import { FakeClock } from '@/platform/clock';
+import { KeyValueFileSystem, MapTextStore } from '@/platform/fileSystem';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { MemorySecureStorage } from '@/platform/secureStorage';
 import { AuthHandoffCoordinator, type AuthHandoff } from '@/session/authHandoff';
+import { AuthSessionStore } from '@/session/authSessionStore';
 import { SessionUser } from '@/session/sessionUser';
 import { rollbackSwitch, type SwitchContext, type SwitchSession } from './accountSwitcher';
 
@@ -22,7 +27,8 @@ class FlakySecureStorage extends MemorySecureStorage {
 class RecordingSession extends Observable implements SwitchSession {
   user: SessionUser | null;
   calls: string[] = [];
-  failApply = false;
+  /** How the re-write of the previous identity goes wrong, if it does. */
+  commitFault: 'fails' | 'abandoned' | null = null;
 
   constructor(
     private readonly tokens: TokenStore,
@@ -34,8 +40,12 @@ class RecordingSession extends Observable implements SwitchSession {
 
   async applyLogin(user: SessionUser, revision: number): Promise<void> {
     this.calls.push(`applyLogin ${user.uuid} @${revision}`);
-    if (this.failApply) throw new Error('identity write failed');
-    if (revision === this.tokens.revision) this.user = user;
+  }
+
+  async commitIdentity(user: SessionUser, options: { expectedTokenRevision?: number; freshSession?: boolean }): Promise<void> {
+    this.calls.push(`commitIdentity ${user.uuid} @${options.expectedTokenRevision}${options.freshSession ? ' fresh' : ''}`);
+    if (this.commitFault === 'fails') throw new Error('identity write failed');
+    if (this.commitFault === null && options.expectedTokenRevision === this.tokens.revision) this.user = user;
   }
 
   async clearSession(): Promise<void> {
@@ -56,7 +66,7 @@ interface Case {
   accountAtStart?: SessionUser | null;
   /** While the restore waits in the token store's chain. */
   meanwhile?: 'moveRevision' | 'failWrite' | 'failWriteAndMove';
-  failApply?: boolean;
+  commitFault?: 'fails' | 'abandoned';
   /** Revision relative to the switch's expected one when the rollback starts. */
   revisionDelta: number;
   /** The stored access token after; left out where the operation that moved the revision owns it. */
@@ -82,7 +92,7 @@ const cases: Case[] = [
     committed: true,
     revisionDelta: 1,
     access: 'old-access',
-    calls: ['applyLogin u-1001 @3'],
+    calls: ['commitIdentity u-1001 @3 fresh'],
     phase: 'authenticating',
   },
   {
@@ -133,16 +143,18 @@ const cases: Case[] = [
     calls: [],
     phase: 'preparing',
   },
-  {
-    name: 'a failing re-application of the previous user signs out under its own revision',
-    written: true,
-    committed: true,
-    failApply: true,
-    revisionDelta: 2,
-    access: null,
-    calls: ['applyLogin u-1001 @3', 'clearSession @3'],
-    phase: 'authenticating',
-  },
+  ...(['fails', 'abandoned'] as const).map(
+    (commitFault): Case => ({
+      name: `a re-write of the previous user that is ${commitFault === 'fails' ? 'refused' : 'abandoned'} signs out under its own revision`,
+      written: true,
+      committed: true,
+      commitFault,
+      revisionDelta: 2,
+      access: null,
+      calls: ['commitIdentity u-1001 @3 fresh', 'clearSession @3'],
+      phase: 'authenticating',
+    }),
+  ),
 ];
 
 describe('rollbackSwitch', () => {
@@ -164,7 +176,7 @@ describe('rollbackSwitch', () => {
       context.committed = true;
       handoff.beginPreparing();
     }
-    session.failApply = c.failApply ?? false;
+    session.commitFault = c.commitFault ?? null;
     const start = context.expected;
 
     secure.failNextWrite = c.meanwhile === 'failWrite' || c.meanwhile === 'failWriteAndMove';
@@ -186,5 +198,71 @@ describe('rollbackSwitch', () => {
       expect(handoff.sessionGeneration).toBeNull();
       expect(handoff.expectedTokenRevision).toBe(start + 1);
     }
+  });
+});
+
+describe('rollbackSwitch over the session store', () => {
+  it('signs the previous account in again: its user over its own tokens, its record, its own check-in, the hand-off taken up again', async () => {
+    const clock = new FakeClock();
+    const tokens = new TokenStore(new MemorySecureStorage(), new Preferences(new MemoryKeyValueBackend()));
+    const preferences = new Preferences(new MemoryKeyValueBackend());
+    const records = new LocalRecordStore(
+      { useSupportDir: true, keepPrevious: false },
+      { fileSystem: new KeyValueFileSystem(new MapTextStore()), preferences, clock },
+    );
+    // The check-in requests, by the token they carry; every one fails.
+    const checkins: string[] = [];
+    const http = axios.create({
+      adapter: async (config) => {
+        checkins.push(String(config.headers.Authorization));
+        throw new Error('offline');
+      },
+    });
+    http.interceptors.request.use(async (config) => {
+      config.headers.set('Authorization', `Bearer ${(await tokens.readAccessToken()) ?? ''}`);
+      return config;
+    });
+    const deps = { records, preferences: () => preferences, http: () => http, environment: () => 'http://server-a.test/api/v1/' };
+    const store = new AuthSessionStore(tokens, clock, deps);
+    await tokens.storeLoginTokens('old-access', tokens.revision, 'old-refresh', 'u-1001');
+    await store.applyLogin(previousUser, tokens.revision);
+    const handoffs = new AuthHandoffCoordinator(store, tokens);
+    // The gate's part: a session change takes the current hand-off up.
+    store.subscribe(() => handoffs.current?.beginPreparing());
+
+    // The switch wrote the target's tokens and committed its user, then failed.
+    const handoff = handoffs.begin();
+    const context: SwitchContext = { expected: tokens.revision, previous: null, committed: false };
+    handoff.expectTokens(context.expected + 1);
+    const issued = tokens.storeLoginTokens('new-access', context.expected, 'new-refresh', 'u-1002');
+    context.expected += 1;
+    context.previous = await issued;
+    await store.applyLogin(newUser, context.expected);
+    context.committed = store.user?.uuid === 'u-1002';
+    expect(handoff.phase).toBe('preparing');
+    checkins.length = 0;
+
+    await rollbackSwitch({ tokens, session: store, handoffs }, handoff, context, previousUser);
+    await clock.advance(0);
+
+    expect([store.user?.uuid, store.isAuthenticated, store.accessToken]).toEqual(['u-1001', true, 'old-access']);
+    expect([await tokens.readAccessToken(), await tokens.readRefreshToken(), await tokens.readTokenOwner()]).toEqual([
+      'old-access',
+      'old-refresh',
+      'u-1001',
+    ]);
+    expect(store.checkin).toBeNull();
+    expect(checkins).toEqual(['Bearer old-access']);
+    expect(handoff.isCurrent()).toBe(true);
+    expect([handoff.phase, handoff.sessionGeneration, handoff.expectedTokenRevision]).toEqual([
+      'preparing',
+      store.sessionGeneration,
+      tokens.revision,
+    ]);
+
+    // The next start finds the previous account signed in.
+    const restarted = new AuthSessionStore(tokens, clock, deps);
+    await restarted.restore();
+    expect([restarted.user?.uuid, restarted.isAuthenticated]).toEqual(['u-1001', true]);
   });
 });

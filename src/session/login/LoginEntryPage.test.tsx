@@ -18,7 +18,7 @@ const saved: SavedAccountEntry = {
 };
 
 function renderPage(
-  options: { accounts: SavedAccountEntry[]; unavailable: boolean },
+  options: { accounts: SavedAccountEntry[]; unavailable: boolean; heldHere?: readonly string[] },
   overrides: Partial<LoginEntryDependencies> = {},
 ) {
   const removed: string[] = [];
@@ -30,6 +30,7 @@ function renderPage(
     savedAccounts: {
       accounts: () => options.accounts,
       remove: async (userId) => void removed.push(userId),
+      hasRefreshToken: async (userId) => (options.heldHere ?? options.accounts.map((entry) => entry.account.userId)).includes(userId),
     },
     quickSignIn,
     oneKey: { startLogin, prewarm: async () => undefined, unavailableThisRun: options.unavailable, markUnavailableThisRun: () => undefined },
@@ -83,18 +84,15 @@ describe('the login entry page', () => {
     expect(env.toasts).toEqual(['登录已过期，请重新登录']);
   });
 
-  it('drops the card of an account whose token is gone once its quick sign-in has removed it', async () => {
-    const accounts = [saved, { ...saved, account: { ...saved.account, userId: 'u-2', nickname: '王同学' } }];
-    // The quick sign-in finds no token and forgets the account, as the saved-login service does.
-    const quickSignIn = jest.fn(async (userId: string) => {
-      accounts.splice(accounts.findIndex((entry) => entry.account.userId === userId), 1);
-      return 'noCredential' as const;
-    });
-    const env = renderPage({ accounts, unavailable: false }, { quickSignIn });
+  it('says "需验证码登录" beside the number of an account whose token is not held here, and opens the code form for it', async () => {
+    const env = renderPage({ accounts: [saved], unavailable: false, heldHere: [] });
+    await act(async () => undefined);
+    expect(screen.getByText('林同学')).toBeTruthy();
+    expect(screen.getByText('138****5678')).toBeTruthy();
+    expect(screen.getByText('需验证码登录')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('saved_account_u-1')));
-    expect(quickSignIn).toHaveBeenCalledWith('u-1');
-    expect(env.toasts).toEqual(['登录已过期，请重新登录']);
-    expect([screen.queryByTestId('saved_account_u-1'), screen.queryByText('王同学')]).toEqual([null, expect.anything()]);
+    expect(screen.getByTestId('phone_form')).toBeTruthy();
+    expect([env.quickSignIn.mock.calls.length, env.toasts, env.removed]).toEqual([0, [], []]);
   });
 });
 

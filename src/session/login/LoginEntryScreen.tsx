@@ -21,7 +21,7 @@ import { SignInProgressSlot } from '@/session/SignInProgressSlot';
 import { wechatInstallationChannelQuery, WechatInstallProbeCache, type WechatInstallationQuery } from '@/session/wechatInstallation';
 import { LoginPage } from './LoginPage';
 import { authSignInApi } from './loginPageDefaults';
-import { LoginEntryPageModel, type LoginEntryDependencies } from './loginEntryPageState';
+import { credentialElsewhereText, LoginEntryPageModel, type LoginEntryDependencies } from './loginEntryPageState';
 
 const appLogo = require('@assets/icon/app_icon_rounded.png') as number;
 
@@ -195,6 +195,7 @@ function QuickLayout({ model, colors }: { model: LoginEntryPageModel; colors: Pa
                 entry={entry}
                 colors={colors}
                 verifying={state.verifyingAccount === entry.account.userId}
+                credentialElsewhere={state.withoutCredential.includes(entry.account.userId)}
                 handoff={state.handoff}
                 handoffs={model.handoffs}
                 onPress={() => void model.tapAccount(entry)}
@@ -246,6 +247,7 @@ function AccountCard({
   entry,
   colors,
   verifying,
+  credentialElsewhere,
   handoff,
   handoffs,
   onPress,
@@ -253,6 +255,8 @@ function AccountCard({
   entry: SavedAccountEntry;
   colors: Palette;
   verifying: boolean;
+  /** Its refresh token is not held here (another tab signed it in): it signs in by code. */
+  credentialElsewhere: boolean;
   handoff: SignInHandoff | null;
   handoffs: SignInHandoffs;
   onPress: () => void;
@@ -292,6 +296,8 @@ function AccountCard({
       </View>
       {expired ? (
         <Text style={[styles.expired, { color: colors.faint }]}>已过期</Text>
+      ) : credentialElsewhere ? (
+        <Text style={[styles.expired, { color: colors.faint }]}>{credentialElsewhereText}</Text>
       ) : (
         chevronRightIcon(colors.faint, 16)
       )}

@@ -18,6 +18,8 @@ function setUp(
     oneKey?: () => Promise<OneKeyLoginResult>;
     quick?: SavedLoginResult;
     backend?: () => Promise<ReturnType<typeof loginFailure>>;
+    /** The accounts whose refresh token is held here; all unless told. */
+    heldHere?: readonly string[];
   } = {},
 ) {
   let accounts = options.accounts ?? [];
@@ -51,6 +53,7 @@ function setUp(
       remove: async (id) => {
         accounts = accounts.filter((e) => e.account.userId !== id);
       },
+      hasRefreshToken: async (id) => options.heldHere?.includes(id) ?? true,
     },
     quickSignIn,
     oneKey: {
@@ -95,6 +98,17 @@ describe('quick sign-in from a saved account card', () => {
     expect(env.toasts).toEqual(toast ? [toast] : []);
     expect(env.events).toEqual(['quick:verifying', result === 'success' ? 'quick:success::' : `quick:failed::${result}`]);
     expect(env.model.snapshot.phase).toBe(result === 'success' ? 'authenticating' : 'idle');
+  });
+
+  it('keeps an account whose token another tab holds, and sends its tap to the code form instead of "登录已过期，请重新登录"', async () => {
+    const env = setUp({ accounts: [entry('here'), entry('elsewhere')], heldHere: ['here'] });
+    await env.model.tapAccount(entry('elsewhere'));
+    expect(env.model.snapshot.withoutCredential).toEqual(['elsewhere']);
+    expect([env.model.snapshot.phoneFormOpen, env.quickSignIn.mock.calls.length, env.toasts]).toEqual([true, 0, []]);
+    expect(env.model.snapshot.accounts.map((e) => e.account.userId)).toEqual(['here', 'elsewhere']);
+    env.model.closePhoneLogin();
+    await env.model.tapAccount(entry('here'));
+    expect(env.quickSignIn.mock.calls).toEqual([['here']]);
   });
 
   it('removes an expired account on tap with "登录已过期，已清除" instead of signing it in', async () => {

@@ -31,7 +31,7 @@ export interface EntryFlowLog {
 }
 
 export interface LoginEntryDependencies {
-  readonly savedAccounts: Pick<SavedAccountsStore, 'accounts' | 'remove'>;
+  readonly savedAccounts: Pick<SavedAccountsStore, 'accounts' | 'remove' | 'hasRefreshToken'>;
   readonly quickSignIn: (userId: string) => Promise<SavedLoginResult>;
   readonly oneKey: Pick<
     AliyunOneKeyLoginService,
@@ -58,6 +58,11 @@ export interface LoginEntrySnapshot {
   /** The saved account being signed in; none during a one-key sign-in. */
   readonly verifyingAccount: string | null;
   readonly accounts: readonly SavedAccountEntry[];
+  /**
+   * The saved accounts whose refresh token this device does not hold: in a
+   * browser, those another tab signed in. Their cards lead to the code form.
+   */
+  readonly withoutCredential: readonly string[];
   readonly oneKeyUnavailable: boolean;
   readonly autoOneKeyPending: boolean;
   /** The phone-and-code form pushed over the quick layout. */
@@ -71,6 +76,8 @@ export interface LoginEntrySnapshot {
 export const quickExpiredText = '登录已过期，请重新登录';
 export const quickFailedText = '登录失败，请重试';
 export const expiredClearedText = '登录已过期，已清除';
+/** The card of an account whose credential is not here: still valid, signed in again by code. */
+export const credentialElsewhereText = '需验证码登录';
 
 /**
  * The login entry page's state: the saved-account cards and their quick
@@ -84,6 +91,7 @@ export class LoginEntryPageModel extends Observable {
   private disposed = false;
   private inBackground: boolean;
   private firstFrameSeen = false;
+  private readonly credentialsChecked: Promise<void>;
 
   constructor(private readonly deps: LoginEntryDependencies) {
     super();
@@ -96,6 +104,7 @@ export class LoginEntryPageModel extends Observable {
       phase: 'idle',
       verifyingAccount: null,
       accounts,
+      withoutCredential: [],
       oneKeyUnavailable: unavailable,
       autoOneKeyPending: accounts.length === 0 && !unavailable,
       phoneFormOpen: false,
@@ -104,6 +113,7 @@ export class LoginEntryPageModel extends Observable {
     };
     // Without saved accounts the page is the phone form itself: it gets its probe as a pushed form would.
     if (accounts.length === 0) this.state = { ...this.state, wechatQuery: this.takeWechatQuery() };
+    this.credentialsChecked = this.checkCredentials(accounts);
   }
 
   get snapshot(): LoginEntrySnapshot {
@@ -137,11 +147,13 @@ export class LoginEntryPageModel extends Observable {
     else this.deps.wechatProbe.ensure();
   }
 
-  /** A tap on a card: an expired one is forgotten, any other is signed in. */
+  /** A tap on a card: an expired one is forgotten, one whose credential is elsewhere opens the code form, any other is signed in. */
   async tapAccount(entry: SavedAccountEntry): Promise<void> {
     if (this.state.phase !== 'idle') return;
     if (entry.expired) return this.clearExpiredAccount(entry);
-    await this.quickLogin(entry);
+    await this.credentialsChecked;
+    if (this.state.withoutCredential.includes(entry.account.userId)) this.openPhoneLogin();
+    else await this.quickLogin(entry);
   }
 
   async quickLogin(entry: SavedAccountEntry): Promise<void> {
@@ -270,6 +282,19 @@ export class LoginEntryPageModel extends Observable {
     const handoff = this.handoff;
     if (handoff && !handoff.isSettled) handoff.cancel();
     if (this.deps.ownsWechatProbe) this.deps.wechatProbe.dispose();
+  }
+
+  /**
+   * Finds the accounts whose token is not held here, so their cards say so
+   * instead of failing as expired on a tap; an unreadable store counts as held.
+   */
+  private async checkCredentials(accounts: readonly SavedAccountEntry[]): Promise<void> {
+    const missing: string[] = [];
+    for (const { account } of accounts) {
+      const held = await this.deps.savedAccounts.hasRefreshToken(account.userId).catch(() => true);
+      if (!held) missing.push(account.userId);
+    }
+    if (missing.length > 0) this.update({ withoutCredential: missing });
   }
 
   /** The server's check of the token; as everywhere on this page, texts only for a tap. */

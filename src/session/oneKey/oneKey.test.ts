@@ -6,13 +6,12 @@ import { MemorySecureStorage } from '@/platform/secureStorage';
 import { AuthHandoffCoordinator } from '@/session/authHandoff';
 import { AuthOperationGuard, commitSignIn } from '@/session/authOperationGuard';
 import { loginFailure, loginSuccess } from '@/session/loginResult';
-import type { EntryFlow, EntryFlowLog } from '@/session/login/loginEntryPageState';
 import { SocialBindStore } from '@/session/socialBindStore';
 import { wechatAuthorization, WechatLoginService } from '@/session/social/wechatLoginService';
 import { WechatSdk } from '@/session/social/wechatSdk';
 import { ScriptedWechatSdk } from '@/platform/wechatSdkFake';
 import { AliyunOneKeyLoginService } from './aliyunOneKeyLoginService';
-import { OneKeyBridge, type OneKeyBridgeDependencies } from './oneKeyBridge';
+import { type BridgeFlow, type BridgeFlowLog, OneKeyBridge, type OneKeyBridgeDependencies } from './oneKeyBridge';
 import { detachedNativeHandoffs } from './oneKeyBridgeDefaults';
 import { coordinatorNativeHandoffs } from './nativeHandoffs';
 
@@ -76,9 +75,11 @@ describe('the one-key login client', () => {
 
 function recordingFlows() {
   const events: string[] = [];
-  let current: EntryFlow | null = null;
-  const make = (method: string): EntryFlow => {
-    const flow: EntryFlow = {
+  let current: BridgeFlow | null = null;
+  const make = (method: string): BridgeFlow => {
+    const flow: BridgeFlow = {
+      id: `${method}-id`,
+      method,
       step: (to) => void events.push(`${method}:${to}`),
       finish: (outcome, options) => {
         events.push(`${method}:${outcome}:${options?.reason ?? ''}:${options?.code ?? ''}`);
@@ -87,7 +88,7 @@ function recordingFlows() {
     };
     return flow;
   };
-  const flows: EntryFlowLog = {
+  const flows: BridgeFlowLog = {
     get current() {
       return current;
     },
@@ -225,14 +226,24 @@ describe('the native sign-in bridge', () => {
     expect(await env.peer.callApp('requestOneKeyBackendLogin', { accessToken: 'tok' })).toMatchObject(expected);
   });
 
-  it('follows the bind mode, the flow events, and ignores unknown methods', async () => {
+  it('follows the bind mode and ignores unknown methods', async () => {
     const env = bridgeWith();
     await env.peer.callApp('didEnterBindMode', {});
     await env.peer.callApp('abandonSocialBind', 'not a map');
-    await env.peer.callApp('logFlowEvent', { flowId: 'f1', from: 'a', to: 'b', reason: 'r', code: 7 });
     expect(await env.peer.callApp('somethingElse', {})).toBeNull();
     expect(env.pending).toEqual([true, false]);
-    expect(env.lines).toEqual([{ flowId: 'f1', method: null, from: 'a', to: 'b', reason: 'r', code: null }]);
+  });
+
+  it.each([
+    ['its own flow id, beside a current flow', 'f1', true, { flowId: 'f1', method: 'onekey' }],
+    ['no flow id, beside a current flow', '', true, { flowId: 'onekey-id', method: 'onekey' }],
+    ['its own flow id, without a current flow', 'f1', false, { flowId: 'f1', method: 'native' }],
+    ['no flow id, without a current flow', null, false, { flowId: null, method: 'native' }],
+  ])('writes a flow event of the screen with %s', async (_label, flowId, withFlow, expected) => {
+    const env = bridgeWith();
+    if (withFlow) env.deps.flows.currentOrBegin('onekey');
+    await env.peer.callApp('logFlowEvent', { flowId, from: 'a', to: 'b', reason: 'r' });
+    expect(env.lines).toEqual([{ ...expected, from: 'a', to: 'b', reason: 'r', code: null }]);
   });
 
   it('replies a failed code request instead of a channel error', async () => {
@@ -320,6 +331,24 @@ describe('the native sign-in bridge over the hand-off coordinator', () => {
   });
 });
 
+describe('a social sign-in of the native screen', () => {
+  it('ends the flow and replies cancelled when a newer operation took over during the authorisation', async () => {
+    let coordinator: AuthHandoffCoordinator | null = null;
+    const env = coordinatedBridge({
+      authorizeWechat: async () => {
+        coordinator?.begin({ operationId: 'ios-op-9', presentationId: 'screen-2', nativePresentation: true });
+        return { credential: 'wx-code' };
+      },
+    });
+    coordinator = env.coordinator;
+    const reply = await env.peer.callApp('requestWechatLogin', { operationId: 'ios-op-1', presentationId: 'screen-1' });
+    expect(reply).toEqual({ success: false, cancelled: true });
+    expect(env.deps.wechatLogin).not.toHaveBeenCalled();
+    expect(env.events).toEqual(['wechat:failed:social_exception:']);
+    expect(env.deps.flows.current).toBeNull();
+  });
+});
+
 describe('a phone bind of the native screen', () => {
   it('makes no bind call once a newer operation took over while the pending bind was read', async () => {
     let coordinator: AuthHandoffCoordinator | null = null;
@@ -333,6 +362,7 @@ describe('a phone bind of the native screen', () => {
     const reply = await env.peer.callApp('requestSocialBindPhone', { operationId: 'ios-op-1', presentationId: 'screen-1', phone: '1', code: '2' });
     expect(reply).toEqual({ success: false, cancelled: true });
     expect(env.deps.bindSocialPhone).not.toHaveBeenCalled();
+    expect(env.events).toEqual(['bind:verifying', 'bind:failed:bind_exception:']);
   });
 });
 

@@ -3,7 +3,7 @@ import type { FlowLine } from '@/net/authDiagnostics';
 import { ChannelNames, platformChannel, type ChannelArgs, type PlatformChannel } from '@/platform/channels';
 import type { LoginResult, SmsSendResult } from '@/session/loginResult';
 import type { SocialAuthorization } from '@/session/social/socialAuthorization';
-import type { EntryFlowLog } from '@/session/login/loginEntryPageState';
+import type { EntryFlow } from '@/session/login/loginEntryPageState';
 
 const tag = 'IosAuthBridgeService';
 const cancelledIdLimit = 128;
@@ -47,10 +47,22 @@ export interface NativeHandoffCoordinator {
   runWith<T>(handoff: NativeHandoff, action: () => Promise<T>): Promise<T>;
 }
 
+/** A sign-in flow of the shared log, named by its id and method in the native screen's lines. */
+export interface BridgeFlow extends EntryFlow {
+  readonly id: string;
+  readonly method: string;
+}
+
+export interface BridgeFlowLog {
+  readonly current: BridgeFlow | null;
+  begin(method: 'wechat' | 'apple'): BridgeFlow;
+  currentOrBegin(method: 'otp' | 'onekey' | 'bind'): BridgeFlow;
+}
+
 export interface OneKeyBridgeDependencies {
   readonly channel: PlatformChannel;
   readonly handoffs: NativeHandoffCoordinator;
-  readonly flows: EntryFlowLog;
+  readonly flows: BridgeFlowLog;
   readonly recordFlow: (line: FlowLine) => Promise<void>;
   readonly sendSmsCode: (phone: string) => Promise<SmsSendResult>;
   readonly loginWithCode: (phone: string, code: string) => Promise<LoginResult>;
@@ -178,11 +190,13 @@ export class OneKeyBridge {
       case 'didEnterBindMode':
         this.deps.setSocialBindPending(true);
         return null;
-      case 'logFlowEvent':
+      case 'logFlowEvent': {
+        // The screen's line belongs to the flow it names, else to the app's current flow.
+        const flow = this.deps.flows.current;
         await this.deps
           .recordFlow({
-            flowId: text(args.flowId),
-            method: null,
+            flowId: text(args.flowId) || (flow?.id ?? null),
+            method: flow?.method ?? 'native',
             from: text(args.from),
             to: text(args.to),
             reason: text(args.reason),
@@ -190,6 +204,7 @@ export class OneKeyBridge {
           })
           .catch(() => undefined);
         return null;
+      }
       default:
         return null;
     }
@@ -220,13 +235,7 @@ export class OneKeyBridge {
     if (operationId === null || presentationId === null) return action(null);
     if (this.cancelledIds.has(operationId)) return cancelledReply();
     const handoff = this.deps.handoffs.beginNative(operationId, presentationId);
-    let reply: Reply;
-    try {
-      reply = await this.deps.handoffs.runWith(handoff, () => action(handoff));
-    } catch (error) {
-      if (!(error instanceof StaleHandoffError)) throw error;
-      return cancelledReply();
-    }
+    const reply = await this.deps.handoffs.runWith(handoff, () => action(handoff));
     if (!handoff.isCurrent()) return cancelledReply();
     if (reply.success !== true || reply.needBindPhone === true) handoff.cancel();
     return reply;
@@ -274,6 +283,7 @@ export class OneKeyBridge {
         flow.finish('failed', { reason: 'authorize_no_credential' });
         return { success: false, cancelled: false, error: authorization.message || '授权失败，请重试' };
       }
+      // Overtaken while authorising: the flow ends as failed and the operation replies cancelled.
       if (handoff && !handoff.isCurrent()) throw new StaleHandoffError();
       flow.step('verifying');
       const result =
@@ -282,8 +292,7 @@ export class OneKeyBridge {
       else if (result.success) flow.finish('success');
       else flow.finish('failed', { reason: 'social_rejected', code: result.errorCode });
       return { ...resultFields(result), cancelled: false, needBindPhone: result.needBindPhone, provider };
-    } catch (error) {
-      if (error instanceof StaleHandoffError) throw error;
+    } catch {
       devLog(`iOS 第三方登录异常: provider=${provider}`, tag);
       flow.finish('failed', { reason: 'social_exception' });
       return { success: false, cancelled: false, error: '登录失败，请稍后再试' };
@@ -299,14 +308,14 @@ export class OneKeyBridge {
         flow.finish('failed', { reason: 'bind_session_missing', code: 'BIND_TOKEN_INVALID' });
         return { success: false, error: '绑定已超时，请重新授权登录', errorCode: 'BIND_TOKEN_INVALID' };
       }
-      // The bind call's guard binds whatever hand-off is current now, so an overtaken request stops here.
+      // The bind call's guard binds whatever hand-off is current now, so an overtaken request stops here
+      // (its flow ends as failed and the operation replies cancelled).
       if (handoff && !handoff.isCurrent()) throw new StaleHandoffError();
       const result = await this.deps.bindSocialPhone(bindToken, code, phone);
       if (result.success) flow.finish('success');
       else flow.finish('failed', { reason: 'bind_rejected', code: result.errorCode });
       return resultFields(result);
-    } catch (error) {
-      if (error instanceof StaleHandoffError) throw error;
+    } catch {
       flow.finish('failed', { reason: 'bind_exception' });
       return { success: false, isNewUser: false, error: '绑定失败，请重试' };
     }

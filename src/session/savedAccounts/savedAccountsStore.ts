@@ -103,6 +103,11 @@ export class SavedAccountsStore {
     return this.chain.run(() => this.deps.secureStorage.read(savedRefreshTokenKey(userId)));
   }
 
+  /** Whether this device (in a browser: this tab) holds the account's refresh token. */
+  async hasRefreshToken(userId: string): Promise<boolean> {
+    return Boolean(await this.readRefreshToken(userId));
+  }
+
   /** Puts the account first with its token; a third account pushes out the oldest. */
   saveAccount(fields: SavedAccountFields, refreshToken: string, tokenRevision: number): Promise<void> {
     return this.chain.run(async () => {

@@ -13,6 +13,7 @@ export function HorizontalScrollClaimScope({ children }: { children: React.React
 
 export interface HorizontalClaimHandlers {
   readonly onTouchStart: () => void;
+  readonly onTouchEnd: () => void;
   readonly onScrollBeginDrag: () => void;
   readonly onScrollEndDrag: () => void;
   readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
@@ -36,9 +37,10 @@ export function HorizontalClaimList(props: {
   const claim = useMemo(() => new HorizontalScrollClaim(), [props.controller]);
   claim.setInScope(inScope && blockers !== null);
   const view = useRef<View>(null);
-  const scroll = useRef({ offset: 0, dragging: false });
+  // Web fires no begin/end-drag events, so a finger on the list also counts as a drag.
+  const scroll = useRef({ offset: 0, dragging: false, touching: false });
   useEffect(() => {
-    scroll.current = { offset: 0, dragging: false };
+    scroll.current = { offset: 0, dragging: false, touching: false };
   }, [claim]);
   useEffect(() => {
     if (!inScope || !blockers) return undefined;
@@ -54,8 +56,12 @@ export function HorizontalClaimList(props: {
   const handlers = useMemo<HorizontalClaimHandlers>(
     () => ({
       onTouchStart: () => {
+        scroll.current.touching = true;
         claim.onPointerDown(scroll.current.offset);
         blockers?.refresh();
+      },
+      onTouchEnd: () => {
+        scroll.current.touching = false;
       },
       onScrollBeginDrag: () => {
         scroll.current.dragging = true;
@@ -67,7 +73,7 @@ export function HorizontalClaimList(props: {
         const offset = event.nativeEvent.contentOffset.x;
         const delta = offset - scroll.current.offset;
         scroll.current.offset = offset;
-        claim.onScrollUpdate({ offset, delta, fromDrag: scroll.current.dragging });
+        claim.onScrollUpdate({ offset, delta, fromDrag: scroll.current.dragging || scroll.current.touching });
         blockers?.refresh();
       },
       scrollEventThrottle: 16,

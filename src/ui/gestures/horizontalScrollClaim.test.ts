@@ -11,6 +11,8 @@ describe('HorizontalScrollClaim', () => {
     expect(claim.blocksSwipeBack).toBe(false);
     claim.onScrollUpdate(drag(101, 0.6));
     expect(claim.blocksSwipeBack).toBe(true);
+    // A later pointer-down does not release the claim; only coming back does.
+    claim.onPointerDown(110);
     claim.onScrollUpdate(drag(100.6, -0.4));
     expect(claim.blocksSwipeBack).toBe(true);
     claim.onScrollUpdate(drag(100.5, -0.1));

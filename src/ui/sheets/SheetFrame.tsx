@@ -18,6 +18,7 @@ export const sheetEnterMs = 250;
 export const sheetExitMs = 200;
 /** Sheets are at most this wide, centred on wider screens. */
 export const sheetMaxWidth = 640;
+const sheetBarrierOpacity = 0.54;
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -26,6 +27,8 @@ export interface SheetFrameProps<T> {
   /** Announced by screen readers as the sheet's label; not drawn. */
   readonly accessibilityLabel?: string;
   readonly clearBackdrop?: boolean;
+  /** How dark the black backdrop is; `sheetBarrierOpacity` unless given. */
+  readonly barrierOpacity?: number;
   readonly animationsDisabled: boolean;
   /** How long the sheet takes to slide in; `sheetEnterMs` unless given. */
   readonly enterMs?: number;
@@ -41,6 +44,7 @@ export function SheetFrame<T>({
   session,
   accessibilityLabel,
   clearBackdrop = false,
+  barrierOpacity = sheetBarrierOpacity,
   animationsDisabled,
   enterMs = sheetEnterMs,
   children,
@@ -107,7 +111,7 @@ export function SheetFrame<T>({
 
   return (
     <Animated.View style={[StyleSheet.absoluteFill, covered && styles.covered]} pointerEvents={phase === 'open' ? 'auto' : 'none'}>
-      <Animated.View style={[StyleSheet.absoluteFill, !clearBackdrop && styles.backdrop, { opacity: progress }]}>
+      <Animated.View style={[StyleSheet.absoluteFill, !clearBackdrop && { backgroundColor: `rgba(0, 0, 0, ${barrierOpacity})` }, { opacity: progress }]}>
         <Pressable
           testID="sheet_backdrop"
           style={StyleSheet.absoluteFill}
@@ -137,7 +141,6 @@ export function SheetFrame<T>({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   covered: { display: 'none' },
   panel: { position: 'absolute', bottom: 0 },
 });

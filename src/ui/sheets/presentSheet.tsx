@@ -10,6 +10,8 @@ export interface PresentSheetOptions {
   readonly accessibilityLabel?: string;
   /** The backdrop stays see-through (it still takes the dismissing tap). */
   readonly clearBackdrop?: boolean;
+  /** How dark the black backdrop is; the sheets' usual dimming unless given. */
+  readonly barrierOpacity?: number;
   /** How long the sheet takes to slide in; the sheets' usual time unless given. */
   readonly enterMs?: number;
   /** The root overlay unless given. */
@@ -36,6 +38,7 @@ export function presentSheet<T>(
       session={session}
       accessibilityLabel={options.accessibilityLabel}
       clearBackdrop={options.clearBackdrop}
+      barrierOpacity={options.barrierOpacity}
       enterMs={options.enterMs}
       animationsDisabled={animationsDisabled}
     >

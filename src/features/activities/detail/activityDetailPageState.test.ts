@@ -236,6 +236,14 @@ describe('ActivityDetailPageState actions', () => {
     expect([refused.state.isSaved, refused.toasts, refused.stored]).toEqual([true, ['操作失败，请重试'], []]);
   });
 
+  it('a save answered after the page closed neither updates the device list nor toasts', async () => {
+    const { state, toasts, stored } = rig({ preloadedActivity: record(), preloadedIsFresh: true });
+    const saving = state.toggleSaved();
+    state.close();
+    await saving;
+    expect([toasts, stored]).toEqual([[], []]);
+  });
+
   it.each<[string, Record<string, unknown>, () => (s: ActivityDetailPageState) => void, string[], string[]]>([
     ['no group chat', {}, () => (s) => s.openDiscussionGroup(), [], ['讨论群暂不可用']],
     ['the group chat with its member count', { conversation_id: 70, conversation_member_count: 12 }, () => (s) => s.openDiscussionGroup(), ['chat:70:12:true'], []],

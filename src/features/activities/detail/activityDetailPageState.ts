@@ -440,7 +440,7 @@ export class ActivityDetailPageState extends Observable {
     this.notify();
   }
 
-  /** Flips the saved state at once; a refused save flips it back. */
+  /** Flips the saved state at once; a refused save flips it back. Once the page is closed the answer changes nothing. */
   async toggleSaved(): Promise<void> {
     const activity = this.activity;
     if (activity === null || this.saving) return;
@@ -454,13 +454,13 @@ export class ActivityDetailPageState extends Observable {
     } catch (error) {
       debugLog(`Activity save failed: ${errorTypeName(error)}`);
     }
+    if (!this.mounted) return;
     if (sent) {
       this.ports.storeSaved(activity, saved).catch((error: unknown) => debugLog(`Saved list not updated: ${errorTypeName(error)}`));
     } else {
       this.savedOverride = !saved;
     }
     this.saving = false;
-    if (!this.mounted) return;
     this.overlay.toast(sent ? (saved ? DetailTexts.saved : DetailTexts.unsaved) : DetailTexts.saveFailed);
     this.notify();
   }

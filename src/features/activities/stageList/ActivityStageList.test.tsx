@@ -1,10 +1,12 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Activity } from '@/core/models/activity';
 import { FakeClock } from '@/platform/clock';
 import { PreparationViewport } from '@/ui/images/imagePreparation';
 import { clockFrames } from '@/ui/refresh/frames';
+import { appRouteObserver } from '@/ui/routes/appRouteObserver';
 import { ActivityRecommendationEntry, type ActivityStageGroup } from '../activityRecommendationEntry';
 import { RecommendedFeedSnapshot } from '../snapshots/recommendedFeedSnapshot';
 import { ActivityStageList } from './ActivityStageList';
@@ -135,5 +137,44 @@ describe('ActivityStageList', () => {
     expect(tops.length).toBeGreaterThan(0);
     expect(Math.max(...tops) > 800).toBe(ahead);
     expect(screen.queryByTestId('offstage_camp_activity_120', { includeHiddenElements: true })).toBeNull();
+  });
+
+  describe('under its page route', () => {
+    const routed = (state: ActivityStageListState<VisibleImagePreparer>, key: string) => (
+      <NavigationRouteContext.Provider value={{ key, name: 'page' }}>
+        <ActivityStageList state={state} />
+      </NavigationRouteContext.Provider>
+    );
+
+    afterEach(() => jest.restoreAllMocks());
+
+    it('keeps one route subscription while the route stays and moves it when the route changes', () => {
+      const unsubscribe = jest.fn();
+      const subscribe = jest.spyOn(appRouteObserver, 'subscribe').mockReturnValue(unsubscribe);
+      const state = listState();
+      const view = render(routed(state, 'route-a'));
+      view.rerender(routed(state, 'route-a'));
+      expect(subscribe.mock.calls.map(([key]) => key)).toEqual(['route-a']);
+      expect(unsubscribe).not.toHaveBeenCalled();
+      subscribe.mock.calls[0][1].didPushNext();
+      expect(state.routeCurrent).toBe(false);
+      subscribe.mock.calls[0][1].didPopNext();
+      expect(state.routeCurrent).toBe(true);
+      view.rerender(routed(state, 'route-b'));
+      expect(unsubscribe).toHaveBeenCalledTimes(1);
+      expect(subscribe.mock.calls.map(([key]) => key)).toEqual(['route-a', 'route-b']);
+    });
+
+    it.each([
+      { reduced: true, resets: 1 },
+      { reduced: false, resets: 0 },
+    ])('with the platform’s reduce-motion setting $reduced, resets its reveal $resets time(s)', async ({ reduced, resets }) => {
+      jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+      const state = listState();
+      const reset = jest.spyOn(state.reveal, 'reset');
+      render(routed(state, 'route-a'));
+      await act(async () => undefined);
+      expect(reset).toHaveBeenCalledTimes(resets);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import React, { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import {
   ActivityIndicator,
   BackHandler,
@@ -25,7 +25,9 @@ import { VisibleImagePreparerScope } from '@/ui/images/VisibleImagePreparerScope
 import { useBrightness } from '@/ui/overlay/appearance';
 import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
 import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
+import { useReduceMotion } from '@/ui/refresh/reduceMotion';
 import { RevealFade, RevealScope } from '@/ui/reveal/RevealFade';
+import { appRouteObserver } from '@/ui/routes/appRouteObserver';
 import { backStepActions, onBrowserBack } from '@/ui/routes/browserBack';
 import { EmptyStateView } from '@/ui/states/EmptyStateView';
 import type { ActivityRecommendationEntry } from '../activityRecommendationEntry';
@@ -398,17 +400,23 @@ function useStageListGuards(state: StageState): void {
     const removal = navigation?.addListener('beforeRemove', (event) => {
       if (backStepActions.has(event.data.action.type) && state.handleBack()) event.preventDefault();
     });
-    const offFocus = navigation?.addListener('focus', () => state.setRouteCurrent(true));
-    const offBlur = navigation?.addListener('blur', () => state.setRouteCurrent(false));
-    if (navigation) state.setRouteCurrent(navigation.isFocused());
     return () => {
       hardware.remove();
       browser();
       removal?.();
-      offFocus?.();
-      offBlur?.();
     };
   }, [state, navigation]);
+  // One subscription per route the list is shown in (none outside a route), renewed only when that route changes.
+  const routeKey = useContext(NavigationRouteContext)?.key ?? null;
+  useEffect(() => {
+    if (routeKey === null) return undefined;
+    return appRouteObserver.subscribe(routeKey, { didPushNext: () => state.setRouteCurrent(false), didPopNext: () => state.setRouteCurrent(true) });
+  }, [state, routeKey]);
+  // With animations disabled by the platform, nothing waits to fade in.
+  const reduceMotion = useReduceMotion();
+  useEffect(() => {
+    if (reduceMotion) state.reveal.reset();
+  }, [state, routeKey, reduceMotion]);
 }
 
 const styles = StyleSheet.create({

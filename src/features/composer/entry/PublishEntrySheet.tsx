@@ -49,7 +49,7 @@ function PublishEntrySheet({ session }: { session: SheetSession<PublishEntryChoi
 
 /** The entry sheet: the chosen way in, or none when it was cancelled or dismissed. */
 export function showPublishEntrySheet(): Promise<PublishEntryChoice | undefined> {
-  return presentSheet<PublishEntryChoice>((session) => <PublishEntrySheet session={session} />, { accessibilityLabel: '发布' });
+  return presentSheet<PublishEntryChoice>((session) => <PublishEntrySheet session={session} />, { accessibilityLabel: '发布', barrierOpacity: 0.4 });
 }
 
 const styles = StyleSheet.create({

@@ -44,15 +44,6 @@ const listedCities = new Set([
   '无锡', '佛山', '东莞', '温州', '烟台', '珠海', '中山', '惠州', '常州', '南通', '徐州', '扬州', '潍坊', '香港', '澳门',
 ]);
 
-/** Autonomous regions by their short names: cutting "自治区" alone would leave "广西壮族" and the like. */
-const autonomousRegions: Readonly<Record<string, string>> = {
-  内蒙古自治区: '内蒙古',
-  广西壮族自治区: '广西',
-  西藏自治区: '西藏',
-  宁夏回族自治区: '宁夏',
-  新疆维吾尔自治区: '新疆',
-};
-
 const isMainland = (country: string) => country === '中国' || country === 'China';
 
 /** The coarse region label of an IP-geolocation answer; every combination gives one. */
@@ -66,7 +57,7 @@ export function ipRegionLabel(country: string | null | undefined, region: string
   const town = city ?? '';
   if (area.includes('台湾') || town.includes('台湾')) return '台湾';
   if (listedCities.has(town)) return town;
-  if (area !== '') return autonomousRegions[area] ?? area.replaceAll('省', '').replaceAll('自治区', '').replaceAll('特别行政区', '');
+  if (area !== '') return area.replaceAll('省', '').replaceAll('自治区', '').replaceAll('特别行政区', '');
   if (town !== '') return town;
   return '中国';
 }

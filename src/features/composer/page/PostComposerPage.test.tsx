@@ -124,7 +124,14 @@ describe('PostComposerPage', () => {
       state.onFocusChange('body', true);
       state.setKeyboardHeight(300);
     });
-    expect(screen.getByTestId('composer_keyboard_toolbar')).toBeTruthy();
+    // The whole column, toolbar included, rides on the keyboard; the fill lies beneath it, not over the toolbar.
+    const column = screen.getByTestId('composer_column');
+    expect(StyleSheet.flatten(column.props.style).paddingBottom).toBe(300);
+    expect(within(column).getByTestId('composer_keyboard_toolbar')).toBeTruthy();
+    const fill = screen.getByTestId('composer_keyboard_fill');
+    expect(StyleSheet.flatten(fill.props.style).height).toBe(320);
+    const layers = screen.getByTestId('post_composer_page').children.map((child) => (typeof child === 'string' ? child : child.props.testID));
+    expect(layers.filter((id) => id === 'composer_keyboard_fill' || id === 'composer_column')).toEqual(['composer_keyboard_fill', 'composer_column']);
     expect(screen.queryByTestId('composer_mood_button')).toBeNull();
     fireEvent.press(screen.getByTestId('publish_add_sticker'));
     act(() => state.setKeyboardHeight(0));

@@ -381,41 +381,45 @@ export function PostComposerPage({ state, onClose, displayUri, editorRefs }: Pos
           )}
           <View style={{ width: 8 }} />
         </View>
-        <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.content, typing && { paddingBottom: 24 + state.keyboardHeight }]}>
-          {/* Empty space closes the sticker panel and the keyboard; rows and fields take their own taps. */}
-          <Pressable accessible={false} onPress={() => state.stickerPanelOpen && state.closeInputPanels()} style={styles.column}>
-            <ImageSection state={state} displayUri={displayUri} />
-            <View style={{ height: 18 }} />
-            <View style={styles.titleRow}>
-              <View style={styles.flex}>
-                <ComposerField state={state} editor="title" fieldRef={editorRefs.title} placeholder="添加标题" placeholderColor={muted} style={styles.title} stickerSize={22} maxLines={1} />
+        {/* Behind the keyboard's rounded corners and under the toolbar riding on it, so no page content shows there. */}
+        {typing && state.keyboardHeight > 0 ? <View testID="composer_keyboard_fill" pointerEvents="none" style={[styles.keyboardFill, { height: state.keyboardHeight + 20 }]} /> : null}
+        {/* The frame does not shrink for the keyboard: the column makes room itself, so the parts below the scroll area sit on the keyboard. */}
+        <View testID="composer_column" style={[styles.flex, typing && { paddingBottom: state.keyboardHeight }]}>
+          <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            {/* Empty space closes the sticker panel and the keyboard; rows and fields take their own taps. */}
+            <Pressable accessible={false} onPress={() => state.stickerPanelOpen && state.closeInputPanels()} style={styles.column}>
+              <ImageSection state={state} displayUri={displayUri} />
+              <View style={{ height: 18 }} />
+              <View style={styles.titleRow}>
+                <View style={styles.flex}>
+                  <ComposerField state={state} editor="title" fieldRef={editorRefs.title} placeholder="添加标题" placeholderColor={muted} style={styles.title} stickerSize={22} maxLines={1} />
+                </View>
+                {state.title.text.trim() !== '' ? (
+                  <Pressable testID="composer_generate_cover" accessibilityRole="button" onPress={() => void state.generateCover()} style={styles.coverButton}>
+                    <Text style={styles.coverButtonText}>生成封面图</Text>
+                  </Pressable>
+                ) : null}
               </View>
-              {state.title.text.trim() !== '' ? (
-                <Pressable testID="composer_generate_cover" accessibilityRole="button" onPress={() => void state.generateCover()} style={styles.coverButton}>
-                  <Text style={styles.coverButtonText}>生成封面图</Text>
-                </Pressable>
+              <View style={{ height: 8 }} />
+              <ComposerField state={state} editor="body" fieldRef={editorRefs.body} placeholder="添加作品描述..." placeholderColor={secondary} style={styles.body} stickerSize={20} minLines={full ? 12 : 5} />
+              <ToolRow state={state} />
+              {!full ? (
+                <>
+                  <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.topicRow} contentContainerStyle={styles.topics} keyboardShouldPersistTaps="handled">
+                    {suggestedTopics.map((topic) => (
+                      <Pressable key={topic} accessibilityRole="button" onPress={() => state.insertBodyToken(topic)} style={styles.topicChip}>
+                        <Text style={styles.topicText}>{topic}</Text>
+                      </Pressable>
+                    ))}
+                  </ScrollView>
+                  <View style={{ height: 18 }} />
+                  <SettingsRows state={state} />
+                </>
               ) : null}
-            </View>
-            <View style={{ height: 8 }} />
-            <ComposerField state={state} editor="body" fieldRef={editorRefs.body} placeholder="添加作品描述..." placeholderColor={secondary} style={styles.body} stickerSize={20} minLines={full ? 12 : 5} />
-            <ToolRow state={state} />
-            {!full ? (
-              <>
-                <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.topicRow} contentContainerStyle={styles.topics} keyboardShouldPersistTaps="handled">
-                  {suggestedTopics.map((topic) => (
-                    <Pressable key={topic} accessibilityRole="button" onPress={() => state.insertBodyToken(topic)} style={styles.topicChip}>
-                      <Text style={styles.topicText}>{topic}</Text>
-                    </Pressable>
-                  ))}
-                </ScrollView>
-                <View style={{ height: 18 }} />
-                <SettingsRows state={state} />
-              </>
-            ) : null}
-          </Pressable>
-        </ScrollView>
-        <BottomArea state={state} screenHeight={screenHeight} topInset={insets.top} bottomInset={insets.bottom} />
-        {typing && state.keyboardHeight > 0 ? <View pointerEvents="none" style={[styles.keyboardFill, { height: state.keyboardHeight + 20 }]} /> : null}
+            </Pressable>
+          </ScrollView>
+          <BottomArea state={state} screenHeight={screenHeight} topInset={insets.top} bottomInset={insets.bottom} />
+        </View>
       </View>
     </DarkThemeScope>
   );
@@ -481,7 +485,7 @@ const styles = StyleSheet.create({
   rewardGap: { height: 8 },
   bottomBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8, backgroundColor: darkScopeBackground },
   publishWide: { flex: 1, height: 50, borderRadius: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  publishSmall: { height: 32, borderRadius: 14, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
+  publishSmall: { height: 32, borderRadius: 14, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center', marginRight: 14 },
   publishText: { fontSize: 15 },
   keyboardFill: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: barFill },
 });

@@ -95,7 +95,7 @@ export function ChoiceSheet({ request, session }: { request: ChoiceSheetRequest;
   return (
     <SheetBody padding={styles.choicePadding}>
       <View style={styles.handle} />
-      <Text style={[styles.choiceTitle, request.subtitle !== undefined && { marginBottom: 6 }]}>{request.title}</Text>
+      <Text style={[styles.choiceTitle, request.subtitle !== undefined && { marginBottom: 8 }]}>{request.title}</Text>
       {request.subtitle !== undefined ? <Text style={styles.choiceSubtitle}>{request.subtitle}</Text> : null}
       {request.options.map((option) => (
         <Pressable key={option} accessibilityRole="button" aria-selected={option === request.current} onPress={() => session.pop(option)} style={styles.choiceRow}>
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   choicePadding: { paddingHorizontal: 18, paddingTop: 10, paddingBottom: 12 },
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 8, backgroundColor: '#636366', marginBottom: 18 },
   choiceTitle: { fontSize: 18, fontWeight: '600', color: '#FFFFFF', marginBottom: 16 },
-  choiceSubtitle: { fontSize: 13, fontWeight: '500', color: muted, marginBottom: 12 },
+  choiceSubtitle: { fontSize: 13, fontWeight: '500', color: muted, textAlign: 'center', marginBottom: 16 },
   choiceRow: { minHeight: 54, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderBottomWidth: 1, borderBottomColor: rowLine },
   choiceText: { fontSize: 15, fontWeight: '500', color: '#FFFFFF' },
   footer: { minHeight: 54, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },

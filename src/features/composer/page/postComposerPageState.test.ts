@@ -656,15 +656,16 @@ describe('the publish button', () => {
     expect(r.published).toHaveLength(1);
   });
 
-  it('a manual draft from the drafts box is updated and handed over alone: the auto draft of another post stays', async () => {
+  it('a manual draft from the drafts box stays as it was: the saves write the one auto draft of its id beside it', async () => {
     const manual = draftOf({ id: '42', content: '旧的' });
     const other = draftOf({ id: '43', type: 'auto', content: '另一篇' });
     const r = await rig({ draft: manual });
     await r.drafts.saveIndex([other, manual]);
     r.state.setBody(caret('新的'));
     await r.state.onPublishPressed();
-    expect(r.published[0]).toMatchObject({ draftId: '42', discardAutoDrafts: false });
-    expect((await r.drafts.loadAll()).map((item) => `${item.id}:${item.type}:${item.content}`)).toEqual(['43:auto:另一篇', '42:manual:新的']);
+    expect(r.published[0]).toMatchObject({ draftId: '42', discardAutoDrafts: true });
+    expect((await r.drafts.loadAll()).map((item) => `${item.id}:${item.type}:${item.content}`)).toEqual(['42:auto:新的', '42:manual:旧的']);
+    expect(r.state.currentDraft?.type).toBe('auto');
   });
 
   it('an activity post: no image → the toast; with one, the activity id and no camp', async () => {

@@ -381,8 +381,7 @@ export class PostComposerPageState extends Observable implements NearbyPlacesCom
       images: [...this.images],
       isAnonymous: this.isAnonymous,
       campId,
-      // A manual draft's saves update it; the auto draft beside it is another post's.
-      discardAutoDrafts: this.currentDraft?.type !== 'manual',
+      discardAutoDrafts: true,
       draftId: this.currentDraft?.id,
       visibility: this.externalVisible ? 'public' : 'school',
       locationLabel: location,

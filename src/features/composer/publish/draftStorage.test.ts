@@ -114,12 +114,12 @@ describe('reading the index', () => {
     expect(idsAndTypes(await storage().loadAll())).toEqual(expected);
   });
 
-  it('reads a repeated id as the first free "<id>-<n>", an unreadable entry\'s id counting as taken, and a save keeps the new ids', async () => {
-    putIndex({ v: 1, drafts: [entry('5'), entry('5', { type: 'auto' }), entry('5-1'), { ...entry('5-2'), createdAt: 'bad' }, entry('5')] });
+  it('reads an auto and a manual draft of one id under that id, after a restart too; a delete of the id takes both', async () => {
+    putIndex({ v: 1, drafts: [entry('5', { type: 'auto' }), entry('5'), entry('6')] });
     const drafts = storage();
-    expect(idsAndTypes(await drafts.loadAll())).toEqual(['5:manual', '5-3:auto', '5-1:manual', '5-4:manual']);
-    await drafts.markAutoDraftManual();
-    expect((await storage().loadAll()).map((item) => item.id)).toEqual(['5', '5-3', '5-1', '5-4']);
+    expect(idsAndTypes(await drafts.loadAll())).toEqual(['5:auto', '5:manual', '6:manual']);
+    await drafts.deleteDraft('5');
+    expect(idsAndTypes(await storage().loadAll())).toEqual(['6:manual']);
   });
 
   it('reads a title as empty when absent and an activity id truncated', async () => {
@@ -194,14 +194,13 @@ describe('operations', () => {
     expect(indexOnDisk().drafts[0].updatedAt).toBe(localIsoText(now()));
   });
 
-  it('saveAutoDraft of a manual draft\'s id updates that draft where it stands, keeps it manual and leaves the auto draft', async () => {
+  it('saveAutoDraft of a manual draft\'s id writes the auto draft of that id first and leaves the manual draft as it was', async () => {
     const drafts = storage();
     await drafts.saveIndex([draft('x', 'auto'), draft('n', 'manual'), draft('a', 'manual')]);
     await clock.advance(1000);
-    await drafts.saveAutoDraft(draft('n', 'auto', { content: '改过' }));
+    await drafts.saveAutoDraft(draft('n', 'manual', { content: '改过' }));
     const saved = await storage().loadAll();
-    expect(idsAndTypes(saved)).toEqual(['x:auto', 'n:manual', 'a:manual']);
-    expect([saved[1].content, saved[1].updatedAt === now()]).toEqual(['改过', true]);
+    expect(saved.map((item) => `${item.id}:${item.type}:${item.content}:${item.updatedAt === now()}`)).toEqual(['n:auto:改过:true', 'n:manual:正文n:false', 'a:manual:正文a:false']);
   });
 
   it('markAutoDraftManual keeps the auto draft in its place as manual, updated now; without one it writes nothing', async () => {
@@ -399,9 +398,9 @@ describe('drafts of two accounts', () => {
   });
 });
 
-describe('one id, one draft, across a kill and a restart', () => {
-  type Start = 'a manual draft' | 'a manual draft and another unfinished post' | 'an old index: the autosave beside the manual draft' | 'an old index: two manual drafts of one id';
-  type Kill = 'after the autosave' | 'while the autosave writes the index' | 'by the old version';
+describe('a manual draft opened in the composer, across a kill and a restart', () => {
+  type Start = 'a manual draft' | 'a manual draft and another unfinished post';
+  type Kill = 'after the autosave' | 'while the autosave writes the index';
   type Last = { act: 'delete' | 'publish'; content: string } | null;
 
   const blank: ComposerExitSnapshot = {
@@ -433,21 +432,8 @@ describe('one id, one draft, across a kill and a restart', () => {
     return saved.draft;
   }
 
-  /** The index an earlier version left: the opened manual draft's edit under the same id, pictures in its folder. */
-  function oldIndex(editType: PostDraft['type']): void {
-    const first = folderWithPicture('100');
-    const added = path.join(draftsDir, '100', 'img_1_2.jpg');
-    fs.writeFileSync(added, 'jpg');
-    putIndex({
-      v: 1,
-      drafts: [entry('100', { type: editType, content: '新正文', imagePaths: [first, added] }), entry('100', { content: '旧正文', imagePaths: [first] })],
-    });
-  }
-
   /** The session before the kill: how the drafts came to be, then the drafts box's draft opened and edited. */
   async function before(start: Start, kill: Kill): Promise<void> {
-    if (start === 'an old index: the autosave beside the manual draft') return oldIndex('auto');
-    if (start === 'an old index: two manual drafts of one id') return oldIndex('manual');
     const first = storage();
     await composerSave(first, { body: '旧正文', imagePaths: [picked('a.jpg')] });
     await first.markAutoDraftManual();
@@ -495,10 +481,10 @@ describe('one id, one draft, across a kill and a restart', () => {
     } else if (last?.act === 'publish') {
       const opened = (await drafts.loadAll()).find((item) => item.content === last.content);
       if (!opened) throw new Error(`${last.content} is not stored`);
-      // The publish button saves first; the publisher then removes that draft, and the auto draft only when it was the composer's own.
+      // The publish button saves first; the publisher then removes the drafts of that id and the auto draft.
       const published = await composerSave(drafts, { currentDraft: opened, body: opened.content, imagePaths: opened.imagePaths });
       await drafts.deleteDraft(published.id);
-      if (!isManualDraft(published)) await drafts.discardAutoDrafts();
+      await drafts.discardAutoDrafts();
     }
     return offered;
   }
@@ -508,28 +494,21 @@ describe('one id, one draft, across a kill and a restart', () => {
     fs.existsSync(draftsDir) ? fs.readdirSync(draftsDir, { withFileTypes: true }).filter((item) => item.isDirectory()).map((item) => item.name).sort() : [];
 
   it.each<[Start, Kill, DraftRecoveryChoice | null, Last, string | null, string[]]>([
-    ['a manual draft', 'after the autosave', null, null, null, ['新正文:manual:2']],
-    ['a manual draft', 'after the autosave', null, { act: 'delete', content: '新正文' }, null, []],
-    ['a manual draft', 'after the autosave', null, { act: 'publish', content: '新正文' }, null, []],
+    ['a manual draft', 'after the autosave', null, null, '新正文', ['新正文:auto:2', '旧正文:manual:1']],
+    ['a manual draft', 'after the autosave', 'save', null, '新正文', ['新正文:manual:2', '旧正文:manual:1']],
+    ['a manual draft', 'after the autosave', 'save', { act: 'delete', content: '旧正文' }, '新正文', []],
+    ['a manual draft', 'after the autosave', 'dismiss', null, '新正文', ['旧正文:manual:1']],
+    ['a manual draft', 'after the autosave', null, { act: 'publish', content: '新正文' }, '新正文', []],
     ['a manual draft', 'while the autosave writes the index', null, { act: 'delete', content: '旧正文' }, null, []],
-    ['a manual draft and another unfinished post', 'after the autosave', 'save', { act: 'delete', content: '新正文' }, '另一篇', ['另一篇:manual:1']],
-    ['a manual draft and another unfinished post', 'after the autosave', 'save', { act: 'publish', content: '另一篇' }, '另一篇', ['新正文:manual:2']],
-    ['a manual draft and another unfinished post', 'after the autosave', 'dismiss', null, '另一篇', ['新正文:manual:2']],
-    ['a manual draft and another unfinished post', 'after the autosave', null, { act: 'publish', content: '新正文' }, '另一篇', ['另一篇:auto:1']],
+    // There is one auto draft: the opened draft's save takes the place of the other post's.
+    ['a manual draft and another unfinished post', 'after the autosave', null, null, '新正文', ['新正文:auto:2', '旧正文:manual:1']],
     ['a manual draft and another unfinished post', 'while the autosave writes the index', 'save', { act: 'delete', content: '另一篇' }, '另一篇', ['旧正文:manual:1']],
     ['a manual draft and another unfinished post', 'while the autosave writes the index', 'dismiss', { act: 'publish', content: '旧正文' }, '另一篇', []],
-    ['an old index: the autosave beside the manual draft', 'by the old version', 'save', { act: 'delete', content: '新正文' }, '新正文', ['旧正文:manual:1']],
-    ['an old index: the autosave beside the manual draft', 'by the old version', 'save', { act: 'publish', content: '旧正文' }, '新正文', ['新正文:manual:2']],
-    ['an old index: the autosave beside the manual draft', 'by the old version', 'dismiss', null, '新正文', ['旧正文:manual:1']],
-    ['an old index: the autosave beside the manual draft', 'by the old version', 'dismiss', { act: 'delete', content: '旧正文' }, '新正文', []],
-    ['an old index: two manual drafts of one id', 'by the old version', null, { act: 'delete', content: '新正文' }, null, ['旧正文:manual:1']],
-    ['an old index: two manual drafts of one id', 'by the old version', null, { act: 'publish', content: '旧正文' }, null, ['新正文:manual:2']],
   ])('%s, killed %s, restarted, prompt answered %s, then %j: offered %j, left %j', async (start, kill, choice, last, offered, left) => {
     await before(start, kill);
     expect(await after(choice, last)).toBe(offered);
     const stored = await storage().loadAll();
     expect(stored.map((item) => `${item.content}:${item.type}:${item.imagePaths.length}`).sort()).toEqual([...left].sort());
-    expect(new Set(stored.map((item) => item.id)).size).toBe(stored.length);
     const pictures = stored.flatMap((item) => item.imagePaths);
     expect(pictures.filter((picture) => !fs.existsSync(picture))).toEqual([]);
     // Every folder left is one a stored draft still points into.
@@ -623,10 +602,7 @@ describe('seeded fuzz of index texts', () => {
       const drafts = storage();
       const loaded = await drafts.loadAll();
       const read = (entries ?? []).filter(readsAlone).map(readPostDraft);
-      // A repeated id reads under a name of its own.
-      expect(loaded).toEqual(read.map((item, i) => ({ ...item, id: loaded[i]?.id })));
-      expect(loaded.every((item, i) => item.id === read[i].id || item.id.startsWith(`${read[i].id}-`))).toBe(true);
-      expect(new Set(loaded.map((item) => item.id)).size).toBe(loaded.length);
+      expect(loaded).toEqual(read);
       await drafts.saveIndex(loaded);
       expect(await storage().loadAll()).toEqual(loaded);
       expect(indexOnDisk().drafts.slice(loaded.length)).toEqual((entries ?? []).filter((value) => !readsAlone(value)));
@@ -647,11 +623,8 @@ describe('soak', () => {
     for (const op of ops) {
       if (op.kind === 'save') {
         const saved = { id: op.id, title: op.title, images: op.images };
-        list = list.some((item) => item.id === op.id && item.type === 'manual')
-          ? list.map((item) => (item.id === op.id ? { ...saved, type: 'manual' } : item))
-          : [{ ...saved, type: 'auto' }, ...list.filter((item) => item.type === 'manual')];
-      }
-      else if (op.kind === 'delete') list = list.filter((item) => item.id !== op.id);
+        list = [{ ...saved, type: 'auto' }, ...list.filter((item) => item.type === 'manual')];
+      } else if (op.kind === 'delete') list = list.filter((item) => item.id !== op.id);
       else if (op.kind === 'discard') list = list.filter((item) => item.type === 'manual');
       else {
         const at = list.findIndex((item) => item.type === 'auto');

@@ -79,7 +79,7 @@ function parseIndex(text: string): IndexContent | null {
       logger.warn('[DraftStorage] readIndex entry skipped:', { position, reason: error instanceof JsonReadError ? error.message : errorContext(error).type });
     }
   });
-  return oneDraftPerId({ drafts, unreadable });
+  return { drafts, unreadable };
 }
 
 /** The text ids of entries, the unreadable ones included: folders they name are still needed. */
@@ -96,33 +96,6 @@ function listedPictures(content: IndexContent): string[] {
     if (isJsonMap(entry) && Array.isArray(entry.imagePaths)) pictures.push(...entry.imagePaths.filter((item): item is string => typeof item === 'string'));
   }
   return pictures;
-}
-
-/**
- * One draft per id, so that a delete takes one draft and the prompt's keep
- * cannot list an id twice. Earlier versions saved an opened manual draft's
- * edits as an auto draft of the same id (and the prompt's keep made it a
- * second manual one): a later entry of a taken id reads as the first free
- * "<id>-<n>". Its pictures stay where they are; a folder goes only once no
- * entry points into it.
- */
-function oneDraftPerId(content: IndexContent): IndexContent {
-  const taken = listedIds(content);
-  const seen = new Set<string>();
-  const drafts = content.drafts.map((draft, position) => {
-    if (!seen.has(draft.id)) {
-      seen.add(draft.id);
-      return draft;
-    }
-    let n = 1;
-    while (taken.has(`${draft.id}-${n}`)) n += 1;
-    const id = `${draft.id}-${n}`;
-    taken.add(id);
-    seen.add(id);
-    logger.warn('[DraftStorage] repeated draft id renamed:', { position });
-    return { ...draft, id };
-  });
-  return { ...content, drafts };
 }
 
 /** The index with one account's drafts replaced by `own`, first; the other accounts' follow in their order. */
@@ -144,8 +117,9 @@ function withOwnDrafts(content: IndexContent, owner: DraftOwner, own: readonly P
  * rename, backup removed) and a read falls back to ".bak". Entries that do
  * not read are left out of the lists and written back unchanged; an index
  * that cannot be read at all is moved aside as ".unreadable-<ms>" before a
- * save replaces it. One id is one draft: the composer's saves of a manual
- * draft update it, and a folder goes only once no entry uses it.
+ * save replaces it. An auto and a manual draft may share an id (the
+ * composer's saves of an opened manual draft); a folder goes only once no
+ * entry uses it.
  */
 export class DraftStorage {
   static readonly shared = new Shared<DraftStorage>('DraftStorage');
@@ -200,21 +174,18 @@ export class DraftStorage {
     return (await this.ownDrafts()).find((draft) => !isManualDraft(draft)) ?? null;
   }
 
-  /**
-   * Writes the list as the account's drafts (a repeated id renamed as on
-   * reading); other accounts' drafts and the entries that did not read stay.
-   */
+  /** Writes the list as the account's drafts; other accounts' drafts and the entries that did not read stay. */
   saveIndex(drafts: readonly PostDraft[]): Promise<void> {
     return this.forAccount(async (owner, content) => {
       const own = drafts.map((draft) => ownedBy(draft, owner));
-      await this.write(oneDraftPerId(withOwnDrafts(content, owner, own)));
+      await this.write(withOwnDrafts(content, owner, own));
     });
   }
 
   /**
-   * The composer's save, updated now: a manual draft of the id (one opened
-   * from the drafts box) is updated where it stands and stays manual; any
-   * other draft becomes the one auto draft, first in the index.
+   * The composer's save, updated now, as the one auto draft, first in the
+   * index. A manual draft of the same id (one opened from the drafts box)
+   * stays beside it as it was.
    */
   saveAutoDraft(draft: PostDraft): Promise<void> {
     return this.forAccount(async (owner, content) => {
@@ -320,12 +291,9 @@ export class DraftStorage {
   }
 
   private async putAutoDraft(owner: DraftOwner, content: IndexContent, draft: PostDraft): Promise<PostDraft> {
-    const now = this.env.clock.nowMs();
-    const isId = matchesId(draft.id);
     const own = ownOf(content, owner);
-    const at = own.findIndex((item) => isId(item) && isManualDraft(item));
-    const saved = retyped(ownedBy(draft, owner), at < 0 ? 'auto' : 'manual', now);
-    const drafts = at < 0 ? [saved, ...own.filter(isManualDraft)] : own.map((item, index) => (index === at ? saved : item));
+    const saved = retyped(ownedBy(draft, owner), 'auto', this.env.clock.nowMs());
+    const drafts = [saved, ...own.filter(isManualDraft)];
     const next = withOwnDrafts(content, owner, drafts);
     if (!(await this.write(next))) return saved;
     // The replaced auto draft's folder goes too, unless a remaining draft (the saved one included) still uses it.

@@ -96,7 +96,7 @@ export function CampChip({ post, tappable, loadCampHome = mainCampHome }: CampCh
       accessibilityLabel={label}
       accessibilityRole={canOpen ? 'button' : undefined}
       disabled={!canOpen}
-      onPress={() => pushRootRoute('CampHome', { campId: camp.id, initialTab: 'activities' })}
+      onPress={() => pushRootRoute('CampHome', { campId: camp.id, initialTab: 'activities', recommendation: camp.recommendation?.toJson() })}
       style={[styles.chip, { borderColor: cssColor(withOpacity(subtle, 0.2)) }]}
     >
       <View style={styles.image}>

@@ -430,14 +430,14 @@ describe('the reply section switching forms', () => {
   });
 });
 
-it('while the first comments load, the list shows two skeleton rows, then the threads', async () => {
+it('while the first comments load, the list shows four skeleton rows, then the threads', async () => {
   const source = new FixedCommentSource([testComment(1)]);
   source.holdPages = true;
   const controller = new CommentListController(source, 1);
   const loading = controller.load({ refresh: true });
   render(<CommentThreadList controller={controller} keyPrefix="wall.embedded_comments" viewerId={viewer} onReply={jest.fn()} onDeleteRoot={jest.fn()} />);
   await settle();
-  expect(screen.getAllByTestId('comment_skeleton_row')).toHaveLength(2);
+  expect(screen.getAllByTestId('comment_skeleton_row')).toHaveLength(4);
   source.release();
   await act(async () => loading);
   await settle();

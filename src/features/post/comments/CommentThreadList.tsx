@@ -9,7 +9,7 @@ import { SimplePullRefresh } from '@/ui/refresh/SimplePullRefresh';
 import { CommentSkeletonRow } from '@/ui/skeleton/CommentSkeletonRow';
 import { useBrightness } from '@/ui/theme/brightness';
 import type { CommentListController } from './commentListController';
-import { commentListItems, isOwnComment, reuseListItems, type CommentListItem } from './commentRowRules';
+import { commentListItems, isOwnComment, reuseListItems, threadListSkeletonRows, type CommentListItem } from './commentRowRules';
 import { RedCommentLikes } from './CommentReplyRow';
 import { CommentThread, type CommentThreadActions } from './CommentThread';
 import type { WallComment } from './wallComment';
@@ -106,14 +106,14 @@ export function useCommentListItemRenderer(inputs: CommentThreadListInputs): (it
  * scroll event that asked for the page, with the list's own pending rows
  * batched in, and that frame would miss its paint.
  */
-export function useCommentListItems(controller: CommentListController): CommentListItem[] {
-  const [held] = useState(() => ({ items: commentListItems(controller) }));
+export function useCommentListItems(controller: CommentListController, skeletonRows = threadListSkeletonRows): CommentListItem[] {
+  const [held] = useState(() => ({ items: commentListItems(controller, skeletonRows) }));
   const [, appended] = useState(0);
   const subscribe = useCallback(
     (changed: () => void) => {
       const take = (): void => {
         const before = held.items;
-        const next = reuseListItems(before, commentListItems(controller));
+        const next = reuseListItems(before, commentListItems(controller, skeletonRows));
         if (next === before) return;
         held.items = next;
         const kept = before.length;
@@ -123,7 +123,7 @@ export function useCommentListItems(controller: CommentListController): CommentL
       take();
       return controller.subscribe(take);
     },
-    [controller, held],
+    [controller, held, skeletonRows],
   );
   return useSyncExternalStore(subscribe, () => held.items);
 }

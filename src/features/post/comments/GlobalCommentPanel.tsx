@@ -28,7 +28,7 @@ import { CommentImageController } from './commentImageController';
 import { appCommentImageDeps } from './commentImageWiring';
 import { CommentListController } from './commentListController';
 import { CommentAvatar } from './CommentRowParts';
-import type { CommentListItem } from './commentRowRules';
+import { panelSkeletonRows, type CommentListItem } from './commentRowRules';
 import { WallCommentSource, type CommentSource } from './commentSource';
 import { useCommentListItemRenderer, useCommentListItems } from './CommentThreadList';
 import { commentHint } from './commentInputState';
@@ -227,7 +227,7 @@ function CommentArea({
   scroll: CommentPanelScrollController;
   shareTargetFor: (comment: WallComment) => ShareTarget | null;
 }): React.JSX.Element {
-  const items = useCommentListItems(panel.comments);
+  const items = useCommentListItems(panel.comments, panelSkeletonRows);
   const render = useCommentListItemRenderer({
     controller: panel.comments,
     onReply: (name, id) => panel.replyTo(name, id),
@@ -238,6 +238,7 @@ function CommentArea({
   });
   const muted = cssColor(mutedTextColor(useBrightness()));
   const empty = items.length === 1 && items[0].kind === 'empty';
+  const loading = items.length > 0 && items[0].kind === 'skeleton';
   return (
     <View style={styles.fill}>
       <CommentPanelList
@@ -247,7 +248,7 @@ function CommentArea({
         keyExtractor={itemKey}
         renderItem={({ item }) => render(item)}
         CellRendererComponent={PanelCell}
-        contentContainerStyle={empty ? styles.emptyContent : undefined}
+        contentContainerStyle={empty ? styles.emptyContent : loading ? styles.skeletonContent : undefined}
         ListEmptyComponent={
           <View style={styles.fill}>
             <Text style={[styles.emptyText, { color: muted }]}>暂无评论，来说点什么吧</Text>
@@ -369,6 +370,7 @@ const styles = StyleSheet.create({
   count: { fontSize: 12, fontWeight: '500' },
   cell: { paddingHorizontal: 16 },
   emptyContent: { flexGrow: 1 },
+  skeletonContent: { paddingVertical: 8 },
   emptyText: { fontSize: 14, textAlign: 'center', marginTop: 'auto', marginBottom: 'auto' },
   bottomBar: {
     flexDirection: 'row',

@@ -32,19 +32,15 @@ describe('CommentPageCache', () => {
     expect(rig.has(1)).toBe(false);
   });
 
-  it('holds 20 entries; the 21st pushes out the oldest written, even one just read', () => {
+  it('holds 20 entries; the 21st pushes out the least recently used', () => {
     const rig = cacheRig();
     for (let id = 1; id <= 20; id++) rig.put(id);
-    expect(rig.has(1)).toBe(true);
+    expect(rig.has(1)).toBe(true); // 1 is now the newest
     rig.put(21);
     expect(rig.cache.size).toBe(20);
-    expect(rig.has(1)).toBe(false);
-    expect(rig.has(2)).toBe(true);
+    expect(rig.has(2)).toBe(false);
+    expect(rig.has(1)).toBe(true);
     expect(rig.has(21)).toBe(true);
-    // Writing a key again makes it the newest.
-    rig.put(2);
-    rig.put(22);
-    expect([rig.has(2), rig.has(3)]).toEqual([true, false]);
   });
 
   it('has no hit and stores nothing while a change is in flight; its end empties it again', () => {

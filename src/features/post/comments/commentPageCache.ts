@@ -101,11 +101,9 @@ export class CommentPageCache {
     if (this.mutations > 0) return null;
     const entry = this.entries.get(key);
     if (!entry) return null;
-    // A hit keeps the entry's place: it ages from when it was written, not when it was read.
-    if (this.clock.monotonicMicros() - entry.writtenAtMicros >= commentCacheLifetimeMicros) {
-      this.entries.delete(key);
-      return null;
-    }
+    this.entries.delete(key);
+    if (this.clock.monotonicMicros() - entry.writtenAtMicros >= commentCacheLifetimeMicros) return null;
+    this.entries.set(key, entry);
     const body: unknown = JSON.parse(entry.body);
     return isJsonMap(body) ? body : null;
   }

@@ -5,6 +5,7 @@ import {
   commentListItems,
   isOwnComment,
   moderationMarkText,
+  panelSkeletonRows,
   replySectionView,
   replyTargetName,
   revealReply,
@@ -124,12 +125,13 @@ describe('reply section', () => {
 describe('commentListItems', () => {
   const kinds = (controller: CommentListController) => commentListItems(controller).map((i) => (i.kind === 'thread' ? `${i.comment.id}${i.focused ? '*' : ''}` : i.kind));
 
-  it('loading: two skeleton rows; loaded empty: the empty text; loaded: one thread per root', async () => {
+  it('loading: four skeleton rows, five in the panel; loaded empty: the empty text; loaded: one thread per root', async () => {
     const empty = new FixedCommentSource([]);
     empty.holdPages = true;
     const controller = new CommentListController(empty, 1);
     const loading = controller.load({ refresh: true });
-    expect(kinds(controller)).toEqual(['skeleton', 'skeleton']);
+    expect(kinds(controller)).toEqual(Array(4).fill('skeleton'));
+    expect(commentListItems(controller, panelSkeletonRows).map((i) => i.key)).toEqual(['skeleton-0', 'skeleton-1', 'skeleton-2', 'skeleton-3', 'skeleton-4']);
     empty.release();
     await loading;
     expect(kinds(controller)).toEqual(['empty']);

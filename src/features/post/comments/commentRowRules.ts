@@ -95,14 +95,17 @@ export type CommentListItem =
   | { readonly kind: 'skeleton'; readonly key: string }
   | { readonly kind: 'empty'; readonly key: string };
 
-export const commentSkeletonRows = 2;
+/** Skeleton rows of a thread list (the post page's, the message board's) while its first comments load. */
+export const threadListSkeletonRows = 4;
+/** The global comment panel shows a longer skeleton: it rises over three quarters of the screen. */
+export const panelSkeletonRows = 5;
 
 /**
  * The flat items of a comment list, for a virtualized list: the focused
- * thread, then the skeleton rows while the first comments load, the root
- * threads, or the empty text.
+ * thread, then `skeletonRows` skeleton rows while the first comments load,
+ * the root threads, or the empty text.
  */
-export function commentListItems(controller: CommentListController): CommentListItem[] {
+export function commentListItems(controller: CommentListController, skeletonRows = threadListSkeletonRows): CommentListItem[] {
   const items: CommentListItem[] = [];
   const thread = (comment: WallComment, focused: boolean): CommentListItem => ({
     kind: 'thread',
@@ -115,7 +118,7 @@ export function commentListItems(controller: CommentListController): CommentList
   if (focused) items.push(thread(focused, true));
   const roots = controller.commentsExceptFocused();
   if (roots.length === 0 && !focused && (controller.isLoading || controller.showsInitialLoading)) {
-    for (let i = 0; i < commentSkeletonRows; i++) items.push({ kind: 'skeleton', key: `skeleton-${i}` });
+    for (let i = 0; i < skeletonRows; i++) items.push({ kind: 'skeleton', key: `skeleton-${i}` });
   } else if (roots.length > 0 || focused) {
     for (const root of roots) items.push(thread(root, false));
   } else {

@@ -141,9 +141,12 @@ describe('drafts', () => {
     await flush();
     source.reply = testComment(90, { content: '新评论', moderation_status: 'visible', total_comment_count: 3 });
     panel.setValue(typed('  新评论 '));
+    // The field draws what the panel last told it.
+    const told: string[] = [];
+    panel.subscribe(() => told.push(panel.value.text));
     await panel.send();
     expect(source.sent).toEqual([{ content: '新评论', parentId: null }]);
-    expect(panel.value.text).toBe('');
+    expect(told.at(-1)).toBe('');
     expect(panel.commentCount).toBe(3);
     expect(counts.at(-1)).toBe(3);
     expect(panel.isComposing).toBe(false);

@@ -25,7 +25,7 @@ import { PostTransitionTagContext } from './postTransitionTag';
 import { postDetailWiring as wiring } from './postDetailWiring';
 import { commentShareTarget, openPostShare } from './share';
 import { AnimatedSheetProgress, WallPostDetailView } from './WallPostDetailView';
-import { followFailedText, WallPostDetailPageState, type PostDetailArgs, type PostDetailDeps } from './wallPostDetailPageState';
+import { effectiveTrace, followFailedText, WallPostDetailPageState, type PostDetailArgs, type PostDetailDeps } from './wallPostDetailPageState';
 import { postServices } from '../postServices';
 
 /** What the post route carries; a card hands its record over separately. */
@@ -76,7 +76,7 @@ function appDeps(args: PostDetailArgs, progress: AnimatedSheetProgress, close: (
   const session = AuthSessionStore.instance;
   return {
     store: postServices.get().interactions,
-    comments: new CommentListController(new WallCommentSource(api), args.postId, viewerId()),
+    comments: new CommentListController(new WallCommentSource(api, effectiveTrace(args)), args.postId, viewerId()),
     viewerId,
     fetchPost: (id, sessionId, trace) => api.fetchPostResult(id, sessionId, trace),
     fetchYouthPost: (id) => wiring().fetchYouthPost(id),

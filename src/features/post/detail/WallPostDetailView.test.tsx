@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { AppState, type AppStateStatus, StyleSheet, Text } from 'react-native';
+import { AppState, type AppStateStatus, FlatList, StyleSheet, Text } from 'react-native';
 import { Observable } from '@/core/observable';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { StickerListStore } from '@/ui/stickers/stickerLists';
@@ -160,6 +160,18 @@ describe('WallPostDetailView', () => {
     }
   });
 
+  it('the post does not scroll while a drag of the author\'s profile runs, and scrolls again once it is let go', async () => {
+    const page = await shown(new DetailRig(testPost(1), new FixedCommentSource([testComment(1)])));
+    const scrollable = () => screen.getByTestId('post_detail_list').props.scrollEnabled as boolean;
+    expect(scrollable()).toBe(true);
+    act(() => page.sheet.startOpeningDrag());
+    expect(scrollable()).toBe(false);
+    await act(async () => {
+      void page.sheet.endOpeningDrag(0);
+    });
+    expect(scrollable()).toBe(true);
+  });
+
   it('shows "没有更多了" only under comments', async () => {
     await shown(new DetailRig(testPost(1), new FixedCommentSource([testComment(1), testComment(2)])));
     expect(screen.getByText('没有更多了')).toBeTruthy();
@@ -211,9 +223,12 @@ describe('WallPostDetailView', () => {
       await shown(new DetailRig(post), {}, { onOpenActivity });
       fireEvent.press(screen.getByText('春日徒步'));
       expect(onOpenActivity).toHaveBeenCalledWith(12);
+      expect(StyleSheet.flatten(screen.getByTestId('post_detail_back_link_box').props.style)).toMatchObject({ paddingHorizontal: 20, paddingVertical: 7 });
+      expect(StyleSheet.flatten(screen.getByTestId('post_detail_content_column').props.style).paddingTop).toBe(12);
       screen.unmount();
       await shown(new DetailRig(testPost(1)), {}, { onOpenActivity });
       expect(screen.queryByTestId('activity_back_link')).toBeNull();
+      expect(StyleSheet.flatten(screen.getByTestId('post_detail_content_column').props.style).paddingTop).toBe(18);
       screen.unmount();
       await shown(new DetailRig(post), { youthMode: true }, { onOpenActivity });
       expect(screen.queryByTestId('activity_back_link')).toBeNull();
@@ -224,6 +239,8 @@ describe('WallPostDetailView', () => {
       await shown(new DetailRig(testPost(1), new FixedCommentSource([testComment(1)])), {}, { commentEntry: actions });
       const section = screen.getByTestId('post_detail_comment_section');
       expect(section).toContainElement(screen.getByTestId('detail_comment_entry_row'));
+      // The avatar flies into the composer under this tag.
+      expect(within(screen.getByTestId('detail_comment_entry_row')).getByTestId('wall.detail_comment_composer')).toBeTruthy();
       // The action bar's pill shows the same hint.
       fireEvent.press(within(screen.getByTestId('detail_comment_entry_row')).getByText('等你，发点什么'));
       fireEvent.press(screen.getByLabelText('添加表情包'));
@@ -251,6 +268,66 @@ describe('WallPostDetailView', () => {
       await shown(new DetailRig(testPost(1)));
       expect(screen.queryByTestId('detail_comment_entry_row')).toBeNull();
     });
+  });
+});
+
+describe('scrolling the post', () => {
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('post_detail_list'), {
+      nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 400, height: 700 }, contentSize: { width: 400, height: 2400 } },
+    });
+  const layout = (testID: string, y: number, height = 700) =>
+    fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y, width: 400, height } } });
+
+  /** The list frame under the top bar, the comment section 600 down the content, its header 28.5 into it. */
+  async function laidOut(rig: DetailRig) {
+    const page = await shown(rig);
+    await act(async () => {
+      layout('post_detail_list_frame', 0);
+      layout('post_detail_comment_section', 600, 400);
+      layout('post_detail_comment_header_box', 28.5, 20);
+      await rig.settle();
+    });
+    return page;
+  }
+
+  it('pins the comment header when it reaches the top bar\'s edge, not the safe inset + 54 below it', async () => {
+    const rig = new DetailRig(testPost(1), new FixedCommentSource([testComment(1)]));
+    const page = await laidOut(rig);
+    // 30 under the bar: compared with the inset + 54 fallback it would pin here.
+    await act(async () => {
+      scrollTo(598.5);
+      await rig.settle();
+    });
+    expect(page.commentsHeaderPinned).toBe(false);
+    expect(screen.getAllByTestId('post_detail_comment_header')).toHaveLength(1);
+    await act(async () => {
+      scrollTo(628.5);
+      await rig.settle();
+    });
+    expect(page.commentsHeaderPinned).toBe(true);
+    expect(screen.getAllByTestId('post_detail_comment_header')).toHaveLength(2);
+  });
+
+  it('a tap on the status strip glides to the top over 300 ms, easing out, in steps of its own', async () => {
+    jest.useFakeTimers();
+    const rig = new DetailRig(testPost(1));
+    await laidOut(rig);
+    scrollTo(600);
+    const steps = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+    try {
+      fireEvent.press(screen.getByTestId('post_detail_status_strip'));
+      await frames(150);
+      const halfway = steps.mock.calls.at(-1)?.[0].offset ?? 600;
+      // Cubic(0, 0, 0.58, 1) has covered about 68 % at half time.
+      expect(halfway).toBeGreaterThan(600 * 0.25);
+      expect(halfway).toBeLessThan(600 * 0.4);
+      await frames(200);
+      expect(steps.mock.calls.at(-1)?.[0]).toEqual({ offset: 0, animated: false });
+      expect(steps.mock.calls.every(([params]) => params.animated === false)).toBe(true);
+    } finally {
+      steps.mockRestore();
+    }
   });
 });
 

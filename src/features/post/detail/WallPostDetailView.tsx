@@ -1,4 +1,4 @@
-import React, { Suspense, lazy, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { Suspense, createContext, lazy, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type CellRendererProps,
   type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -22,11 +23,11 @@ import { mutedTextColor } from '@/ui/color/colorRules';
 import { useSavingInAppViewer } from '@/ui/carousel/inAppViewer';
 import { PostMediaCarousel } from '@/ui/carousel/PostMediaCarousel';
 import { ClipRectsContext, useScrollFrameClips } from '@/ui/routes/TransitionAnchorBox';
-import { HorizontalSwipeArea } from '@/ui/gestures/horizontalScrollRegions';
+import { HorizontalSwipeArea } from '@/ui/gestures/HorizontalSwipeArea';
 import { touchActionStyles } from '@/ui/gestures/touchAction';
 import { HorizontalScrollClaimScope } from '@/ui/gestures/HorizontalClaimList';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
-import { paintContainedCell } from '@/ui/scroll/PaintContainedCell';
+import { paintContainedCell, sameListCell } from '@/ui/scroll/PaintContainedCell';
 import { SidePanelScope, useSidePanelScope } from '@/ui/sidePanel/sidePanel';
 import { PostDetailSkeleton } from '@/ui/skeleton/PostDetailSkeleton';
 import { RetryButton } from '@/ui/states/RetryButton';
@@ -38,13 +39,14 @@ import type { CommentListItem } from '../comments/commentRowRules';
 import { CommentComposerDock } from '../comments/CommentComposerDock';
 import { useCommentListItemRenderer, useCommentListItems } from '../comments/CommentThreadList';
 import { SaveEffectOverlay } from '../saveEffect/SaveEffectOverlay';
+import { activityBackLinkLabel, commentRowScrollTarget } from './detailPieceRules';
 import type { CommentEntryActions } from './detailViewProps';
 import { postDetailViews } from './detailViews';
 import { PostTransitionTagContext } from './postTransitionTag';
 import { SwipeBackBlocker } from '@/ui/routes/SwipeBackBlocker';
 import { ValueNotifier } from '@/ui/routes/valueNotifier';
 import { SystemClock } from '@/platform/clock';
-import { cubicBezier } from '@/ui/refresh/curves';
+import { cubicBezier, type Curve } from '@/ui/refresh/curves';
 import { displayFrames, runTween } from '@/ui/refresh/frames';
 import { PostTransitionHero } from '../flight/PostTransitionHero';
 import { postDetailWiring } from './postDetailWiring';
@@ -65,6 +67,8 @@ const nearEndPx = 200;
 const NoteGiftPanel = lazy(() => loadNoteGiftPanel().then((panel) => ({ default: panel })));
 const scrollMs = 320;
 const commentsGlide = cubicBezier(0.645, 0.045, 0.355, 1);
+const toTopMs = 300;
+const toTopGlide = cubicBezier(0, 0, 0.58, 1);
 const detailClock = new SystemClock();
 const detailFrames = displayFrames(detailClock);
 const sheetCurve = Easing.bezier(0, 0, 0.58, 1);
@@ -160,8 +164,7 @@ export function WallPostDetailView(props: WallPostDetailViewProps): React.JSX.El
         onLayout={(event) => setWidth(Math.max(1, event.nativeEvent.layout.width))}
       >
         <HorizontalSwipeArea
-          style={styles.layer}
-          canStart={(dx) => page.sheet.postLayerClaims(dx)}
+          canClaim={(dx) => page.sheet.postLayerClaims(dx)}
           onStart={() => page.sheet.startOpeningDrag()}
           onUpdate={(dx) => page.sheet.updateOpeningDrag(dx)}
           onEnd={(v) => void page.sheet.endOpeningDrag(v)}
@@ -257,8 +260,7 @@ export function WallPostDetailView(props: WallPostDetailViewProps): React.JSX.El
         )}
         {page.sheet.open && author !== null && (
           <HorizontalSwipeArea
-            style={styles.fill}
-            canStart={(dx) => page.sheet.profileLayerClaims(dx, page.routeSettled)}
+            canClaim={(dx) => page.sheet.profileLayerClaims(dx, page.routeSettled)}
             onStart={() => page.sheet.startClosingDrag()}
             onUpdate={(dx) => page.sheet.updateClosingDrag(dx)}
             onEnd={(v) => void page.sheet.endClosingDrag(v)}
@@ -301,7 +303,18 @@ function PostBody(props: BodyProps): React.JSX.Element {
   // The list's frame hides what scrolls under the top bar from the pictures' pinch.
   const listFrame = useRef<View>(null);
   const clips = useScrollFrameClips(listFrame);
-  const geometry = useRef({ listTop: 0, sectionY: 0, headerY: 0, headerShown: false, offset: 0, viewport: 0, content: 0, barBottom: null as number | null });
+  // Measures in the list frame's space: its top is the top bar's bottom edge, content positions less the offset land in it.
+  const geometry = useRef<Geometry & { frameShown: boolean; offset: number; viewport: number; content: number }>({
+    frameShown: false,
+    sectionY: null,
+    headerInSection: null,
+    offset: 0,
+    viewport: 0,
+    content: 0,
+  });
+  const [rowOffsets] = useState(() => new Map<string, number>());
+  const latestItems = useRef(items);
+  latestItems.current = items;
   const render = useCommentListItemRenderer({
     controller,
     onReply: (name, id) => page.setReplyTarget(name, id),
@@ -316,32 +329,30 @@ function PostBody(props: BodyProps): React.JSX.Element {
 
   const viewPort = useMemo<PostDetailViewPort>(() => {
     const g = geometry.current;
-    // Stepped on the shared clock so the glide keeps its own curve rather than the platform's.
-    const scrollTo = async (offset: number) => {
+    // Stepped on the shared clock so each glide keeps its own curve rather than the platform's.
+    const glide = async (offset: number, durationMs: number, curve: Curve) => {
       const jump = (value: number) => list.current?.scrollToOffset({ offset: value, animated: false });
-      await runTween(detailClock, detailFrames, g.offset, offset, scrollMs, commentsGlide, jump).done;
+      await runTween(detailClock, detailFrames, g.offset, offset, durationMs, curve, jump).done;
       return true;
     };
     return {
       commentHeaderTop: () => {
-        if (!g.headerShown) return null;
-        const top = g.listTop + g.headerY - g.offset;
-        return top > g.listTop + g.viewport ? null : top;
+        if (!g.frameShown || g.sectionY === null || g.headerInSection === null) return null;
+        const top = g.sectionY + g.headerInSection - g.offset;
+        return top > g.viewport ? null : top;
       },
-      topBarBottom: () => null,
+      topBarBottom: () => (g.frameShown ? 0 : null),
       topInset: props.topInset,
-      scrollToComments: () => (g.headerShown ? scrollTo(g.sectionY) : Promise.resolve(false)),
+      scrollToComments: () => (g.sectionY === null ? Promise.resolve(false) : glide(g.sectionY, scrollMs, commentsGlide)),
       scrollToCommentRow: (commentId) => {
-        const index = items.findIndex((item) => item.kind === 'thread' && item.comment.id === commentId);
-        if (index < 0) return Promise.resolve(false);
-        list.current?.scrollToIndex({ index, viewPosition: 0.15, animated: true });
-        return new Promise((resolve) => setTimeout(() => resolve(true), scrollMs));
+        const target = commentRowScrollTarget(latestItems.current, rowOffsets, commentId, g.viewport, g.content);
+        return target === null ? Promise.resolve(false) : glide(target, scrollMs, commentsGlide);
       },
       scrollToTop: () => {
-        if (g.offset > 0) list.current?.scrollToOffset({ offset: 0, animated: true });
+        if (g.offset > 0) void glide(0, toTopMs, toTopGlide);
       },
     };
-  }, [items, props.topInset]);
+  }, [rowOffsets, props.topInset]);
   page.attachViewPort(viewPort);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -383,17 +394,28 @@ function PostBody(props: BodyProps): React.JSX.Element {
   );
   return (
     <ClipRectsContext.Provider value={clips}>
-      <View ref={listFrame} style={styles.grow} onLayout={(e: LayoutChangeEvent) => (geometry.current.listTop = e.nativeEvent.layout.y)}>
+      <View
+        ref={listFrame}
+        testID="post_detail_list_frame"
+        style={styles.grow}
+        onLayout={(e: LayoutChangeEvent) => {
+          geometry.current.frameShown = true;
+          geometry.current.viewport = e.nativeEvent.layout.height;
+          page.schedulePinnedHeaderCheck();
+        }}
+      >
+        <RowOffsets.Provider value={rowOffsets}>
         <FlatList
           ref={list}
           testID="post_detail_list"
           data={page.youthMode ? [] : items}
           keyExtractor={(item) => item.key}
           renderItem={renderItem}
-          CellRendererComponent={PaddedCell}
+          CellRendererComponent={MeasuredCell}
           ListHeaderComponent={header}
           ListFooterComponent={page.youthMode ? null : footer}
           onScroll={onScroll}
+          onContentSizeChange={(_width, height) => (geometry.current.content = height)}
           onMomentumScrollEnd={() => page.schedulePinnedHeaderCheck()}
           onScrollEndDrag={() => page.schedulePinnedHeaderCheck()}
           onScrollToIndexFailed={() => undefined}
@@ -406,6 +428,7 @@ function PostBody(props: BodyProps): React.JSX.Element {
           style={touchActionStyles['pan-y']}
           contentContainerStyle={styles.listContent}
         />
+        </RowOffsets.Provider>
         {!page.youthMode && page.commentsHeaderPinned && (
           <View style={[styles.pinnedHeader, { backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}>
             <postDetailViews.CommentSortHeader controller={controller} onToggleSort={() => void controller.toggleSort()} pinned />
@@ -416,10 +439,10 @@ function PostBody(props: BodyProps): React.JSX.Element {
   );
 }
 
+/** The comment section's top in the list's content, and the comment header's within the section; null before layout. */
 interface Geometry {
-  sectionY: number;
-  headerY: number;
-  headerShown: boolean;
+  sectionY: number | null;
+  headerInSection: number | null;
 }
 
 const phaseFadeMs = 300;
@@ -486,7 +509,7 @@ function PostContent(props: BodyProps & { readonly geometry: Geometry }): React.
   const post = page.post ?? kept;
   const dark = useBrightness() === 'dark';
   const transitionTag = useContext(PostTransitionTagContext);
-  const viewer = useSavingInAppViewer(post && { contentType: 'wall_post', objectId: post.id, recommendation: post.recommendation });
+  const viewer = useSavingInAppViewer(post && { contentType: 'wall_post', objectId: post.id, recommendation: page.trace });
   const imageIndex = usePageImageIndex(page);
   if (post === null) return null;
   const ink = dark ? '#FFFFFF' : '#1B1A20';
@@ -495,13 +518,19 @@ function PostContent(props: BodyProps & { readonly geometry: Geometry }): React.
   const banner = moderationBanner(post);
   const tags = distinctTags(post);
   const onOpenActivity = props.onOpenActivity;
+  const backLink =
+    post.activityRef !== null && !page.youthMode && onOpenActivity && activityBackLinkLabel(post.activityRef) !== null
+      ? { context: post.activityRef, onOpen: onOpenActivity }
+      : null;
   return (
     <View>
-      {post.activityRef !== null && !page.youthMode && onOpenActivity && (
-        <postDetailViews.BackLink context={post.activityRef} onOpen={onOpenActivity} />
+      {backLink !== null && (
+        <View testID="post_detail_back_link_box" style={styles.backLinkBox}>
+          <postDetailViews.BackLink {...backLink} />
+        </View>
       )}
       <PostGestureArea testID="post_detail_content" onDoubleTap={page.youthMode ? undefined : () => page.likeAction()}>
-        <View style={styles.content}>
+        <View testID="post_detail_content_column" style={[styles.content, backLink !== null && styles.contentUnderBackLink]}>
           {banner !== null && <Text style={[styles.banner, { color: muted }]}>{banner}</Text>}
           {headline !== '' && (
             <StickerText
@@ -566,13 +595,18 @@ function PostContent(props: BodyProps & { readonly geometry: Geometry }): React.
           testID="post_detail_comment_section"
           onLayout={(event) => {
             geometry.sectionY = event.nativeEvent.layout.y;
-            geometry.headerY = event.nativeEvent.layout.y + 14.5;
-            geometry.headerShown = true;
             page.schedulePinnedHeaderCheck();
           }}
         >
           <View style={[styles.sectionDivider, { backgroundColor: dark ? '#2C2B33' : '#EEEEEE' }]} />
-          <View style={styles.sectionHeader}>
+          <View
+            testID="post_detail_comment_header_box"
+            style={styles.sectionHeader}
+            onLayout={(event) => {
+              geometry.headerInSection = event.nativeEvent.layout.y;
+              page.schedulePinnedHeaderCheck();
+            }}
+          >
             <postDetailViews.CommentSortHeader controller={page.comments} onToggleSort={() => void page.comments.toggleSort()} />
           </View>
           {props.commentEntry && AuthSessionStore.shared.isSet && (
@@ -605,6 +639,8 @@ const styles = StyleSheet.create({
   statusStrip: { position: 'absolute', left: 0, right: 0, top: 0 },
   listContent: { paddingBottom: 0 },
   content: { paddingHorizontal: 20, paddingTop: 18 },
+  contentUnderBackLink: { paddingTop: 12 },
+  backLinkBox: { paddingHorizontal: 20, paddingVertical: 7 },
   banner: { fontSize: 12, fontWeight: '600', marginBottom: 8 },
   images: { marginTop: 10 },
   body: { marginTop: 12 },
@@ -622,3 +658,22 @@ const styles = StyleSheet.create({
 
 /** A comment row's cell holds the row's side margins itself: rows mount by the dozen, so one box less each. */
 const PaddedCell = paintContainedCell<CommentListItem>(styles.row);
+
+/** Each row's top in the list's content, by item key, as its cell was last laid out: where a row is scrolled to. */
+const RowOffsets = createContext<Map<string, number> | null>(null);
+
+function OffsetReportingCell(props: CellRendererProps<CommentListItem>): React.JSX.Element {
+  const offsets = useContext(RowOffsets);
+  const { onLayout } = props;
+  const key = props.item.key;
+  const report = useCallback(
+    (event: LayoutChangeEvent) => {
+      offsets?.set(key, event.nativeEvent.layout.y);
+      onLayout?.(event);
+    },
+    [offsets, key, onLayout],
+  );
+  return <PaddedCell {...props} onLayout={report} />;
+}
+
+const MeasuredCell = React.memo(OffsetReportingCell, sameListCell<CommentListItem>);

@@ -1,7 +1,10 @@
 import { WallPost } from '@/core/models/wallPost';
 import { PostActivityContext } from '@/core/models/postSubRecords';
+import { commentJson, testComment } from '../comments/commentTestRig';
+import type { CommentListItem } from '../comments/commentRowRules';
 import {
   activityBackLinkLabel,
+  commentRowScrollTarget,
   headerFrame,
   headerGeometry,
   headerPrimaryAction,
@@ -127,5 +130,24 @@ describe('team card and meta row', () => {
     [400, 1.4, true],
   ])('width %d at text scale %d stacked %s', (width, scale, stacked) => {
     expect(metaRowStacked(width, (size) => size * scale)).toBe(stacked);
+  });
+});
+
+describe('commentRowScrollTarget', () => {
+  const thread = (comment: ReturnType<typeof testComment>): CommentListItem => ({ kind: 'thread', key: `comment-${comment.id}`, comment, focused: false, replyPaging: '' });
+  const items = [thread(testComment(1)), thread(testComment(2, { reply_count: 1, preview_replies: [commentJson(21, { parent_id: 2 })] }))];
+  const tops = new Map([
+    ['comment-1', 40],
+    ['comment-2', 1200],
+  ]);
+
+  it.each<[string, number, number, number | null]>([
+    ['a root lands at 0.15 of the viewport', 2, 3000, 1200 - 0.15 * 800],
+    ['a reply comes in with its thread', 21, 3000, 1200 - 0.15 * 800],
+    ['not above the list top', 1, 3000, 0],
+    ['not past the list end', 2, 1500, 700],
+    ['a comment without a laid-out row', 99, 3000, null],
+  ])('%s', (_, id, content, target) => {
+    expect(commentRowScrollTarget(items, tops, id, 800, content)).toBe(target);
   });
 });

@@ -2,6 +2,7 @@ import { cubicBezier, easeInOut, easeInOutSine } from '@/ui/refresh/curves';
 import type { PostActivityContext } from '@/core/models/postSubRecords';
 import type { WallPost } from '@/core/models/wallPost';
 import { takeGraphemes } from '@/core/text/graphemes';
+import type { CommentListItem } from '../comments/commentRowRules';
 
 const clamp01 = (x: number): number => Math.min(1, Math.max(0, x));
 const interval = (t: number, begin: number, end: number): number => clamp01((t - begin) / (end - begin));
@@ -138,4 +139,25 @@ export function memberInitial(nickname: string): string {
 /** The meta row shares one line only with room for it and text that stays small. */
 export function metaRowStacked(width: number, scaled: (size: number) => number): boolean {
   return width < 330 || scaled(12) > 16;
+}
+
+/** Where a comment row brought into view lands, as a share of the viewport from its top. */
+const rowViewportShare = 0.15;
+
+/**
+ * The list offset that puts a comment's row at 0.15 of the viewport: the
+ * row of its thread (a reply comes in with the thread that holds it), kept
+ * within the list's scroll range; null when that row was never laid out.
+ */
+export function commentRowScrollTarget(
+  items: readonly CommentListItem[],
+  rowTops: ReadonlyMap<string, number>,
+  commentId: number,
+  viewport: number,
+  content: number,
+): number | null {
+  const thread = items.find((item) => item.kind === 'thread' && (item.comment.id === commentId || item.comment.replies.some((reply) => reply.id === commentId)));
+  const top = thread === undefined ? undefined : rowTops.get(thread.key);
+  if (top === undefined) return null;
+  return Math.min(Math.max(0, top - rowViewportShare * viewport), Math.max(0, content - viewport));
 }

@@ -3,6 +3,7 @@ import React from 'react';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { AccessibilityInfo, Dimensions, StyleSheet, Text, View } from 'react-native';
 import { WallPost } from '@/core/models/wallPost';
+import * as rootNavigation from '@/ui/routes/rootNavigation';
 import { PostActivityContext } from '@/core/models/postSubRecords';
 import type { PostDetailTopBarProps } from './detailViewProps';
 import { PostDetailHeaderBar } from './PostDetailHeaderBar';
@@ -197,6 +198,19 @@ describe('team card and meta row', () => {
     render(<PostMetaRow post={post} campTappable recommended={false} timeLabel="3分钟前" />);
     fireEvent(screen.getByTestId('post_detail_meta').parent!, 'layout', { nativeEvent: { layout: { width } } });
     expect(flat('post_detail_meta').flexDirection ?? 'column').toBe(direction);
+  });
+
+  it('the camp chip opens the camp home on its activities tab under the camp\'s own trace', () => {
+    const trace = { request_id: '5b0c3f1e-9a6d-4c1e-8f2a-1d3e5f7a9b0c', delivery_id: '6c1d4a2f-0b7e-4d2f-9a3b-2e4f6a8b0c1d', position: 2, source: 'camp_feed', reason_code: 'near' };
+    const push = jest.spyOn(rootNavigation, 'pushRootRoute').mockReturnValue(true);
+    try {
+      const post = WallPost.fromJson({ id: 5, content: 'x', camp: { id: 8, name: '摄影营', avatar: 'camp.jpg', recommendation: trace } });
+      render(<PostMetaRow post={post} campTappable recommended={false} timeLabel="3分钟前" />);
+      fireEvent.press(screen.getByTestId('camp_chip'));
+      expect(push.mock.calls).toEqual([['CampHome', { campId: 8, initialTab: 'activities', recommendation: trace }]]);
+    } finally {
+      push.mockRestore();
+    }
   });
 
   it('a trending recommended post shows only the right-aligned label', () => {

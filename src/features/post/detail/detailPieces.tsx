@@ -152,7 +152,14 @@ export function DetailCommentEntryRow(props: CommentEntryRowProps): React.JSX.El
   const icon = brightness === 'dark' ? actionIconColor(brightness) : hint;
   return (
     <View testID="detail_comment_entry_row" style={styles.row}>
-      <CommentAvatar radius={16} iconSize={13} avatarUrl={props.avatarUrl} smallAvatarUrl={props.avatarSmallUrl} anonymous={false} />
+      <CommentAvatar
+        radius={16}
+        iconSize={13}
+        avatarUrl={props.avatarUrl}
+        smallAvatarUrl={props.avatarSmallUrl}
+        anonymous={false}
+        testID="wall.detail_comment_composer"
+      />
       <View style={[styles.entryPill, { backgroundColor: composerPillColor(brightness) }]}>
         <Pressable testID="detail_comment_entry_hint" onPress={props.onOpenComposer} style={styles.entryHint}>
           <Text numberOfLines={1} style={[styles.entryHintText, { color: hint }]}>
@@ -244,7 +251,7 @@ const styles = StyleSheet.create({
   sortHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 2 },
   pinnedSortHeader: { paddingTop: 8, paddingBottom: 6 },
   headerCount: { fontSize: 12, fontWeight: '500' },
-  card: { borderRadius: 20, borderWidth: 1, borderColor: 'rgba(142,142,147,0.2)', padding: 14, marginBottom: 12, alignItems: 'flex-start' },
+  card: { borderRadius: 20, borderWidth: 1, borderColor: 'rgba(142,142,147,0.2)', padding: 14, marginBottom: 8, alignItems: 'flex-start' },
   cardShadow: { shadowColor: '#000000', shadowOpacity: 0.03, shadowOffset: { width: 0, height: 8 }, shadowRadius: 9 },
   tiles: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
   tile: { flex: 1, borderRadius: 10, padding: 10, gap: 4 },

@@ -73,9 +73,9 @@ export interface PostDetailDeps {
 
 /** What the page measures and scrolls in its view; every measure may be missing before layout. */
 export interface PostDetailViewPort {
-  /** Top of the comment header in page coordinates, or null when it is not on screen. */
+  /** Top of the comment header, in the same space as `topBarBottom`; null when it is not on screen. */
   commentHeaderTop(): number | null;
-  /** Bottom edge of the top bar, or null before it was laid out. */
+  /** Bottom edge of the top bar; null when it cannot be measured, and the header's top is then in page coordinates. */
   topBarBottom(): number | null;
   readonly topInset: number;
   /** Scrolls the comment section's top to the viewport's top; false when it is not on screen. */
@@ -93,6 +93,11 @@ const detachedViewPort: PostDetailViewPort = {
   scrollToCommentRow: () => Promise.resolve(false),
   scrollToTop: () => undefined,
 };
+
+/** The trace the page works under: the one it was opened with, else the given post's. */
+export function effectiveTrace(args: PostDetailArgs): RecommendationContext | null {
+  return args.recommendation ?? args.initialPost?.recommendation ?? null;
+}
 
 /** White space removed, full-width colons made plain, lower case. */
 export function normalizePreview(text: string): string {
@@ -196,7 +201,7 @@ export class WallPostDetailPageState extends Observable {
     super();
     this.postId = args.postId;
     this.youthMode = args.youthMode ?? false;
-    this.trace = args.recommendation ?? args.initialPost?.recommendation ?? null;
+    this.trace = effectiveTrace(args);
     this.imageIndex = args.initialImageIndex ?? 0;
     this.disposed = new Promise((resolve) => (this.markDisposed = resolve));
     this.sheet = new ProfileSheetState({

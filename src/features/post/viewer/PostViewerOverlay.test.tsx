@@ -4,6 +4,7 @@ import { WallPost } from '@/core/models/wallPost';
 import { GalleryChromeScope, type GalleryChromeScopeValue } from '@/features/imaging';
 import { RelationshipManager, relationsServices, type RelationsServices } from '@/features/relations';
 import { FakeClock } from '@/platform/clock';
+import * as rootNavigation from '@/ui/routes/rootNavigation';
 import { PostInteractionStore } from '../interactions/postInteractionStore';
 import { PostViewerOverlay } from './PostViewerOverlay';
 import { viewerCommentOpener, type ViewerCommentOpener } from './viewerCommentOpener';
@@ -86,6 +87,19 @@ describe('PostViewerOverlay', () => {
     expect(screen.queryByTestId('viewer-title')).toBeNull();
     expect(screen.queryByTestId('viewer-camp-chip')).toBeNull();
     expect(screen.getByTestId('viewer-comment-hint')).toBeTruthy();
+  });
+
+  it('the camp chip closes the viewer and opens the camp home under the camp\'s own trace', () => {
+    const trace = { request_id: '5b0c3f1e-9a6d-4c1e-8f2a-1d3e5f7a9b0c', delivery_id: '6c1d4a2f-0b7e-4d2f-9a3b-2e4f6a8b0c1d', position: 2, source: 'camp_feed', reason_code: 'near' };
+    const push = jest.spyOn(rootNavigation, 'pushRootRoute').mockReturnValue(true);
+    try {
+      const { closes } = show(post({ camp: { ...camp, recommendation: trace } }));
+      fireEvent.press(screen.getByLabelText('前往摄影营'));
+      expect(closes).toHaveLength(1);
+      expect(push.mock.calls).toEqual([['CampHome', { campId: 3, initialTab: 'activities', recommendation: trace }]]);
+    } finally {
+      push.mockRestore();
+    }
   });
 
   it('disables the chip of a camp without id', () => {

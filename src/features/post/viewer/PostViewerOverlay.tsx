@@ -156,7 +156,7 @@ function CampPill({ state, close }: { state: PostViewerOverlayState; close: () =
       disabled={!enabled}
       onPress={() => {
         close();
-        pushRootRoute('CampHome', { campId: camp.id, initialTab: 'activities' });
+        pushRootRoute('CampHome', { campId: camp.id, initialTab: 'activities', recommendation: camp.recommendation?.toJson() });
       }}
       style={[styles.chip, { maxWidth: Math.min(150, 0.38 * screen.width) }]}
     >

@@ -44,7 +44,7 @@ const noSubscribe = () => () => undefined;
 
 /** A folder named in the sheet; an empty name or a failed create changes nothing. */
 async function createFolderFrom(model: ProfilePageModel, mounted: () => boolean): Promise<void> {
-  const name = await showTextInputSheet('输入收藏夹名称', 1, '新建收藏夹', { maxLength: 20, heightFactor: 0.4 });
+  const name = await showTextInputSheet('输入收藏夹名称', 1, '新建收藏夹', { maxLength: 40, heightFactor: 0.4 });
   const trimmed = name?.trim() ?? '';
   if (!mounted() || trimmed === '') return;
   try {

@@ -1,6 +1,9 @@
-import { ScrollView } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Camp } from '@/core/models/camp';
+import { HorizontalScrollClaimScope } from '@/ui/gestures/HorizontalClaimList';
+import { SwipeBackBlockersContext } from '@/ui/routes/SwipeBackBlocker';
+import { SwipeBackBlockers } from '@/ui/routes/swipeBackBlockers';
 import { RecommendedUser } from '@/core/models/recommendedUser';
 import { DEFAULT_PROFILE_ACCENT } from '@/core/models/dominantColor';
 import { profileHeaderPalette } from '../header/profileHeaderPalette';
@@ -97,5 +100,35 @@ describe('ActivityWallEntryCard', () => {
     fireEvent(row, 'contentSizeChange', 900, 60);
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 149, animated: false });
     scrollTo.mockRestore();
+  });
+
+  it('on a pushed page a strip dragged forward keeps the swipe-back off its area until it is back at the drag start', () => {
+    type Measure = (done: (x: number, y: number, width: number, height: number) => void) => void;
+    jest.spyOn(View.prototype as unknown as { measureInWindow: Measure }, 'measureInWindow').mockImplementation((done) => done(0, 100, 390, 60));
+    jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+    const blockers = new SwipeBackBlockers();
+    render(
+      <SwipeBackBlockersContext.Provider value={blockers}>
+        <HorizontalScrollClaimScope>
+          <ActivityWallEntryCard palette={palette} />
+        </HorizontalScrollClaimScope>
+      </SwipeBackBlockersContext.Provider>,
+    );
+    const row = screen.getByTestId('profile-wall-24.0');
+    const scrollTo = (x: number) => fireEvent.scroll(row, { nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 900, height: 60 }, layoutMeasurement: { width: 390, height: 60 } } });
+    const blocked = () => blockers.contains({ x: 200, y: 130 });
+    // Put at its staggered start by the page, then touched: at rest it lets the page go.
+    scrollTo(24);
+    fireEvent(row, 'touchStart');
+    expect(blocked()).toBe(false);
+    scrollTo(25);
+    fireEvent(row, 'touchEnd');
+    expect(blocked()).toBe(true);
+    // A later drag still starts over a claimed strip.
+    fireEvent(row, 'touchStart');
+    expect(blocked()).toBe(true);
+    scrollTo(24.4);
+    expect(blocked()).toBe(false);
+    jest.restoreAllMocks();
   });
 });

@@ -5,6 +5,7 @@ import type { RecommendedUser } from '@/core/models/recommendedUser';
 import { FollowedOrganizationsEntryCard } from '@/features/camps/views';
 import { BrandFooter as AppBrandFooter } from '@/ui/brand/BrandFooter';
 import { cssColor, withOpacity } from '@/ui/color/color';
+import { HorizontalClaimList } from '@/ui/gestures/HorizontalClaimList';
 import { usePagerHold } from '@/ui/gestures/pagerHold';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
@@ -107,38 +108,56 @@ function ActivityWallStripRow(props: { palette: ProfileHeaderPalette; pictures: 
   const border = cssColor(withOpacity(props.palette.divider, props.palette.divider.a * 0.5));
   const chevron = cssColor(withOpacity(props.palette.secondary, props.palette.secondary.a * 0.4));
   return (
-    <ScrollView
-      ref={ref}
-      testID={stripRowKey(props.offset)}
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      style={{ height: sizes.rowHeight }}
-      contentContainerStyle={{ gap: sizes.gap }}
-      onTouchStart={() => hold(true)}
-      onTouchEnd={() => hold(false)}
-      onTouchCancel={() => hold(false)}
-      onLayout={(event) => {
-        metrics.current.width = event.nativeEvent.layout.width;
-        apply();
-      }}
-      onContentSizeChange={(width) => {
-        metrics.current.content = width;
-        apply();
-      }}
-    >
-      {props.pictures.map((picture) => (
-        <View key={picture.path} style={[styles.tile, { padding: sizes.padding, borderWidth: sizes.border, borderColor: border }]}>
-          <View style={[styles.picture, { width: sizes.pictureHeight * picture.ratio, height: sizes.pictureHeight }]}>
-            <Image source={sourceOf(picture)} resizeMode="cover" style={styles.fill} />
-          </View>
-          <View style={{ width: sizes.chevronBox, alignItems: 'center', justifyContent: 'center' }}>
-            <SvgAsset path="assets/icons/profile/activity-wall-chevron.svg" width={sizes.chevronWidth} height={sizes.chevronHeight} color={chevron} />
-          </View>
-        </View>
-      ))}
-    </ScrollView>
+    <HorizontalClaimList controller={ref}>
+      {(claim) => (
+        <ScrollView
+          ref={ref}
+          testID={stripRowKey(props.offset)}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          onScroll={(event) => {
+            onScroll(event);
+            claim.onScroll(event);
+          }}
+          scrollEventThrottle={claim.scrollEventThrottle}
+          style={{ height: sizes.rowHeight }}
+          contentContainerStyle={{ gap: sizes.gap }}
+          onTouchStart={() => {
+            hold(true);
+            claim.onTouchStart();
+          }}
+          onTouchEnd={() => {
+            hold(false);
+            claim.onTouchEnd();
+          }}
+          onTouchCancel={() => {
+            hold(false);
+            claim.onTouchEnd();
+          }}
+          onScrollBeginDrag={claim.onScrollBeginDrag}
+          onScrollEndDrag={claim.onScrollEndDrag}
+          onLayout={(event) => {
+            metrics.current.width = event.nativeEvent.layout.width;
+            apply();
+          }}
+          onContentSizeChange={(width) => {
+            metrics.current.content = width;
+            apply();
+          }}
+        >
+          {props.pictures.map((picture) => (
+            <View key={picture.path} style={[styles.tile, { padding: sizes.padding, borderWidth: sizes.border, borderColor: border }]}>
+              <View style={[styles.picture, { width: sizes.pictureHeight * picture.ratio, height: sizes.pictureHeight }]}>
+                <Image source={sourceOf(picture)} resizeMode="cover" style={styles.fill} />
+              </View>
+              <View style={{ width: sizes.chevronBox, alignItems: 'center', justifyContent: 'center' }}>
+                <SvgAsset path="assets/icons/profile/activity-wall-chevron.svg" width={sizes.chevronWidth} height={sizes.chevronHeight} color={chevron} />
+              </View>
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </HorizontalClaimList>
   );
 }
 

@@ -1,9 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BookmarkFolder } from '@/features/post';
 import { cssColor, withOpacity } from '@/ui/color/color';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { useOverlay } from '@/ui/overlay/OverlayHost';
+import { overlay as rootOverlay, type OverlayEntry } from '@/ui/overlay/overlayController';
 import type { FeedMode } from '../data/profilePageSnapshot';
 import type { ProfileKind } from '../data/profileSession';
 import type { ProfileHeaderPalette } from '../header/profileHeaderPalette';
@@ -52,23 +54,13 @@ export function FeedModeSwitch(props: { palette: ProfileHeaderPalette; mode: Fee
   );
 }
 
-/** The saved mode's folder chip: the current folder's name, or "收藏夹". */
-export function FavouriteFolderChip(props: { palette: ProfileHeaderPalette; folders: readonly BookmarkFolder[]; folderId: number; open: boolean; onToggle: () => void }): React.JSX.Element {
-  const ink = cssColor(props.palette.text);
-  return (
-    <Pressable testID="favourite_folder_chip" accessibilityRole="button" aria-expanded={props.open} onPress={props.onToggle} style={[styles.chip, { backgroundColor: cssColor(props.palette.raised) }]}>
-      <Text numberOfLines={1} style={[styles.chipLabel, { color: ink }]}>
-        {folderMenuRows(props.folders, props.folderId).name}
-      </Text>
-      <TablerIcon name={props.open ? 'chevron-up' : 'chevron-down'} size={14} color={ink} />
-    </Pressable>
-  );
-}
+const arrowCurve = Easing.bezier(0.215, 0.61, 0.355, 1.0);
+
+type Measurable = { measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void };
 
 /**
- * The open folder chip's menu: the current folder (tap closes), the other
- * folders, then the create and manage actions. It opens below the bar, so
- * the posts under it move down rather than being covered.
+ * The open picker's panel: the chip again with an up arrow (tap closes), every
+ * folder with the shown one marked, then the create and manage actions.
  */
 export function FavouriteFolderMenu(props: {
   palette: ProfileHeaderPalette;
@@ -80,7 +72,7 @@ export function FavouriteFolderMenu(props: {
   onManage?: () => void;
 }): React.JSX.Element {
   const { palette, onClose } = props;
-  const rows = folderMenuRows(props.folders, props.folderId);
+  const { shown, name } = folderMenuRows(props.folders, props.folderId);
   const ink = cssColor(palette.text);
   const run = (action: () => void) => () => {
     onClose();
@@ -88,19 +80,30 @@ export function FavouriteFolderMenu(props: {
   };
   return (
     <View testID="favourite_folder_menu" style={[styles.menu, { backgroundColor: cssColor(palette.card), borderColor: cssColor(palette.divider) }]}>
-      <Pressable accessibilityRole="button" onPress={onClose} style={styles.menuRow}>
-        <Text numberOfLines={1} style={[styles.menuLabel, styles.menuCurrent, { color: ink }]}>
-          {rows.name}
+      <Pressable testID="favourite_folder_menu_chip" accessibilityRole="button" onPress={onClose} style={styles.menuChip}>
+        <Text numberOfLines={1} style={[styles.chipLabel, styles.menuCurrent, { color: ink }]}>
+          {name}
         </Text>
         <TablerIcon name="chevron-up" size={14} color={ink} />
       </Pressable>
-      {rows.others.map((folder) => (
-        <Pressable key={folder.id} testID={`favourite_folder_${folder.id}`} accessibilityRole="button" onPress={run(() => props.onSelect(folder.id))} style={styles.menuRow}>
-          <Text numberOfLines={1} style={[styles.menuLabel, { color: ink }]}>
-            {folder.name}
-          </Text>
-        </Pressable>
-      ))}
+      {props.folders.map((folder) => {
+        const marked = folder === shown;
+        return (
+          <Pressable
+            key={folder.id}
+            testID={`favourite_folder_${folder.id}`}
+            accessibilityRole="button"
+            aria-selected={marked}
+            onPress={run(() => props.onSelect(folder.id))}
+            style={styles.menuRow}
+          >
+            <Text numberOfLines={1} style={[styles.menuLabel, marked ? styles.menuCurrent : null, { color: cssColor(marked ? palette.highlight : palette.text) }]}>
+              {folder.name}
+            </Text>
+            {marked ? <TablerIcon name="check" size={14} color={cssColor(palette.highlight)} /> : null}
+          </Pressable>
+        );
+      })}
       {props.onCreate || props.onManage ? <View style={[styles.divider, { backgroundColor: cssColor(palette.divider) }]} /> : null}
       {props.onCreate ? (
         <Pressable testID="favourite_folder_create" accessibilityRole="button" onPress={run(props.onCreate)} style={styles.menuRow}>
@@ -118,10 +121,93 @@ export function FavouriteFolderMenu(props: {
   );
 }
 
+/**
+ * The saved mode's folder chip. Its dropdown floats on the app's overlay with
+ * its top-left corner on the chip's, over a clear barrier that closes it, so
+ * the posts below stay where they are.
+ */
+export function FavouriteFolderPicker(props: {
+  palette: ProfileHeaderPalette;
+  folders: readonly BookmarkFolder[];
+  folderId: number;
+  onSelect: (folderId: number) => void;
+  onCreate?: () => void;
+  onManage?: () => void;
+  reduceMotion: boolean;
+}): React.JSX.Element {
+  const ink = cssColor(props.palette.text);
+  const overlay = useOverlay() ?? rootOverlay;
+  const chip = useRef<View>(null);
+  const entry = useRef<OverlayEntry | null>(null);
+  // The panel's corner: moved in place when the chip is laid out elsewhere while it is open.
+  const corner = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
+  const [open, setOpen] = useState(false);
+  const arrow = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(arrow, { toValue: open ? 1 : 0, duration: props.reduceMotion ? 0 : 180, easing: arrowCurve, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [arrow, open, props.reduceMotion]);
+
+  const close = useCallback(() => {
+    overlay.remove(entry.current);
+    entry.current = null;
+    setOpen(false);
+  }, [overlay]);
+  useEffect(() => () => overlay.remove(entry.current), [overlay]);
+
+  const measure = (done: () => void) => {
+    const node = chip.current as Measurable | null;
+    node?.measureInWindow((x, y) => {
+      corner.setValue({ x, y });
+      done();
+    });
+  };
+  const toggle = () => {
+    if (entry.current) {
+      close();
+      return;
+    }
+    const { palette, folders, folderId, onSelect, onCreate, onManage } = props;
+    measure(() => {
+      if (entry.current) return;
+      setOpen(true);
+      entry.current = overlay.insert('sheet', () => (
+        <View testID="favourite_folder_layer" style={StyleSheet.absoluteFill}>
+          <Pressable testID="favourite_folder_barrier" accessibilityLabel="关闭" onPress={close} style={StyleSheet.absoluteFill} />
+          <Animated.View testID="favourite_folder_panel" style={[styles.panel, { left: corner.x, top: corner.y }]}>
+            <FavouriteFolderMenu palette={palette} folders={folders} folderId={folderId} onSelect={onSelect} onClose={close} onCreate={onCreate} onManage={onManage} />
+          </Animated.View>
+        </View>
+      ));
+    });
+  };
+  const rotate = arrow.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  return (
+    <Pressable
+      ref={chip}
+      testID="favourite_folder_chip"
+      accessibilityRole="button"
+      aria-expanded={open}
+      onPress={toggle}
+      onLayout={() => {
+        if (entry.current) measure(() => undefined);
+      }}
+      style={[styles.chip, { backgroundColor: cssColor(props.palette.raised) }]}
+    >
+      <Text numberOfLines={1} style={[styles.chipLabel, { color: ink }]}>
+        {folderMenuRows(props.folders, props.folderId).name}
+      </Text>
+      <Animated.View testID="favourite_folder_arrow" style={{ transform: [{ rotate }] }}>
+        <TablerIcon name="chevron-down" size={14} color={ink} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
 /** The bar above a profile's posts: whose posts of which mode, the folder chip and the mode switch. */
 export function ProfilePostsToolbar(props: ProfilePostsToolbarProps): React.JSX.Element {
   const { palette, selectFolder } = props;
-  const [open, setOpen] = useState(false);
   const model = postsToolbarModel({ kind: props.kind, mode: props.mode, folderCount: props.folders.length, hasHostedAction: props.openHosted !== undefined });
   const chip = model.folderChip && selectFolder !== undefined;
   return (
@@ -130,7 +216,17 @@ export function ProfilePostsToolbar(props: ProfilePostsToolbarProps): React.JSX.
         <Text testID="profile_posts_title" numberOfLines={1} style={[styles.title, { color: cssColor(palette.text) }]}>
           {model.title}
         </Text>
-        {chip ? <FavouriteFolderChip palette={palette} folders={props.folders} folderId={props.folderId} open={open} onToggle={() => setOpen(!open)} /> : null}
+        {chip ? (
+          <FavouriteFolderPicker
+            palette={palette}
+            folders={props.folders}
+            folderId={props.folderId}
+            onSelect={selectFolder}
+            onCreate={props.createFolder}
+            onManage={props.manageFolders}
+            reduceMotion={props.reduceMotion}
+          />
+        ) : null}
         {model.hostedLabel !== null && props.openHosted ? (
           <Pressable
             testID="profile_hosted_chip"
@@ -147,17 +243,6 @@ export function ProfilePostsToolbar(props: ProfilePostsToolbarProps): React.JSX.
         <View style={styles.fill} />
         <FeedModeSwitch palette={palette} mode={props.mode} onSelect={props.selectMode} reduceMotion={props.reduceMotion} />
       </View>
-      {chip && open ? (
-        <FavouriteFolderMenu
-          palette={palette}
-          folders={props.folders}
-          folderId={props.folderId}
-          onSelect={selectFolder}
-          onClose={() => setOpen(false)}
-          onCreate={props.createFolder}
-          onManage={props.manageFolders}
-        />
-      ) : null}
     </View>
   );
 }
@@ -176,7 +261,9 @@ const styles = StyleSheet.create({
   chipLabel: { fontSize: 12, maxWidth: 84 },
   hostedChip: { height: 26, paddingHorizontal: 10, borderRadius: 13, flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   hostedLabel: { fontSize: 12, flexShrink: 1 },
-  menu: { alignSelf: 'flex-start', minWidth: 160, marginLeft: 12, marginVertical: 6, borderRadius: 10, borderWidth: StyleSheet.hairlineWidth, paddingVertical: 4 },
+  panel: { position: 'absolute', borderRadius: 10, boxShadow: '0px 6px 18px rgba(0, 0, 0, 0.14)' },
+  menu: { minWidth: 160, borderRadius: 10, borderWidth: StyleSheet.hairlineWidth, paddingBottom: 4, overflow: 'hidden' },
+  menuChip: { flexDirection: 'row', alignItems: 'center', gap: 2, height: 26, paddingHorizontal: 8 },
   menuRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, height: 36 },
   menuLabel: { fontSize: 13, flexShrink: 1 },
   menuCurrent: { fontWeight: '600' },

@@ -50,11 +50,15 @@ describe('postsToolbarModel', () => {
 });
 
 describe('folderMenuRows', () => {
-  const folders = [new BookmarkFolder(1, '默认收藏夹', true, 0, null), new BookmarkFolder(2, '学习', false, 0, '2025-01-01T00:00:00Z')];
-  it('marks the selected folder and lists the others; an unknown id falls back to the first', () => {
-    expect([folderMenuRows(folders, 2).name, folderMenuRows(folders, 2).others.map((f) => f.id)]).toEqual(['学习', [1]]);
-    expect([folderMenuRows(folders, 99).name, folderMenuRows(folders, 99).others.map((f) => f.id)]).toEqual(['默认收藏夹', [2]]);
-    expect(folderMenuRows([], 0).name).toBe('收藏夹');
+  const study = new BookmarkFolder(2, '学习', false, 0, '2025-01-01T00:00:00Z');
+  const folders = [study, new BookmarkFolder(1, '默认收藏夹', true, 0, null)];
+  it.each([
+    ['the selected folder', folders, 2, '学习'],
+    ['the default one for an unknown id', folders, 99, '默认收藏夹'],
+    ['the first one without a default', [study], 99, '学习'],
+    ['"收藏夹" without folders', [], 0, '收藏夹'],
+  ] as const)('shows %s', (_, list, id, name) => {
+    expect(folderMenuRows(list, id).name).toBe(name);
   });
 });
 

@@ -63,10 +63,10 @@ export function postsListContent(input: { restricted: boolean; mode: FeedMode; s
   return { kind: 'posts', posts };
 }
 
-/** The open folder chip: the current folder (by id, else the first) and the others in order. */
-export function folderMenuRows(folders: readonly BookmarkFolder[], folderId: number): { current: BookmarkFolder | null; name: string; others: BookmarkFolder[] } {
-  const current = folders.find((folder) => folder.id === folderId) ?? folders[0] ?? null;
-  return { current, name: current?.name ?? '收藏夹', others: folders.filter((folder) => folder !== current) };
+/** The folder the chip shows: the selected one, else the default one, else the first; "收藏夹" without any. */
+export function folderMenuRows(folders: readonly BookmarkFolder[], folderId: number): { shown: BookmarkFolder | null; name: string } {
+  const shown = folders.find((folder) => folder.id === folderId) ?? folders.find((folder) => folder.isDefault) ?? folders[0] ?? null;
+  return { shown, name: shown?.name ?? '收藏夹' };
 }
 
 export interface OrgChip {

@@ -278,10 +278,9 @@ export class ProfileFeedController extends Observable {
   setFolder(folderId: number): void {
     if (folderId === this.folderId || this.disposedFlag) return;
     this.folderId = folderId;
-    const shown = this.mode === 'saved';
-    if (shown) this.changeCounter += 1;
+    this.changeCounter += 1;
     this.notify();
-    if (shown) this.deps.reload();
+    this.deps.reload();
   }
 
   dispose(): void {

@@ -116,11 +116,12 @@ describe('scope keys', () => {
     expect([feed.folderId, reloads.length]).toEqual([3, 3]);
   });
 
-  it('a folder switch outside the saved mode neither reloads nor changes the scope', () => {
+  it('a folder switch outside the saved mode still moves the selection and reloads the shown tab', () => {
     const { loader, feed, reloads } = profileRig({ kind: 'self' });
     const before = loader.scopeKey;
     feed.setFolder(7);
-    expect([loader.scopeKey, reloads.length]).toEqual([before, 0]);
+    feed.setFolder(7);
+    expect([loader.scopeKey === before, feed.changeCounter, reloads.length]).toEqual([false, 1, 1]);
   });
 });
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { flushMicrotasks } from '@/platform/clock';
 import type { PermissionStatus } from '@/platform/permissions';
-import { ScanPageView } from './ScanPage';
+import { SystemBarStyleRegions } from '@/ui/theme/systemBarStyle';
+import { ScanPageView, scanSystemBarStyle } from './ScanPage';
 import { ScanPageState } from './scanPageState';
 
 function renderPage(status: PermissionStatus) {
@@ -14,8 +15,8 @@ function renderPage(status: PermissionStatus) {
     openWebLogin: () => undefined,
   });
   const onOpenSettings = jest.fn();
-  render(<ScanPageView state={state} onBack={() => undefined} onOpenSettings={onOpenSettings} />);
-  return { state, onOpenSettings };
+  const view = render(<ScanPageView state={state} onBack={() => undefined} onOpenSettings={onOpenSettings} />);
+  return { state, onOpenSettings, view };
 }
 
 describe('ScanPageView', () => {
@@ -33,8 +34,13 @@ describe('ScanPageView', () => {
     expect(screen.getByText('扫一扫')).toBeTruthy();
   });
 
-  it('shows nothing but the bar while the camera is asked', () => {
-    renderPage('granted');
+  it('shows an empty black page with only the bar while the camera is asked, under light system bars it gives back', () => {
+    const { view } = renderPage('granted');
+    expect(screen.getByTestId('scan_empty')).toBeTruthy();
     expect([screen.queryByTestId('scan_denied'), screen.queryByTestId('scan_frame')]).toEqual([null, null]);
+    expect(screen.getByText('扫一扫')).toBeTruthy();
+    expect(SystemBarStyleRegions.instance.current).toEqual(scanSystemBarStyle);
+    view.unmount();
+    expect(SystemBarStyleRegions.instance.current).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { mediumImpact } from '@/platform/haptics';
 import { openAppSettingsPage, permissionTexts, pickerPlatform, requestPermissionWithExplanation, sheetExplanation } from '@/features/imaging';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { useSystemBarStyle, type SystemBarStyle } from '@/ui/theme/systemBarStyle';
 import { openQrLoginConfirm } from '@/session/qrLogin/openQrLoginConfirm';
 import { rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { useResultRoute } from '@/ui/routes/useResultRoute';
@@ -107,6 +108,14 @@ function ScanFrame({ lineRunning, topInset }: { lineRunning: boolean; topInset: 
   );
 }
 
+/** Light icons over the camera: a transparent status bar and a black navigation bar. */
+export const scanSystemBarStyle: SystemBarStyle = {
+  statusBarColor: 'transparent',
+  statusBarIconBrightness: 'light',
+  navigationBarColor: '#000000',
+  navigationBarIconBrightness: 'light',
+};
+
 export interface ScanPageViewProps {
   readonly state: ScanPageState;
   readonly onBack: () => void;
@@ -116,14 +125,18 @@ export interface ScanPageViewProps {
 export function ScanPageView({ state, onBack, onOpenSettings }: ScanPageViewProps): React.JSX.Element {
   useObservable(state, (s) => s.version);
   const insets = useSafeInsets();
+  useSystemBarStyle(scanSystemBarStyle);
   const granted = state.permission === 'granted';
   return (
     <View testID="scan_page" style={styles.page}>
       <StatusBar style="light" />
       {granted && state.hasScanner ? (
         <BarcodeScannerView active={state.isScanning} onCodes={(codes) => state.onCodes(codes)} style={StyleSheet.absoluteFill} />
-      ) : null}
-      {state.permission === 'denied' ? <ScanDeniedView onOpenSettings={onOpenSettings} /> : null}
+      ) : state.permission === 'denied' ? (
+        <ScanDeniedView onOpenSettings={onOpenSettings} />
+      ) : (
+        <View testID="scan_empty" style={StyleSheet.absoluteFill} />
+      )}
       {granted ? <ScanFrame lineRunning={state.scanLineRunning} topInset={insets.top} /> : null}
       <View style={[styles.bar, { top: insets.top }]}>
         <View style={{ width: 4 }} />
@@ -177,7 +190,7 @@ export function ScanRoute(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
   flex: { flex: 1 },
   bar: { position: 'absolute', left: 0, right: 0, height: 56, flexDirection: 'row', alignItems: 'center' },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
