@@ -48,6 +48,7 @@ import { ValueNotifier } from '@/ui/routes/valueNotifier';
 import { SystemClock } from '@/platform/clock';
 import { cubicBezier, type Curve } from '@/ui/refresh/curves';
 import { displayFrames, runTween } from '@/ui/refresh/frames';
+import { easeOut } from '@/ui/tabs/tabPageRules';
 import { PostTransitionHero } from '../flight/PostTransitionHero';
 import { postDetailWiring } from './postDetailWiring';
 import {
@@ -68,7 +69,6 @@ const NoteGiftPanel = lazy(() => loadNoteGiftPanel().then((panel) => ({ default:
 const scrollMs = 320;
 const commentsGlide = cubicBezier(0.645, 0.045, 0.355, 1);
 const toTopMs = 300;
-const toTopGlide = cubicBezier(0, 0, 0.58, 1);
 const detailClock = new SystemClock();
 const detailFrames = displayFrames(detailClock);
 const sheetCurve = Easing.bezier(0, 0, 0.58, 1);
@@ -349,7 +349,7 @@ function PostBody(props: BodyProps): React.JSX.Element {
         return target === null ? Promise.resolve(false) : glide(target, scrollMs, commentsGlide);
       },
       scrollToTop: () => {
-        if (g.offset > 0) void glide(0, toTopMs, toTopGlide);
+        if (g.offset > 0) void glide(0, toTopMs, easeOut);
       },
     };
   }, [rowOffsets, props.topInset]);
