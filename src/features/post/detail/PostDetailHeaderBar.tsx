@@ -1,7 +1,6 @@
 import React, { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { UserAvatar } from '@/ui/avatar/UserAvatar';
 import { CertificationConfidenceDot } from '@/ui/avatar/CertificationConfidenceDot';
 import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
 import { tintNeutralColor } from '@/ui/color/colorRules';
@@ -33,6 +32,34 @@ function Faded(props: { opacity: number; style: StyleProp<ViewStyle>; alwaysIgno
     >
       {props.children}
     </View>
+  );
+}
+
+/** The bar's author name line; the page hands it in as the part that flies with the card's author. */
+export function PostDetailAuthorName({ name }: { name: string }): React.JSX.Element {
+  const ink = useBrightness() === 'dark' ? '#FFFFFF' : '#1B1A20';
+  return (
+    <Text testID="post_detail_author_name" numberOfLines={1} style={[styles.name, { color: ink }]}>
+      {name}
+    </Text>
+  );
+}
+
+/** The bar's author column: the name as given, its certification mark after it, the time under it when there is one. */
+export function PostDetailAuthorInfo(props: { name: React.ReactNode; certificationType: string | null; timeLabel: string }): React.JSX.Element {
+  const ink = useBrightness() === 'dark' ? '#FFFFFF' : '#1B1A20';
+  return (
+    <>
+      <View style={styles.nameRow}>
+        {props.name}
+        {props.certificationType !== null && <CertificationConfidenceDot size={14} level={props.certificationType} />}
+      </View>
+      {props.timeLabel !== '' && (
+        <Text numberOfLines={1} style={[styles.time, { color: ink }]}>
+          {props.timeLabel}
+        </Text>
+      )}
+    </>
   );
 }
 
@@ -90,19 +117,7 @@ export function PostDetailHeaderBar(props: PostDetailTopBarProps): React.JSX.Ele
         alwaysIgnore
         style={[styles.abs, styles.clip, { left: 72, right: shareWidth + (followButton ? followWidth + 4 : 0), top: 0, height }]}
       >
-        <View style={[styles.fillCenter, { transform: [{ translateY: frame.authorShift }] }]}>
-          <View style={styles.nameRow}>
-            <Text testID="post_detail_author_name" numberOfLines={1} style={[styles.name, { color: ink }]}>
-              {props.authorName}
-            </Text>
-            {props.certificationType !== null && <CertificationConfidenceDot size={14} level={props.certificationType} />}
-          </View>
-          {props.subtitle !== '' && (
-            <Text numberOfLines={1} style={[styles.time, { color: ink }]}>
-              {props.subtitle}
-            </Text>
-          )}
-        </View>
+        <View style={[styles.fillCenter, { transform: [{ translateY: frame.authorShift }] }]}>{props.authorInfo}</View>
       </Faded>
       <Faded opacity={frame.controlsOpacity} style={[styles.abs, { left: frame.avatarLeft - 6 * frame.move, top: 0, width: 44, height }]}>
         <Pressable
@@ -114,19 +129,7 @@ export function PostDetailHeaderBar(props: PostDetailTopBarProps): React.JSX.Ele
           style={styles.fill}
         >
           <View style={[styles.avatar, { left: 6 * frame.move + 2, top: (height - 28) / 2 }]}>
-            {props.placeholderAvatar ? (
-              <View style={[styles.avatarCircle, { backgroundColor: ink, opacity: 0.06 }]} />
-            ) : (
-              <UserAvatar
-                userId={props.authorId ?? 'anonymous'}
-                userName={props.authorName}
-                avatarUrl={props.avatarUrl ?? undefined}
-                smallAvatarUrl={props.smallAvatarUrl ?? undefined}
-                anonymous={props.anonymous}
-                size={28}
-                disableTap
-              />
-            )}
+            {props.avatar}
             <View
               testID="post-avatar-border"
               pointerEvents="none"
@@ -187,7 +190,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 14, fontWeight: '500', lineHeight: 14 * 1.3, flexShrink: 1 },
   time: { fontSize: 10, fontWeight: '500', lineHeight: 13, opacity: 0.86 },
   avatar: { position: 'absolute', width: 28, height: 28 },
-  avatarCircle: { width: 28, height: 28, borderRadius: 14 },
   ring: { position: 'absolute', left: -2, top: -2, width: 32, height: 32, borderRadius: 16, borderWidth: 0.8 },
   followSlot: { alignItems: 'flex-end', justifyContent: 'center' },
   shareCircle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

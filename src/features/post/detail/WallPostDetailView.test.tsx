@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { AppState, type AppStateStatus, FlatList, StyleSheet, Text } from 'react-native';
+import { AppState, type AppStateStatus, FlatList, StyleSheet, Text, View } from 'react-native';
 import { Observable } from '@/core/observable';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { StickerListStore } from '@/ui/stickers/stickerLists';
@@ -15,7 +15,21 @@ import { DetailRig, testPost, viewer } from './detailTestRig';
 import type { WallPostDetailPageState } from './wallPostDetailPageState';
 import { AnimatedSheetProgress, WallPostDetailView } from './WallPostDetailView';
 import { postServices, type PostServices } from '../postServices';
+import * as partFlight from '../flight/PostPartFlight';
+import { rect } from '@/ui/routes/postReturnGeometry';
+import { PostTransitionTag, PostTransitionTagContext, type PartMeasure, type PostTransitionPart } from './postTransitionTag';
 
+// The page's flights listen for its removal on its navigator.
+const mockRemovals: ((event: { defaultPrevented: boolean }) => void)[] = [];
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual<object>('@react-navigation/native'),
+  useNavigation: () => ({
+    addListener: (_name: string, listener: (event: { defaultPrevented: boolean }) => void) => {
+      mockRemovals.push(listener);
+      return () => mockRemovals.splice(mockRemovals.indexOf(listener), 1);
+    },
+  }),
+}));
 jest.mock('@/net/feedback/measurementViews', () => ({
   ConsumptionTimerView: ({ children }: { children: React.ReactNode }) => children,
 }));
@@ -379,5 +393,67 @@ describe('WallPostDetailView note-gift panel', () => {
     // The panel's module comes from a settled promise: a panel to draw is drawn by the time `shown` returns.
     expect(screen.queryByTestId('note_gift_for_31')).toBeNull();
     expect(screen.queryByTestId('note_gift_for_0')).toBeNull();
+  });
+});
+
+describe('the post’s parts flying to and from its card', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const cardAt = rect(16, 300, 200, 320);
+  const pageAt = rect(20, 100, 380, 130);
+  const cardPart: PartMeasure = { rect: cardAt, visible: cardAt, radius: 0, imageUrl: null };
+
+  it('a post without pictures flies its title, body, avatar and author name in from the card, hidden in place meanwhile, and home again', async () => {
+    const answer = (reply: (x: number, y: number, width: number, height: number) => void) => reply(pageAt.left, pageAt.top, pageAt.right - pageAt.left, pageAt.bottom - pageAt.top);
+    jest.spyOn(View.prototype as unknown as { measureInWindow: typeof answer }, 'measureInWindow').mockImplementation(answer);
+    const landings: (() => void)[] = [];
+    const fly = jest.spyOn(partFlight, 'flyPart').mockImplementation(() => new Promise<void>((resolve) => landings.push(resolve)));
+    const tag = new PostTransitionTag();
+    const parts: PostTransitionPart[] = ['author', 'avatar', 'body', 'title'];
+    for (const part of parts) tag.register('card', part, { measure: async () => cardPart, render: () => `card ${part}`, setHidden: () => undefined });
+    tag.captureSource();
+
+    const rig = new DetailRig(testPost(1, { title: '周末去爬山', content: '山顶的风很大' }));
+    const page = rig.page({ initialPost: testPost(1, { title: '周末去爬山', content: '山顶的风很大' }) });
+    const entry = page.start();
+    render(<PostTransitionTagContext.Provider value={tag}>{view(page)}</PostTransitionTagContext.Provider>);
+    await act(async () => {
+      await rig.settle();
+      await entry;
+    });
+    fireEvent(screen.getByTestId('post_detail_content_column'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } } });
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+    const flown = () => fly.mock.calls.map(([spec]) => spec);
+    expect(flown().map((spec) => [spec.part, spec.from.rect, spec.to.rect, spec.fromChild]).sort()).toEqual(parts.map((part) => [part, cardAt, pageAt, `card ${part}`]));
+    // The page's own look goes along, to cross-fade into; its place stays empty while it flies.
+    expect(flown().every((spec) => spec.toChild !== undefined && spec.from.imageUrl === null)).toBe(true);
+    const texts = ['post_detail_headline', 'post_detail_body', 'post_detail_author_name'];
+    const hiddenInPlace = (testID: string) => {
+      for (let node = screen.getByTestId(testID, { includeHiddenElements: true }).parent; node; node = node.parent) {
+        if (StyleSheet.flatten(node.props.style)?.opacity === 0) return true;
+      }
+      return false;
+    };
+    expect(texts.map(hiddenInPlace)).toEqual([true, true, true]);
+    await act(async () => landings.splice(0).forEach((land) => land()));
+    expect(texts.map(hiddenInPlace)).toEqual([false, false, false]);
+
+    // Removed, the page sends the same parts home to the card.
+    fly.mockClear();
+    await act(async () => {
+      mockRemovals.forEach((removed) => removed({ defaultPrevented: false }));
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    });
+    expect(flown().map((spec) => [spec.part, spec.from.rect, spec.to.rect]).sort()).toEqual(parts.map((part) => [part, pageAt, cardAt]));
+    await act(async () => landings.splice(0).forEach((land) => land()));
+  });
+
+  it('while the post is not held, the avatar is a plain circle that does not fly', async () => {
+    const tag = new PostTransitionTag();
+    const rig = new DetailRig(null);
+    render(<PostTransitionTagContext.Provider value={tag}>{view(rig.page())}</PostTransitionTagContext.Provider>);
+    await act(async () => undefined);
+    expect([tag.heroOf('page', 'avatar'), tag.heroOf('page', 'author')]).toEqual([null, null]);
   });
 });

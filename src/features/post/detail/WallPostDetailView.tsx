@@ -33,6 +33,7 @@ import { PostDetailSkeleton } from '@/ui/skeleton/PostDetailSkeleton';
 import { RetryButton } from '@/ui/states/RetryButton';
 import { StickerText } from '@/ui/stickers/StickerText';
 import { useBrightness } from '@/ui/theme/brightness';
+import { UserAvatar } from '@/ui/avatar/UserAvatar';
 import { DoubleTapExclusion, PostGestureArea } from '../cardPieces/PostGestureArea';
 import { TopicTag } from '../cardPieces/PostBadges';
 import type { CommentListItem } from '../comments/commentRowRules';
@@ -42,6 +43,7 @@ import { SaveEffectOverlay } from '../saveEffect/SaveEffectOverlay';
 import { activityBackLinkLabel, commentRowScrollTarget } from './detailPieceRules';
 import type { CommentEntryActions } from './detailViewProps';
 import { postDetailViews } from './detailViews';
+import { PostDetailAuthorInfo, PostDetailAuthorName } from './PostDetailHeaderBar';
 import { PostTransitionTagContext } from './postTransitionTag';
 import { SwipeBackBlocker } from '@/ui/routes/SwipeBackBlocker';
 import { ValueNotifier } from '@/ui/routes/valueNotifier';
@@ -49,7 +51,7 @@ import { SystemClock } from '@/platform/clock';
 import { cubicBezier, type Curve } from '@/ui/refresh/curves';
 import { displayFrames, runTween } from '@/ui/refresh/frames';
 import { easeOut } from '@/ui/tabs/tabPageRules';
-import { PostTransitionHero } from '../flight/PostTransitionHero';
+import { PostPageFlights, PostTransitionHero } from '../flight/PostTransitionHero';
 import { postDetailWiring } from './postDetailWiring';
 import {
   certificationMark,
@@ -148,6 +150,7 @@ export function WallPostDetailView(props: WallPostDetailViewProps): React.JSX.El
   const bottomBarHeight = insets.bottom + 56 + 8;
   const t = progress.value;
   const AuthorProfile = postDetailWiring().AuthorProfile ?? views.AuthorProfile;
+  const transitionTag = useContext(PostTransitionTagContext);
 
   return (
     <ConsumptionTimerView
@@ -176,14 +179,34 @@ export function WallPostDetailView(props: WallPostDetailViewProps): React.JSX.El
           >
             <views.TopBar
               title={pinnedTitle(post)}
-              authorName={topBarAuthorName(post)}
-              authorId={anonymous || author === null ? null : String(author.id)}
-              avatarUrl={anonymous ? null : (author?.avatar ?? null)}
-              smallAvatarUrl={anonymous ? null : (author?.avatarSmall ?? null)}
-              anonymous={anonymous}
-              placeholderAvatar={post === null}
-              certificationType={certificationMark(post)}
-              subtitle={post === null ? '' : postTimeAgoLabel(post.createdAt, props.nowMs())}
+              avatar={
+                post === null ? (
+                  <View style={[styles.avatarPlaceholder, { backgroundColor: dark ? '#FFFFFF' : '#1B1A20' }]} />
+                ) : (
+                  <PostTransitionHero tag={transitionTag} part="avatar" side="page" radius={14}>
+                    <UserAvatar
+                      userId={anonymous || author === null ? 'anonymous' : String(author.id)}
+                      userName={topBarAuthorName(post)}
+                      avatarUrl={anonymous ? undefined : author?.avatar}
+                      smallAvatarUrl={anonymous ? undefined : (author?.avatarSmall ?? undefined)}
+                      anonymous={anonymous}
+                      size={28}
+                      disableTap
+                    />
+                  </PostTransitionHero>
+                )
+              }
+              authorInfo={
+                <PostDetailAuthorInfo
+                  name={
+                    <PostTransitionHero tag={post === null ? null : transitionTag} part="author" side="page" style={styles.shrink}>
+                      <PostDetailAuthorName name={topBarAuthorName(post)} />
+                    </PostTransitionHero>
+                  }
+                  certificationType={certificationMark(post)}
+                  timeLabel={post === null ? '' : postTimeAgoLabel(post.createdAt, props.nowMs())}
+                />
+              }
               pinned={!page.youthMode && post !== null && page.commentsHeaderPinned}
               followedByMe={page.canFollowAuthor && props.followedByMe}
               onBack={props.onBack}
@@ -511,6 +534,7 @@ function PostContent(props: BodyProps & { readonly geometry: Geometry }): React.
   const transitionTag = useContext(PostTransitionTagContext);
   const viewer = useSavingInAppViewer(post && { contentType: 'wall_post', objectId: post.id, recommendation: page.trace });
   const imageIndex = usePageImageIndex(page);
+  const [laidOut, setLaidOut] = useState(false);
   if (post === null) return null;
   const ink = dark ? '#FFFFFF' : '#1B1A20';
   const muted = cssColor(mutedTextColor(dark ? 'dark' : 'light'));
@@ -530,16 +554,22 @@ function PostContent(props: BodyProps & { readonly geometry: Geometry }): React.
         </View>
       )}
       <PostGestureArea testID="post_detail_content" onDoubleTap={page.youthMode ? undefined : () => page.likeAction()}>
-        <View testID="post_detail_content_column" style={[styles.content, backLink !== null && styles.contentUnderBackLink]}>
+        <View
+          testID="post_detail_content_column"
+          style={[styles.content, backLink !== null && styles.contentUnderBackLink]}
+          onLayout={() => setLaidOut(true)}
+        >
           {banner !== null && <Text style={[styles.banner, { color: muted }]}>{banner}</Text>}
           {headline !== '' && (
-            <StickerText
-              testID="post_detail_headline"
-              text={headline}
-              stickerSize={20}
-              lineHeight={1.35}
-              style={{ fontSize: 16, color: ink, fontWeight: post.title.trim() !== '' ? '600' : '400' }}
-            />
+            <PostTransitionHero tag={transitionTag} part="title" side="page">
+              <StickerText
+                testID="post_detail_headline"
+                text={headline}
+                stickerSize={20}
+                lineHeight={1.35}
+                style={{ fontSize: 16, color: ink, fontWeight: post.title.trim() !== '' ? '600' : '400' }}
+              />
+            </PostTransitionHero>
           )}
           {post.images.length > 0 && (
             <View style={styles.images}>
@@ -556,9 +586,9 @@ function PostContent(props: BodyProps & { readonly geometry: Geometry }): React.
             </View>
           )}
           {body !== '' && (
-            <View style={styles.body}>
+            <PostTransitionHero tag={transitionTag} part="body" side="page" style={styles.body}>
               <StickerText testID="post_detail_body" text={body} stickerSize={20} lineHeight={1.58} style={{ fontSize: 15, color: ink }} />
-            </View>
+            </PostTransitionHero>
           )}
           {!page.youthMode && post.noteHelp !== null && (
             // Its buttons take quick taps of their own, which must not like the post.
@@ -590,6 +620,7 @@ function PostContent(props: BodyProps & { readonly geometry: Geometry }): React.
           </View>
         </View>
       </PostGestureArea>
+      <PostPageFlights tag={transitionTag} laidOut={laidOut} />
       {!page.youthMode && (
         <View
           testID="post_detail_comment_section"
@@ -633,6 +664,8 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 2 },
   fill: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   divider: { height: 0.5 },
+  avatarPlaceholder: { width: 28, height: 28, borderRadius: 14, opacity: 0.06 },
+  shrink: { flexShrink: 1 },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   missingText: { fontSize: 15 },
   failedText: { marginBottom: 16, paddingHorizontal: 32, textAlign: 'center' },

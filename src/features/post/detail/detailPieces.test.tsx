@@ -27,14 +27,8 @@ const settled = () => act(() => new Promise<void>((resolve) => setTimeout(resolv
 async function header(extra: Partial<PostDetailTopBarProps> = {}) {
   const props: PostDetailTopBarProps = {
     title: '周末去爬山',
-    authorName: '小明',
-    authorId: '7',
-    avatarUrl: null,
-    smallAvatarUrl: null,
-    anonymous: false,
-    placeholderAvatar: false,
-    certificationType: null,
-    subtitle: '3分钟前',
+    avatar: <View testID="given_avatar" />,
+    authorInfo: <Text testID="given_author_info">小明</Text>,
     pinned: false,
     followedByMe: false,
     onBack: jest.fn(),
@@ -51,8 +45,10 @@ async function header(extra: Partial<PostDetailTopBarProps> = {}) {
 }
 
 describe('PostDetailHeaderBar', () => {
-  it('expanded: avatar at 34, full follow and author text shown, no ring or title; the avatar follows', async () => {
+  it('expanded: the given avatar at 34, full follow and the given author column shown, no ring or title; the avatar follows', async () => {
     const props = await header();
+    expect(screen.getByTestId('post_detail_author')).toContainElement(screen.getByTestId('given_avatar'));
+    expect(StyleSheet.flatten(wrapperOf('given_author_info').props.style)).toMatchObject({ opacity: 1, left: 72 });
     expect(flat('post-avatar-border').opacity).toBe(0);
     expect(StyleSheet.flatten(wrapperOf('post-sticky-title').props.style).opacity).toBe(0);
     expect(StyleSheet.flatten(wrapperOf('post_detail_author').props.style).left).toBe(34);
@@ -70,6 +66,7 @@ describe('PostDetailHeaderBar', () => {
       screen.getByTestId('inline_sticker', { includeHiddenElements: true }),
     );
     expect(StyleSheet.flatten(wrapperOf('post-sticky-title').props.style).opacity).toBe(1);
+    expect(StyleSheet.flatten(wrapperOf('given_author_info').props.style).opacity).toBe(0);
     expect(flat('post-avatar-border')).toMatchObject({ opacity: 1, borderColor: '#8E8E93' });
     expect(StyleSheet.flatten(wrapperOf('post_detail_author').props.style).left).toBe(400 - 44 - 40 - 6);
     expect(wrapperOf('post_detail_follow').props.pointerEvents).toBe('none');

@@ -7,15 +7,10 @@ import type { CommentListController } from '../comments/commentListController';
 export interface PostDetailTopBarProps {
   /** The one-line title shown while pinned. */
   readonly title: string;
-  readonly authorName: string;
-  readonly authorId: string | null;
-  readonly avatarUrl: string | null;
-  readonly smallAvatarUrl: string | null;
-  readonly anonymous: boolean;
-  /** No post held yet: a plain circle instead of the avatar. */
-  readonly placeholderAvatar: boolean;
-  readonly certificationType: string | null;
-  readonly subtitle: string;
+  /** The author's 28-point avatar, as the page wraps it to fly with the card's. */
+  readonly avatar: React.ReactNode;
+  /** The author column: the name line and the time line. */
+  readonly authorInfo: React.ReactNode;
   readonly pinned: boolean;
   readonly followedByMe: boolean;
   readonly onBack: () => void;

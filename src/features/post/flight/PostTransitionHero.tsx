@@ -86,7 +86,17 @@ function flightPorts(dark: boolean): FlightPorts {
   return { fly: (spec) => flyPart(spec), retainImage, background: dark ? '#1B1A20' : '#FFFFFF' };
 }
 
-/** The page's image part starts the push once laid out and the return when the page is removed. */
+/**
+ * The page's flights: the push once the page's parts are laid out, the
+ * return when the page is removed. Every part either side has flies, a post
+ * without pictures too.
+ */
+export function PostPageFlights({ tag, laidOut }: { tag: PostTransitionTag | null; laidOut: boolean }): React.JSX.Element | null {
+  const dark = useBrightness() === 'dark';
+  if (tag === null || overlay.animationsDisabled) return null;
+  return <PageFlightTrigger tag={tag} laidOut={laidOut} dark={dark} />;
+}
+
 function PageFlightTrigger({ tag, laidOut, dark }: { tag: PostTransitionTag; laidOut: boolean; dark: boolean }): null {
   const navigation = useNavigation();
   const root = useContext(FlightPageRoot);
@@ -148,7 +158,6 @@ export function PostTransitionHero({ tag, part, side, radius = 0, imageUrl = nul
   const ownView = useRef<View>(null);
   const view = viewRef ?? ownView;
   const [hidden, setHidden] = useState(false);
-  const [laidOut, setLaidOut] = useState(false);
   const laidOutSize = useRef({ width: 0, height: 0 });
   // The image part lends its flights the indicators of a carousel inside it.
   const indicators = useMemo(() => (part === 'image' ? new CarouselIndicatorSlot() : null), [part]);
@@ -201,18 +210,9 @@ export function PostTransitionHero({ tag, part, side, radius = 0, imageUrl = nul
       style={[style, hidden ? { opacity: 0 } : null]}
       onLayout={(event) => {
         laidOutSize.current = { width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height };
-        setLaidOut(true);
       }}
     >
-      {/* The content as the view's only child on a card: a list of children given stays one list, with no node round it. */}
-      {side === 'page' && part === 'image' ? (
-        <>
-          {content}
-          <PageFlightTrigger tag={tag} laidOut={laidOut} dark={brightness === 'dark'} />
-        </>
-      ) : (
-        content
-      )}
+      {content}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { carouselIndicatorState } from '@/ui/carousel/carouselIndicatorState';
 import { rect, type Rect } from '@/ui/routes/postReturnGeometry';
-import { PostTransitionTag, type PartMeasure, type PostTransitionPart } from '../detail/postTransitionTag';
+import { measureSide, PostTransitionTag, type PartMeasure, type PostTransitionPart } from '../detail/postTransitionTag';
 import type { PartFlightSpec } from './PostPartFlight';
 import { runPushFlight, runReturnFlight } from './postFlights';
 
@@ -14,14 +14,14 @@ function hero(at: Rect, visible: Rect, log: string[], name: string, imageUrl: st
 
 function ports(log: string[]) {
   const flights: PartFlightSpec[] = [];
-  let land: () => void = () => undefined;
+  const landings: (() => void)[] = [];
   return {
     flights,
-    land: () => land(),
+    land: () => landings.splice(0).forEach((land) => land()),
     ports: {
       fly: (spec: PartFlightSpec) => {
         flights.push(spec);
-        return new Promise<void>((resolve) => (land = resolve));
+        return new Promise<void>((resolve) => landings.push(resolve));
       },
       retainImage: (url: string) => {
         log.push(`retain ${url}`);
@@ -92,6 +92,25 @@ describe('post part flights', () => {
     expect(log).toEqual(['card hidden', 'retain a.jpg', 'retain a.jpg', 'release a.jpg', 'release a.jpg', 'card shown']);
     await runPushFlight(tag, settled, run.ports);
     expect(run.flights).toHaveLength(1);
+  });
+
+  it('flies a post without a picture: each text part with both sides’ looks to cross-fade, holding no picture', async () => {
+    const log: string[] = [];
+    const tag = new PostTransitionTag();
+    for (const part of ['author', 'avatar', 'body', 'title'] as const) {
+      tag.register('card', part, hero(rect(0, 300, 100, 320), rect(0, 300, 100, 320), log, `card ${part}`, null));
+      tag.register('page', part, hero(rect(20, 60, 380, 90), rect(20, 60, 380, 90), log, `page ${part}`, null));
+    }
+    tag.captureSource();
+    const run = ports(log);
+    const flying = runPushFlight(tag, await measureSide(tag, 'page'), run.ports);
+    await flush();
+    expect(run.flights.map((f) => [f.part, f.fromChild, f.toChild, f.from.imageUrl, f.to.imageUrl])).toEqual(
+      ['author', 'avatar', 'body', 'title'].map((part) => [part, `card ${part}`, `page ${part}`, null, null]),
+    );
+    run.land();
+    await flying;
+    expect(log.filter((line) => line.startsWith('retain'))).toEqual([]);
   });
 
   it('draws nothing while the tag hides its flights', async () => {
