@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { setDmChatWiring } from '@/features/chat/direct/dmChatWiring';
 import { openDirectChatSettings } from '@/features/chat/settings/openChatSettings';
 import { clearAllChatDrafts } from '@/features/chat/direct/dmDrafts';
@@ -9,13 +10,14 @@ import { RelationshipManager, UserApi } from '@/features/relations';
 import { ApiClient } from '@/net/apiClient';
 import type { Clock } from '@/platform/clock';
 import type { ImageCompressor } from '@/platform/imageCompressor';
-import type { ImageFiles, PictureFile } from '@/platform/imageFiles';
+import type { ImageFiles } from '@/platform/imageFiles';
 import type { Preferences } from '@/platform/preferences';
 import type { AuthSessionStore } from '@/session/authSessionStore';
 import type { LogoutResetRegistry } from '@/session/logoutService';
 import { pushRootRoute, rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { LinkSource } from './links/deepLink';
 import { DeepLinkCoordinator } from './links/deepLinkCoordinator';
+import { type ChatPhotoRoutes, pickChatPhotos } from './chatPhotoFlow';
 
 export interface DirectChatWiringDeps {
   readonly clock: Clock;
@@ -32,26 +34,18 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : '';
 }
 
-/**
- * Up to 9 album photos through the image editor: the picker closes with its
- * photos, the editor opens on them and its files come back here, the editor
- * closing itself. Leaving either page sends nothing.
- */
-async function pickChatPhotos(): Promise<readonly PictureFile[] | undefined> {
-  const picked = await openPhotoPicker({ returnResult: true, maxCount: 9 });
-  if (picked === undefined || picked.files.length === 0) return undefined;
-  return new Promise((resolve) => {
-    const pushed = pushRootRoute('ImageEditor', {
-      files: picked.files,
-      entries: picked.entries,
-      onDone: (files: PictureFile[]) => {
-        if (rootNavigationRef.getCurrentRoute()?.name === 'ImageEditor') rootNavigationRef.goBack();
-        resolve(files);
-      },
-    });
-    if (!pushed) resolve(undefined);
-  });
-}
+/** The chats' photo flow on the root stack. */
+const chatPhotoRoutes: ChatPhotoRoutes = {
+  openPicker: openPhotoPicker,
+  pushEditor: (params) => void pushRootRoute('ImageEditor', params),
+  closeEditorAndPicker: () => {
+    const routes: readonly { readonly name: string }[] = rootNavigationRef.isReady() ? (rootNavigationRef.getRootState()?.routes ?? []) : [];
+    const picker = routes.map((route) => route.name).lastIndexOf('PhotoPicker');
+    // The editor on top, the picker (and its preview, when next was tapped there) under it.
+    if (routes[routes.length - 1]?.name !== 'ImageEditor' || picker < 0) return;
+    rootNavigationRef.dispatch(StackActions.pop(routes.length - picker));
+  },
+};
 
 /** What the direct chat page takes from the app: the chat services, its requests, the read marks and the viewer. */
 export function wireDirectChat({ clock, session, loadChat, preferences, files, compressor, resets }: DirectChatWiringDeps): void {
@@ -88,7 +82,7 @@ export function wireDirectChat({ clock, session, loadChat, preferences, files, c
         return uploaded.url;
       },
       takePhoto: () => openCamera({ returnFile: true }),
-      pickPhotos: pickChatPhotos,
+      pickPhotos: () => pickChatPhotos(chatPhotoRoutes),
       chooseShare: openShareContentPicker,
     }),
     viewer: () => {

@@ -1,4 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { BrightnessProvider, type Brightness } from '@/ui/theme/brightness';
 import { CampusAccessGate, type CampusAccessGateMode } from './CampusAccessGate';
 
 describe('CampusAccessGate', () => {
@@ -46,5 +48,20 @@ describe('CampusAccessGate controls', () => {
       fireEvent.press(screen.getByTestId(key));
       expect([key, log]).toEqual([key, [opens[key]]]);
     }
+  });
+});
+
+describe('CampusAccessGate primary action palette', () => {
+  it.each<[Brightness, string, string]>([
+    ['light', 'rgba(51,51,51,0.06)', 'rgba(51,51,51,0.78)'],
+    ['dark', 'rgba(255,255,255,0.1)', 'rgba(255,255,255,0.78)'],
+  ])('%s: filled and written in the title colour', (brightness, fill, text) => {
+    render(
+      <BrightnessProvider brightness={brightness}>
+        <CampusAccessGate mode="certify" />
+      </BrightnessProvider>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('campus_access_gate_primary_action').props.style)).toMatchObject({ backgroundColor: fill });
+    expect(StyleSheet.flatten(screen.getByText('点击认证').props.style)).toMatchObject({ color: text });
   });
 });

@@ -56,6 +56,7 @@ export interface CampusAccessGateProps {
 export function CampusAccessGate({ mode, switchHomeAction, actions = appGateActions }: CampusAccessGateProps): React.JSX.Element {
   const dark = useBrightness() === 'dark';
   const title = dark ? '#FFFFFF' : '#333333';
+  const actionFill = dark ? 'rgba(255,255,255,0.1)' : 'rgba(51,51,51,0.06)';
   const actionText = dark ? 'rgba(255,255,255,0.78)' : 'rgba(51,51,51,0.78)';
   const outline = dark ? 'rgba(142,142,147,0.34)' : 'rgba(142,142,147,0.24)';
   const { title: heading, explanation, primary } = texts[mode];
@@ -85,9 +86,9 @@ export function CampusAccessGate({ mode, switchHomeAction, actions = appGateActi
             testID="campus_access_gate_primary_action"
             role="button"
             onPress={mode === 'certify' ? actions.openIdentity : actions.propose}
-            style={[styles.primary, { backgroundColor: dark ? 'rgba(2,240,237,0.14)' : 'rgba(1,186,180,0.1)' }]}
+            style={[styles.primary, { backgroundColor: actionFill }]}
           >
-            <Text style={[styles.primaryTitle, { color: accent }]}>{primary.title}</Text>
+            <Text style={[styles.primaryTitle, { color: actionText }]}>{primary.title}</Text>
             <Text style={[styles.primaryLine, { color: muted }]}>{primary.line}</Text>
           </Pressable>
         ) : null}

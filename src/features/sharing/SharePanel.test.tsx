@@ -1,4 +1,6 @@
-import { act, fireEvent, render } from '@testing-library/react-native';
+import { act, fireEvent, render, within } from '@testing-library/react-native';
+import { white } from '@/ui/color/color';
+import { CheckMarkPainter } from '@/ui/painters/GlyphPainters';
 import { SheetSession } from '@/ui/sheets/sheetSession';
 import { recipientOfFriend, type ShareRecipient } from './inApp/shareRecipient';
 import { SharePanel } from './SharePanel';
@@ -39,6 +41,7 @@ describe('SharePanel', () => {
     expect(view.getByTestId('share-composer')).toBeTruthy();
     expect(view.queryByTestId('share-actions')).toBeNull();
     expect([view.getAllByTestId('selected').length, view.getAllByTestId('selectable').length]).toEqual([1, 1]);
+    expect(within(view.getByTestId('selected')).UNSAFE_getByType(CheckMarkPainter).props).toEqual({ kind: 'shareTarget', width: 13, height: 13, color: white, strokeWidth: 2.8 });
     fireEvent.changeText(view.getByTestId('share_message'), '看看');
     fireEvent.press(view.getByTestId('share_cancel'));
     expect(view.getByTestId('share-actions')).toBeTruthy();

@@ -9,6 +9,8 @@ import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { resolveAvatarUrl } from '@/ui/images/imageSources';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { CheckMarkPainter } from '@/ui/painters/GlyphPainters';
+import { shareTargetCheckColor } from '@/ui/painters/glyphPainters';
 import { ActionSheetItemList, type ActionSheetItem, type ActionSheetRowMetrics } from '@/ui/sheets/actionSheet';
 import { presentSheet } from '@/ui/sheets/presentSheet';
 import type { SheetSession } from '@/ui/sheets/sheetSession';
@@ -177,8 +179,12 @@ function RecipientStrip({ state }: { readonly state: SharePanelState }): React.J
   );
 }
 
+/** The tick's box inside the 20 × 20 mark, inset 3.5. */
+const markCheckSide = 20 - 2 * 3.5;
+
 /** The tick at an avatar's lower left, popping in with a slight overshoot. */
 function Mark({ testID, filled }: { readonly testID: string; readonly filled: boolean }): React.JSX.Element {
+  const dark = useBrightness() === 'dark';
   const scale = useRef(new Animated.Value(0.6)).current;
   useEffect(() => {
     Animated.timing(scale, { toValue: 1, duration: 240, easing: Easing.out(Easing.back(1.7)), useNativeDriver }).start();
@@ -192,7 +198,7 @@ function Mark({ testID, filled }: { readonly testID: string; readonly filled: bo
         { transform: [{ scale }] },
       ]}
     >
-      {filled ? <TablerIcon name="check" size={10} color="#FFFFFF" /> : null}
+      {filled ? <CheckMarkPainter kind="shareTarget" width={markCheckSide} height={markCheckSide} color={shareTargetCheckColor(dark)} strokeWidth={2.8} /> : null}
     </Animated.View>
   );
 }
@@ -413,9 +419,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: -2,
     bottom: -2,
-    width: 18,
-    height: 18,
-    borderRadius: 9,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',

@@ -203,15 +203,11 @@ describe('QelCarousel', () => {
       AppNetworkImage.shared.clear();
     });
 
-    it('draws its dots plain with one wide dot over them, room made after the page in view', async () => {
+    it('draws every dot by its share of the page position: the page in view wide and bright', async () => {
       await show({ items: ['a.png', 'b.png', 'c.png'], initialIndex: 1 }).layOut();
-      const [first, second, third] = screen.getByTestId('qel_carousel_dots').children as ReactTestInstance[];
-      const wide = screen.getByTestId('qel_carousel_dots_wide');
-      expect(screen.getByTestId('qel_carousel_dots').children).toHaveLength(4);
-      expect([first, second, third].map((dot) => flat(dot.props.style).marginRight)).toEqual([undefined, 12, undefined]);
-      expect(flat(first.props.style)).toMatchObject({ width: 4, backgroundColor: 'rgba(255,255,255,0.5)' });
-      expect(getAnimatedStyle(wide)).toMatchObject({ transform: [{ translateX: 8 }] });
-      expect(flat(wide.props.style)).toMatchObject({ width: 14, left: 10, backgroundColor: 'white' });
+      const dots = [0, 1, 2].map((i) => getAnimatedStyle(screen.getByTestId(`qel_carousel_dots_${i}`)));
+      expect(dots.map(({ width, opacity }) => [width, opacity])).toEqual([[4, 0.5], [14, 1], [4, 0.5]]);
+      expect(dots[0]).toMatchObject({ height: 4, borderRadius: 2, marginHorizontal: 2, backgroundColor: 'white' });
     });
   });
 });

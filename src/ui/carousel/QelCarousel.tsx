@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { hostView } from '@/ui/host/hostView';
 import { Gesture, GestureDetector, GestureType } from 'react-native-gesture-handler';
-import Animated, { SharedValue, useAnimatedReaction, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import Animated, { SharedValue, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { useObservable } from '@/core/observable';
 import { SystemClock } from '@/platform/clock';
@@ -39,7 +39,6 @@ import { rect, Rect } from '@/ui/routes/postReturnGeometry';
 import { Brightness, useBrightness } from '@/ui/theme/brightness';
 import { carouselRatios } from './carouselRatios';
 import { carouselCounter } from './CarouselCounter';
-import { plainDots } from './carouselDots';
 import { carouselBorder, carouselBorderWidth, carouselIndicatorState, CarouselIndicatorSlotContext } from './carouselIndicatorState';
 import { CarouselDragClaim } from './carouselDragClaim';
 import { useStartPage } from './useStartPage';
@@ -50,8 +49,8 @@ import {
   CarouselPager,
   CarouselSizing,
   defaultCarouselSizing,
+  dotEmphasis,
   dotLook,
-  dotStep,
   pageDecodeWidth,
   QelCarouselHandle,
   QelCarouselHeightMode,
@@ -618,32 +617,26 @@ function usePageHeightFactor(state: QelCarouselState, url: string): number {
   return useSyncExternalStore(state.subscribeHeights, read, read);
 }
 
-/**
- * The page dots: plain dots, and one wide dot that slides over them with the
- * pages. The plain ones make room for it after the page left of the wide
- * dot, so at every page the row reads as one wide dot among small ones; the
- * row is built again only when the wide dot passes a page.
- */
-function Dots(props: { count: number; position: SharedValue<number>; blending: SharedValue<boolean>; displayed: number; testID: string }): React.JSX.Element {
-  const { count, position, blending, displayed, testID } = props;
-  const [left, setLeft] = useState(displayed);
-  useAnimatedReaction(
-    () => Math.floor(Math.min(count - 1, Math.max(0, blending.value ? position.value : displayed))),
-    (now, before) => {
-      if (now !== before) scheduleOnRN(setLeft, now);
-    },
-  );
-  const wide = useAnimatedStyle(() => {
-    const at = Math.min(count - 1, Math.max(0, blending.value ? position.value : displayed));
-    return { transform: [{ translateX: dotStep * at }] };
+interface DotsProps {
+  readonly count: number;
+  readonly position: SharedValue<number>;
+  readonly blending: SharedValue<boolean>;
+  readonly displayed: number;
+}
+
+/** One page dot, as wide and as bright as its share of the page position, followed on every frame. */
+function Dot({ dot, count, position, blending, displayed, testID }: DotsProps & { dot: number; testID: string }): React.JSX.Element {
+  const look = useAnimatedStyle(() => {
+    const { width, alpha } = dotLook(dotEmphasis(dot, blending.value ? position.value : displayed, count));
+    return { width, opacity: alpha };
   });
-  return (
-    // One list of children, the dots and the wide one: no fragment round the dots.
-    hostView({ style: styles.pill, testID, children: [
-      ...plainDots(count, left),
-      <Animated.View key="wide" testID={`${testID}_wide`} style={[styles.wideDot, wide]} />,
-    ] })
-  );
+  return <Animated.View testID={testID} style={[styles.dot, look]} />;
+}
+
+/** The page dots: the two pages the position lies between share the emphasis, so one dot grows as the other shrinks. */
+function Dots(props: DotsProps & { testID: string }): React.JSX.Element {
+  const { testID, ...dots } = props;
+  return hostView({ style: styles.pill, testID, children: (<>{Array.from({ length: dots.count }, (_, i) => <Dot key={i} dot={i} testID={`${testID}_${i}`} {...dots} />)}</>) });
 }
 
 const styles = StyleSheet.create({
@@ -654,6 +647,5 @@ const styles = StyleSheet.create({
   border: { borderWidth: carouselBorderWidth },
   dotsRow: { position: 'absolute', bottom: 8, left: 0, right: 0, alignItems: 'center' },
   pill: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 4, borderRadius: 9, backgroundColor: 'rgba(0,0,0,0.45)' },
-  // Over the first dot: past the pill's padding and the dot's margin.
-  wideDot: { position: 'absolute', left: 8 + 2, top: 4, width: dotLook(1).width, height: 4, borderRadius: 2, backgroundColor: 'white' },
+  dot: { height: 4, borderRadius: 2, marginHorizontal: 2, backgroundColor: 'white' },
 });

@@ -394,6 +394,9 @@ describe('dots and counter', () => {
     [0.5, 1, 9, 0.75],
     [0.5, 2, 4, 0.5],
     [2.5, 0, 9, 0.75],
+    [2.5, 2, 9, 0.75],
+    [1.25, 1, 11.5, 0.875],
+    [1.25, 2, 6.5, 0.625],
   ])('at position %f dot %i is %f wide at alpha %f', (position, dot, width, alpha) => {
     expect(dotLook(dotEmphasis(dot, position, 3))).toEqual({ width, alpha });
   });

@@ -108,17 +108,11 @@ export function dotEmphasis(dot: number, position: number, count: number): numbe
   return (dot === lo ? 1 - f : 0) + (dot === hi ? f : 0);
 }
 
-/** A plain dot and the space round it. */
-export const dotStep = 8;
-
 /** A dot's width and opacity for its weight. */
 export function dotLook(emphasis: number): { width: number; alpha: number } {
   'worklet';
   return { width: 4 + 10 * emphasis, alpha: 0.5 + 0.5 * emphasis };
 }
-
-/** The room the wide dot takes beyond a plain one. */
-export const wideDotRoom = dotLook(1).width - dotLook(0).width;
 
 /** The smooth blend of two heights used while the pages move. */
 export function blendedHeight(width: number, a: number, b: number, f: number): number {

@@ -17,6 +17,9 @@ export const checkMarks: Record<CheckMarkKind, { points: readonly Point[]; width
   certifiedBadge: { points: [[0.28, 0.5], [0.44, 0.66], [0.72, 0.36]], width: 0.15 },
 };
 
+/** The share sheets' tick on their accent circles: white, near-black in dark appearance. */
+export const shareTargetCheckColor = (dark: boolean): Rgba => (dark ? hexColor('#000003') : white);
+
 /** Selected circles behind the review and status checks: amber, grey otherwise. */
 export const checkCircleAmber = hexColor('#FFB627');
 export const checkCircleGrey = hexColor('#8E8E93');

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { FakeClock, flushMicrotasks } from '@/platform/clock';
 import type { PictureFile } from '@/platform/imageFiles';
 import { CountingImageOps } from '@/platform/imageOpsFake';
@@ -37,6 +38,9 @@ describe('the puzzle page view', () => {
     const { closed } = renderPage(['/tmp/a.jpg', '/tmp/bad.jpg']);
     await act(() => flushMicrotasks());
     expect(screen.getAllByText('图片读取失败')).toHaveLength(1);
+    // Lifted, the unreadable cell casts a shadow and puts no black box behind its text.
+    const shadow = StyleSheet.flatten(screen.getByTestId('puzzle_cell_1_shadow').props.style);
+    expect([shadow.backgroundColor, shadow.boxShadow]).toEqual([undefined, '0px 4px 12px rgba(0, 0, 0, 0.3)']);
     expect(screen.getByTestId('puzzle_confirm')).toBeDisabled();
     fireEvent.press(screen.getByTestId('puzzle_close'));
     expect(closed).toEqual([undefined]);

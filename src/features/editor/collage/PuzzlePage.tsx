@@ -277,7 +277,7 @@ function PuzzleCell({ index, rect, cell, canvas, canvasBox, canvasView, state, p
           liftStyle,
         ]}
       >
-        <Animated.View pointerEvents="none" style={[styles.liftShadow, shadowStyle]} />
+        <Animated.View testID={`puzzle_cell_${index}_shadow`} pointerEvents="none" style={[styles.liftShadow, shadowStyle]} />
         <View style={[styles.cellClip, size]}>
           {preview && imageSize && cell ? (
             <CollageCellPainter width={width} height={height} imageSize={imageSize} preview={preview} state={cell} />
@@ -468,7 +468,8 @@ const styles = StyleSheet.create({
   canvasArea: { flex: 1 },
   canvas: { backgroundColor: '#FFFFFF' },
   cell: { position: 'absolute' },
-  liftShadow: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: '#000000', boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.3)' },
+  // Only the cast shadow, drawn outside the cell: a cell still loading or unreadable shows no fill behind its text.
+  liftShadow: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.3)' },
   cellClip: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   failed: { fontSize: 12, color: '#999999' },
   targetBorder: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderWidth: 2, borderColor: accent },

@@ -2,7 +2,7 @@ import { CropGeometry } from '@/features/imaging';
 import { EditedImage } from '../document/editedImage';
 import { TextLayerTransform } from '../document/textLayerTransform';
 import { TextLayer } from '../text/textLayer';
-import { containSize, LayerCanvasState, type Point } from './layerCanvasState';
+import { containSize, type LayerCanvasCallbacks, LayerCanvasState, type Point } from './layerCanvasState';
 
 const layer = (id: string, dx: number, dy: number, rotation = 0) => new TextLayer({ id, type: 'text', content: id, dx, dy, rotation });
 /** Every layer is 100 × 20 reference units: on a 720 px wide source, 200 × 40 px. */
@@ -61,9 +61,36 @@ describe('the editor canvas', () => {
     expect(moves).toHaveLength(1);
     expect(moves[0].x).toBeCloseTo(0.5 + 20 / 720);
     expect(moves[0].y).toBeCloseTo(0.5 + 50 / 540);
-    // Another move before the page has shown the first one: still measured from where the layer stood.
+    // Another move before the page has shown the first one: the step adds to the position last sent.
     canvas.dragUpdate({ x: 200, y: 160 });
     expect(moves[1].x).toBeCloseTo(0.5 + 40 / 720);
+  });
+
+  // Canvas x to source: 2 px each, 1/360 of the width; the page keeps layers on the picture as the editor does.
+  it.each([
+    ['free, follows every step', 0.5, [200, 150, 170], [0.5 + 20 / 360, 0.5 - 30 / 360, 0.5 - 10 / 360]],
+    ['held at the right edge, turns back at once', 0.9, [360, 400, 390], [1, 1, 1 - 10 / 360]],
+    ['held at the left edge, turns back at once', 0.1, [0, -40, -30], [0, 0, 10 / 360]],
+  ] as const)('a dragged layer %s', (_, dx, fingerXs, expected) => {
+    let image = EditedImage.create({ file, id: 'photo-1', layers: [layer('t', dx, 0.5)] });
+    const shown: number[] = [];
+    const callbacks: LayerCanvasCallbacks = {
+      onMoveLayer: (id, p) => {
+        const x = Math.min(1, Math.max(0, p.x));
+        shown.push(x);
+        image = image.copyWith({ layers: image.layers.map((l) => (l.id === id ? l.copyWith({ dx: x, dy: p.y }) : l)) });
+      },
+    };
+    const canvas = new LayerCanvasState(image, source, box, measure, callbacks);
+    const start = { x: dx * 360, y: 135 };
+    canvas.dragBegin(start);
+    canvas.dragStart(start);
+    for (const x of fingerXs) {
+      canvas.dragUpdate({ x, y: 135 });
+      // The page shows the move before the next one arrives.
+      canvas.update(image, source, box, callbacks);
+    }
+    expect(shown.map((x) => Number(x.toFixed(6)))).toEqual(expected.map((x) => Number(x.toFixed(6))));
   });
 
   it('a tap on empty space in the tag tool reports fractions of the source, (0.5, 0.5) at the centre; a hit selects only', () => {

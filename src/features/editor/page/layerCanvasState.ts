@@ -35,8 +35,10 @@ export function containSize(size: SizeD, box: SizeD): SizeD {
  */
 export class LayerCanvasState {
   private downPoint: Point | null = null;
-  /** The dragged layer, where it stood and where the finger went down, in source pixels. */
-  private drag: { readonly id: string; readonly from: Point; readonly start: Point } | null = null;
+  /** The dragged layer and the finger's last point in source pixels. */
+  private drag: { readonly id: string; last: Point } | null = null;
+  /** The position last sent for the dragged layer while the picture has not been shown with it yet. */
+  private pending: Point | null = null;
 
   constructor(
     private image: EditedImage,
@@ -50,6 +52,7 @@ export class LayerCanvasState {
   ) {}
 
   update(image: EditedImage, fileSize: SizeD, fitted: SizeD, callbacks: LayerCanvasCallbacks): void {
+    if (image !== this.image) this.pending = null;
     this.image = image;
     this.fileSize = fileSize;
     this.fitted = fitted;
@@ -120,7 +123,7 @@ export class LayerCanvasState {
   /**
    * A drag recognised at `at`: the layer is picked where the finger went
    * down (a small layer is often left behind by the time a drag is
-   * recognised) and follows at once by the whole way travelled.
+   * recognised) and follows at once by the way travelled.
    */
   dragStart(at: Point): void {
     if (!this.takesDrags) return;
@@ -128,26 +131,34 @@ export class LayerCanvasState {
     const id = this.hitTest(down);
     const layer = this.image.layers.find((l) => l.id === id);
     if (!layer) return;
-    this.drag = { id: layer.id, from: { x: layer.dx, y: layer.dy }, start: this.toSourcePoint(down) };
+    this.drag = { id: layer.id, last: this.toSourcePoint(down) };
+    this.pending = null;
     this.callbacks.onSelectLayer?.(layer.id);
     if (down.x !== at.x || down.y !== at.y) this.dragUpdate(at);
   }
 
   /**
-   * The layer where it stood plus the whole way the finger has gone: moves
-   * arrive faster than the page shows them, so the picture's layers may not
-   * have caught up with the last one yet.
+   * The layer moves by the step since the last point, from where it stands:
+   * a layer held at an edge follows as soon as the finger turns back. Moves
+   * can arrive faster than the page shows them, so until the picture comes
+   * back the step adds to the position last sent.
    */
   dragUpdate(p: Point): void {
     const drag = this.drag;
-    if (drag === null || !this.image.layers.some((l) => l.id === drag.id)) return;
+    const layer = drag && this.image.layers.find((l) => l.id === drag.id);
+    if (!drag || !layer) return;
     const q = this.toSourcePoint(p);
     const { width, height } = this.sourceSize;
-    this.callbacks.onMoveLayer?.(drag.id, { x: drag.from.x + (q.x - drag.start.x) / width, y: drag.from.y + (q.y - drag.start.y) / height });
+    const from = this.pending ?? { x: layer.dx, y: layer.dy };
+    const to = { x: from.x + (q.x - drag.last.x) / width, y: from.y + (q.y - drag.last.y) / height };
+    drag.last = q;
+    this.pending = to;
+    this.callbacks.onMoveLayer?.(drag.id, to);
   }
 
   dragEnd(): void {
     this.downPoint = null;
     this.drag = null;
+    this.pending = null;
   }
 }

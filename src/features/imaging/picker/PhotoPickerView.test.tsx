@@ -5,8 +5,10 @@ import { State } from 'react-native-gesture-handler';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { PlatformChannel } from '@/platform/channels';
+import { FakeClock } from '@/platform/clock';
 import { HmosPlatformBridge } from '@/platform/hmosPlatformBridge';
 import { libraryEntries, ScriptedPhotoLibrary, ScriptedSystemPicker } from '@/platform/mediaFakes';
+import { clockFrames } from '@/ui/refresh/frames';
 import { DarkThemeScope } from '@/ui/theme/DarkThemeScope';
 import { PhotoPickerState } from './photoPickerState';
 import { PhotoPickerView } from './PhotoPickerView';
@@ -21,7 +23,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function rig(library: ScriptedPhotoLibrary | null, osName = 'android') {
+function rig(library: ScriptedPhotoLibrary | null, osName = 'android', clock = new FakeClock()) {
   const picker = new ScriptedSystemPicker();
   const toasts: string[] = [];
   const state = new PhotoPickerState({
@@ -34,6 +36,7 @@ function rig(library: ScriptedPhotoLibrary | null, osName = 'android') {
     debug: () => {},
     deliver: () => {},
     close: () => {},
+    motion: { clock, frames: clockFrames(clock) },
   });
   const openSettings = jest.fn();
   const openPreview = jest.fn();
@@ -84,6 +87,7 @@ describe('the in-app picker page', () => {
     expect(toasts).toEqual(['最多选择9张照片']);
     expect(badge(10)).toHaveTextContent('');
     expect(screen.getByTestId('photo_picker_next')).toBeEnabled();
+    expect(within(screen.getByTestId('photo_picker_next')).getByTestId('svg-asset-assets/icons/next-arrow.svg')).toBeTruthy();
     // The redraws above scheduled the list's next batch.
     await settleList();
   });
@@ -152,6 +156,29 @@ describe('the in-app picker page', () => {
     expect(screen.queryByTestId('photo_picker_checking')).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('重新选择')));
     expect(picker.calls).toEqual([9, 9]);
+  });
+
+  it('a tap on the bar glides the grid to its top in 320 ms on the ease-out curve, not while the album list is open', async () => {
+    const clock = new FakeClock();
+    const { state } = rig(twoAlbums(), 'android', clock);
+    await start(state);
+    const offsets: number[] = [];
+    jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(({ offset }) => void offsets.push(offset));
+    const grid = screen.getByTestId('photo_picker_grid');
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    fireEvent.scroll(grid, { nativeEvent: { contentOffset: { x: 0, y: 1000 }, contentSize: { width: 400, height: 2000 }, layoutMeasurement: { width: 400, height: 800 } } });
+    fireEvent.press(screen.getByTestId('photo_picker_title'));
+    fireEvent.press(screen.getByTestId('photo_picker_bar'));
+    await act(() => clock.advance(400));
+    expect(offsets).toEqual([]);
+    fireEvent.press(screen.getByTestId('photo_picker_title'));
+    fireEvent.press(screen.getByTestId('photo_picker_bar'));
+    await act(() => clock.advance(160));
+    // Half the time on cubic(0.215, 0.61, 0.355, 1) is about 88 % of the way.
+    expect(offsets.at(-1)).toBeGreaterThan(80);
+    expect(offsets.at(-1)).toBeLessThan(160);
+    await act(() => clock.advance(200));
+    expect(offsets.at(-1)).toBe(0);
   });
 
   it('opens the preview at the tapped photo', async () => {

@@ -16,7 +16,10 @@ import { useObservable } from '@/core/observable';
 import type { LibraryEntry, PhotoAlbum } from '@/platform/photoLibrary';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor, secondaryTextColor } from '@/ui/color/colorRules';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { usePlainListPosition } from '@/ui/scroll/plainListPosition';
+import { ScrollToTopHost, ScrollToTopTapArea } from '@/ui/scroll/ScrollToTopHost';
 import { useBrightness } from '@/ui/theme/brightness';
 import { cameraIcon } from '../camera/cameraIcon';
 import { albumDisplayName, type PhotoPickerState } from './photoPickerState';
@@ -60,59 +63,61 @@ export function PhotoPickerView({ state, onBack, onOpenPreview, onOpenCamera, on
   const selection = useObservable(state, (s) => s.selection);
   const canGoOn = selection.length > 0;
   return (
-    <View testID="photo_picker_page" style={styles.page}>
-      <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.barButton} testID="photo_picker_back">
-          <TablerIcon name="chevron-left" size={24} color={ink} />
-        </Pressable>
-        <Pressable onPress={() => state.toggleAlbumList()} style={styles.titleRow} testID="photo_picker_title">
-          <Text numberOfLines={1} style={[styles.title, { color: ink }]}>
-            {album ? albumDisplayName(album) : '选择照片'}
-          </Text>
-          <AlbumArrow open={listOpen} color={mutedTextColor(brightness)} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="下一步"
-          aria-disabled={!canGoOn}
-          disabled={!canGoOn}
-          onPress={() => void state.confirmSelection()}
-          style={[styles.next, !canGoOn && styles.nextDisabled]}
-          testID="photo_picker_next"
-        >
-          <View style={!canGoOn && styles.arrowDisabled}>
-            <TablerIcon name="chevron-right" size={18} color="#FFFFFF" />
-          </View>
-        </Pressable>
-      </View>
-      <View style={styles.body}>
-        {access === 'checking' && (
-          <View style={styles.centre}>
-            <ActivityIndicator size={32} color={pickerBrand} testID="photo_picker_checking" />
-          </View>
-        )}
-        {access === 'granted' && <PickerGrid state={state} onOpenPreview={onOpenPreview} onOpenCamera={onOpenCamera} />}
-        {access === 'denied' && (
-          <View style={styles.centre}>
-            <Text onPress={onOpenSettings} style={[styles.denied, { color: cssColor(secondaryTextColor(brightness)) }]}>
-              请在系统设置中允许访问相册
+    <ScrollToTopHost action={() => void state.scrollGridToTop()} enabled={!listOpen}>
+      <View testID="photo_picker_page" style={styles.page}>
+        <ScrollToTopTapArea testID="photo_picker_bar" style={styles.bar}>
+          <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.barButton} testID="photo_picker_back">
+            <TablerIcon name="chevron-left" size={24} color={ink} />
+          </Pressable>
+          <Pressable onPress={() => state.toggleAlbumList()} style={styles.titleRow} testID="photo_picker_title">
+            <Text numberOfLines={1} style={[styles.title, { color: ink }]}>
+              {album ? albumDisplayName(album) : '选择照片'}
             </Text>
-          </View>
-        )}
-        {access === 'unavailable' && (
-          <View style={styles.centre}>
-            <Text style={[styles.unavailable, { color: ink }]}>系统选图暂不可用</Text>
-            <RepickButton state={state} />
-          </View>
-        )}
-        {access === 'system' && (
-          <View style={styles.centre}>
-            <RepickButton state={state} />
-          </View>
-        )}
-        {listOpen && <AlbumList state={state} />}
+            <AlbumArrow open={listOpen} color={mutedTextColor(brightness)} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="下一步"
+            aria-disabled={!canGoOn}
+            disabled={!canGoOn}
+            onPress={() => void state.confirmSelection()}
+            style={[styles.next, !canGoOn && styles.nextDisabled]}
+            testID="photo_picker_next"
+          >
+            <View style={!canGoOn && styles.arrowDisabled}>
+              <SvgAsset path="assets/icons/next-arrow.svg" width={18} height={18} color="#FFFFFF" />
+            </View>
+          </Pressable>
+        </ScrollToTopTapArea>
+        <View style={styles.body}>
+          {access === 'checking' && (
+            <View style={styles.centre}>
+              <ActivityIndicator size={32} color={pickerBrand} testID="photo_picker_checking" />
+            </View>
+          )}
+          {access === 'granted' && <PickerGrid state={state} onOpenPreview={onOpenPreview} onOpenCamera={onOpenCamera} />}
+          {access === 'denied' && (
+            <View style={styles.centre}>
+              <Text onPress={onOpenSettings} style={[styles.denied, { color: cssColor(secondaryTextColor(brightness)) }]}>
+                请在系统设置中允许访问相册
+              </Text>
+            </View>
+          )}
+          {access === 'unavailable' && (
+            <View style={styles.centre}>
+              <Text style={[styles.unavailable, { color: ink }]}>系统选图暂不可用</Text>
+              <RepickButton state={state} />
+            </View>
+          )}
+          {access === 'system' && (
+            <View style={styles.centre}>
+              <RepickButton state={state} />
+            </View>
+          )}
+          {listOpen && <AlbumList state={state} />}
+        </View>
       </View>
-    </View>
+    </ScrollToTopHost>
   );
 }
 
@@ -132,6 +137,7 @@ function PickerGrid({ state, onOpenPreview, onOpenCamera }: Pick<PhotoPickerView
   // Read so that the cells redraw when a thumbnail or the selection changes.
   const thumbnails = useObservable(state, (s) => s.thumbnails);
   const selection = useObservable(state, (s) => s.selection);
+  const grid = usePlainListPosition<Cell>(state.toTop.attach);
   const { width } = useWindowDimensions();
   const size = Math.floor((width - spacing * 2 - spacing * (columns - 1)) / columns);
   const onScrollEnd = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -141,6 +147,7 @@ function PickerGrid({ state, onOpenPreview, onOpenCamera }: Pick<PhotoPickerView
   const cells: Cell[] = [{ kind: 'camera' }, ...entries.map((entry, index) => ({ kind: 'photo' as const, entry, index }))];
   return (
     <FlatList
+      ref={grid.ref}
       testID="photo_picker_grid"
       data={cells}
       extraData={[thumbnails, selection]}
@@ -150,6 +157,10 @@ function PickerGrid({ state, onOpenPreview, onOpenCamera }: Pick<PhotoPickerView
       columnWrapperStyle={styles.gridRow}
       onMomentumScrollEnd={onScrollEnd}
       onScrollEndDrag={onScrollEnd}
+      scrollEventThrottle={16}
+      onScroll={({ nativeEvent }) => grid.track(nativeEvent)}
+      onLayout={grid.onLayout}
+      onContentSizeChange={grid.onContentSizeChange}
       renderItem={({ item }) =>
         item.kind === 'camera' ? (
           <CameraTile size={size} onPress={onOpenCamera} />

@@ -4,6 +4,7 @@ import { isHarmonyOs, type HmosPlatformBridge } from '@/platform/hmosPlatformBri
 import type { PictureFile } from '@/platform/imageFiles';
 import type { LibraryEntry, PhotoAlbum, PhotoLibrary } from '@/platform/photoLibrary';
 import type { SystemImagePicker } from '@/platform/systemImagePicker';
+import { ListToTop, type ListMotion } from '@/ui/scroll/listToTop';
 import { permissionTexts } from './permissionExplanation';
 import { pickImagesFromSystem } from './systemImagePicking';
 
@@ -66,6 +67,8 @@ export interface PhotoPickerDeps {
    * once a thumbnail. Without it each is shown at once.
    */
   readonly frames?: FrameScheduler;
+  /** The clock and frames of the grid's glide back to its top; the display's unless given. */
+  readonly motion?: ListMotion;
 }
 
 export interface PhotoPickerOptions {
@@ -95,6 +98,8 @@ export class PhotoPickerState extends Observable {
   selection: readonly LibraryEntry[] = [];
   albumListOpen = false;
   readonly maxCount: number;
+  /** The grid's scroll position, for the glide back to its top. */
+  readonly toTop: ListToTop;
   private alive = true;
 
   constructor(
@@ -103,6 +108,7 @@ export class PhotoPickerState extends Observable {
   ) {
     super();
     this.maxCount = options.maxCount ?? 9;
+    this.toTop = new ListToTop(deps.motion ?? null);
     this.selection = dedupe(options.initialSelection ?? []);
   }
 
@@ -276,6 +282,12 @@ export class PhotoPickerState extends Observable {
     if (this.albums.length === 0) return;
     this.albumListOpen = !this.albumListOpen;
     this.notify();
+  }
+
+  /** The status-bar tap: the grid glides back to its top, not while the album list covers it. */
+  scrollGridToTop(): Promise<void> {
+    if (this.albumListOpen) return Promise.resolve();
+    return this.toTop.scrollToTop();
   }
 
   closeAlbumList(): void {

@@ -40,9 +40,9 @@ test.each<[string, PickDestination, string]>([
   expect(reached).toEqual([expected]);
 });
 
-test("a shot from a chat's picker goes to the chat's builder, not to a new post", async () => {
+test.each([false, true])("a shot from a chat's picker goes to the chat's builder, not to a new post nor back (returnResult %s)", async (returnResult) => {
   const built: PhotoPickResult[] = [];
-  const { reached } = await shootFromCell({ returnResult: false, onPicked: (result) => built.push(result) }, shot);
+  const { reached } = await shootFromCell({ returnResult, onPicked: (result) => built.push(result) }, shot);
   expect(reached).toEqual([]);
   expect(built).toEqual([{ files: [shot], entries: [] }]);
 });

@@ -9,15 +9,16 @@ export interface PickDestination {
 }
 
 /**
- * Hands picked photos (or the camera cell's shot) to the picker's opener: back
- * as the result, to the opener's builder, else on to the image editor.
+ * Hands picked photos (or the camera cell's shot) to the picker's opener: to
+ * the opener's builder when it gave one, else back as the result, else on to
+ * the image editor.
  */
 export function deliverPickResult(
   destination: PickDestination,
   result: PhotoPickResult,
   to: { finish: (result: PhotoPickResult) => void; openEditor: (result: PhotoPickResult) => void },
 ): void {
-  if (destination.returnResult) to.finish(result);
-  else if (destination.onPicked) destination.onPicked(result);
+  if (destination.onPicked) destination.onPicked(result);
+  else if (destination.returnResult) to.finish(result);
   else to.openEditor(result);
 }

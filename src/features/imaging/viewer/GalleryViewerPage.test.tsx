@@ -118,6 +118,17 @@ describe('GalleryViewerPage', () => {
     expect(shown()).toEqual([1, 'box-none']);
   });
 
+  it('draws the chrome under the bars and the busy layer of a save over all of them', async () => {
+    installLoader();
+    const { model } = setup({ chrome: <View testID="host-panel" /> });
+    await act(async () => model.state.saveStarted());
+    expect(model.state.motion).toBe('open');
+    // Later siblings in one stack are drawn over earlier ones and take the touches first.
+    const drawn = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && typeof node.props.testID === 'string').map((node) => node.props.testID as string);
+    const layers = ['viewer-right-swipe', 'host-panel', 'viewer_top_bar', 'viewer_busy'];
+    expect(drawn.filter((id) => layers.includes(id))).toEqual(layers);
+  });
+
   it('the picture flies out of its page, the gallery takes over once open with the image size known, and flies back on a tap', async () => {
     installLoader();
     const frame = { left: 0, top: 100, right: 400, bottom: 400 };

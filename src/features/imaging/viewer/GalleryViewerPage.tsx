@@ -154,6 +154,7 @@ export function createGalleryViewerModel(
   };
   runner.onEnd = (status) => flight.runEnded(status);
   state.closeMotion = () => flight.requestClose();
+  if (tracker) state.centredPicture = flight;
   return { state, gestures, motion, flight, runner, redraw, route };
 }
 
@@ -229,6 +230,7 @@ export function GalleryViewerView({ model, chrome }: { model: GalleryViewerModel
   const viewport = state.viewportRect(screen, safe);
   state.lastViewport = viewport;
   state.lastScreen = screen;
+  state.lastSafeArea = safe;
   const area: Size = { width: screen.width, height: Math.max(1, viewport.bottom - viewport.top) };
   useEffect(() => {
     state.setGalleryAreaSize(area);
@@ -332,15 +334,47 @@ export function GalleryViewerView({ model, chrome }: { model: GalleryViewerModel
       onDismiss={() => state.finishClose()}
       onSwipingChanged={(swiping) => state.rightSwipeChanged(swiping)}
       touches={touches}
-      // The host's chrome lies outside the gallery's gestures, so a tap on one of its buttons closes nothing.
+      // The chrome, the bars and the busy layer lie outside the gallery's gestures, so a tap on one of
+      // their buttons closes nothing; drawn in this order, the busy layer of a save covers all of them.
       above={
-        chrome === undefined ? undefined : (
-          <GalleryChromeScope.Provider value={scope}>
-            <View style={[StyleSheet.absoluteFill, { opacity: open ? 1 : 0 }]} pointerEvents={open ? 'box-none' : 'none'}>
-              {chrome}
+        <>
+          {chrome !== undefined && (
+            <GalleryChromeScope.Provider value={scope}>
+              <View style={[StyleSheet.absoluteFill, { opacity: open ? 1 : 0 }]} pointerEvents={open ? 'box-none' : 'none'}>
+                {chrome}
+              </View>
+            </GalleryChromeScope.Provider>
+          )}
+          {open && !state.bare && (
+            <Animated.View
+              testID="viewer_top_bar"
+              style={[styles.topBar, { top: Math.max(safe.top, state.topInset) + 6 }, barFade]}
+              pointerEvents={hasChrome && !state.chromeVisible ? 'none' : 'box-none'}
+            >
+              <BackButton icon={bar.backIcon} onPress={() => state.requestClose()} />
+              {bar.counterAtEnd && <View style={styles.flex} />}
+              {bar.counter !== null && (
+                <View style={styles.counter} testID="viewer_counter">
+                  <Text style={styles.counterText}>{bar.counter}</Text>
+                </View>
+              )}
+            </Animated.View>
+          )}
+          {open && state.showsDots && (
+            <View style={[styles.dotsPlace, { bottom: safe.bottom + 10 }]} pointerEvents="none" testID="viewer_dots">
+              <View style={styles.dots}>
+                {state.images.map((_, i) => (
+                  <View key={i} style={[styles.dot, i === state.currentIndex ? styles.dotCurrent : styles.dotOther]} />
+                ))}
+              </View>
             </View>
-          </GalleryChromeScope.Provider>
-        )
+          )}
+          {state.saving && (
+            <View testID="viewer_busy" style={[StyleSheet.absoluteFill, styles.busy]} onStartShouldSetResponder={() => true}>
+              <LoadingIndicator size={28} color="white" />
+            </View>
+          )}
+        </>
       }
     >
       <ViewerFlightLayer model={model} background={hasChrome ? '#0E0D13' : '#000000'}>
@@ -356,35 +390,6 @@ export function GalleryViewerView({ model, chrome }: { model: GalleryViewerModel
           </View>
         )}
       </ViewerFlightLayer>
-      {open && !state.bare && (
-        <Animated.View
-          testID="viewer_top_bar"
-          style={[styles.topBar, { top: Math.max(safe.top, state.topInset) + 6 }, barFade]}
-          pointerEvents={hasChrome && !state.chromeVisible ? 'none' : 'box-none'}
-        >
-          <BackButton icon={bar.backIcon} onPress={() => state.requestClose()} />
-          {bar.counterAtEnd && <View style={styles.flex} />}
-          {bar.counter !== null && (
-            <View style={styles.counter} testID="viewer_counter">
-              <Text style={styles.counterText}>{bar.counter}</Text>
-            </View>
-          )}
-        </Animated.View>
-      )}
-      {open && state.showsDots && (
-        <View style={[styles.dotsPlace, { bottom: safe.bottom + 10 }]} pointerEvents="none" testID="viewer_dots">
-          <View style={styles.dots}>
-            {state.images.map((_, i) => (
-              <View key={i} style={[styles.dot, i === state.currentIndex ? styles.dotCurrent : styles.dotOther]} />
-            ))}
-          </View>
-        </View>
-      )}
-      {state.saving && (
-        <View testID="viewer_busy" style={[StyleSheet.absoluteFill, styles.busy]} onStartShouldSetResponder={() => true}>
-          <LoadingIndicator size={28} color="white" />
-        </View>
-      )}
     </RightSwipeDismiss>
     </View>
   );

@@ -143,6 +143,17 @@ describe('gallery gestures', () => {
     expect(g.zoomOf(0).scale).toBe(1.5);
   });
 
+  it.each([
+    ['at fit', 1, 16],
+    ['opened larger than fit', 1.5, 24],
+    ['opened smaller than fit', 0.8, 16],
+  ])('a page opened %s (base %s) pinched far out settles at 4 × covered × max(1, base): %s', async (_label, base, max) => {
+    const { g, pinch } = setup();
+    g.setBaseScale(base);
+    await pinch(100, 3000);
+    expect(g.zoomOf(0).scale).toBeCloseTo(max);
+  });
+
   it('a finger catching the strip while it settles keeps the page it was heading for', async () => {
     const { g, log, clock } = setup();
     g.down(1, { x: 300, y: 400 }, 0);

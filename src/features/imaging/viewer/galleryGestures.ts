@@ -267,7 +267,7 @@ export class GalleryGestures {
     if (pending && timeMs - pending.timeMs <= DOUBLE_TAP_MS && Math.hypot(at.x - pending.at.x, at.y - pending.at.y) <= DOUBLE_TAP_SLOP) {
       this.config.clock.clearTimeout(pending.handle);
       this.pendingTap = null;
-      const target = doubleTapZoom(this.zoomOf(this.page), at, this.config.imageSize(this.page), this.area, this.base, this.config.maxZoomOfCover);
+      const target = doubleTapZoom(this.zoomOf(this.page), at, this.config.imageSize(this.page), this.area, this.base, this.maxZoomOfCover);
       this.animateZoom(this.page, target);
       return;
     }
@@ -278,6 +278,11 @@ export class GalleryGestures {
       this.callbacks.onTap(page);
     }, DOUBLE_TAP_MS);
     this.pendingTap = { handle, at, timeMs };
+  }
+
+  /** A page opened larger than fit may zoom as much further as one opened at fit. */
+  private get maxZoomOfCover(): number {
+    return (this.config.maxZoomOfCover ?? MAX_ZOOM_OF_COVER) * Math.max(1, this.base.scale);
   }
 
   private beginPinch(): void {
@@ -293,7 +298,7 @@ export class GalleryGestures {
     if (!start || this.touches.size < 2) return;
     const [a, b] = [...this.touches.values()];
     const focal = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
-    const max = maxRelativeZoom(this.config.imageSize(this.page), this.area, this.config.maxZoomOfCover);
+    const max = maxRelativeZoom(this.config.imageSize(this.page), this.area, this.maxZoomOfCover);
     const min = this.base.scale * (this.config.minPinchFactor?.() ?? 0.6);
     const scale = Math.min(Math.max(max, this.base.scale) * 1.25, Math.max(min, this.startZoom.scale * (Math.hypot(b.x - a.x, b.y - a.y) / start.distance)));
     const ratio = scale / this.startZoom.scale;
@@ -312,7 +317,7 @@ export class GalleryGestures {
     const zoom = this.zoomOf(this.page);
     const image = this.config.imageSize(this.page);
     const base = this.base.scale;
-    const scale = Math.min(Math.max(maxRelativeZoom(image, this.area, this.config.maxZoomOfCover), base), Math.max(base, zoom.scale));
+    const scale = Math.min(Math.max(maxRelativeZoom(image, this.area, this.maxZoomOfCover), base), Math.max(base, zoom.scale));
     const target = scale <= base * (1 + INITIAL_EPSILON) ? this.base : clampOffset({ ...zoom, scale }, image, this.area);
     this.animateZoom(this.page, target);
   }

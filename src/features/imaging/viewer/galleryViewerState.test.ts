@@ -105,6 +105,38 @@ describe('gallery viewer page state', () => {
     expect(state.photoControllers[0].resets).toBe(0);
   });
 
+  it.each([
+    ['settles the centred page after the frame', 'open', false, false, ['viewport 80-764', 'settle']],
+    ['waits while the pinch still follows the fingers', 'pinching', false, false, ['viewport 80-764']],
+    ['leaves a page under a finger', 'centering', true, false, ['viewport 80-764']],
+    ['leaves a closing viewer', 'closing', false, true, ['viewport 80-764']],
+  ] as const)('a chrome height change with a pinch tracker %s', async (_label, motion, fingerDown, closing, calls) => {
+    const { state, clock } = make({ hasChrome: true, hasPinchTracker: true, onClose: () => undefined });
+    laidOut(state);
+    state.lastScreen = { width: 390, height: 844 };
+    state.lastSafeArea = { top: 44, bottom: 34 };
+    const log: string[] = [];
+    state.centredPicture = {
+      viewportChanged: () => log.push(`viewport ${state.lastViewport.top}-${state.lastViewport.bottom}`),
+      settleCentredPage: () => log.push('settle'),
+    };
+    state.motionChanged(motion);
+    if (fingerDown) state.pointerDown(1, { x: 10, y: 10 });
+    if (closing) state.requestClose();
+    state.onChromeHeightChanged(80);
+    await clock.advance(20);
+    expect(log).toEqual(calls);
+    expect(state.photoControllers.map((c) => c.resets)).toEqual([0, 0, 0]);
+  });
+
+  it('zoom reports after a close was asked for leave the chrome alone', () => {
+    const { state } = make({ hasChrome: true, onClose: () => undefined });
+    laidOut(state);
+    state.requestClose();
+    state.photoControllers[0].update(1, { x: 0, y: 0 });
+    expect(state.chromeVisible).toBe(true);
+  });
+
   it('the chrome hides while zoomed or pinched and shows again after', () => {
     const { state } = make({ hasChrome: true });
     laidOut(state);

@@ -72,6 +72,14 @@ export interface GalleryViewerDeps {
 
 export type ViewerMotion = ViewerMotionMachine['motion'];
 
+/** The picture a pinch opened, centred in the viewport: what a change of the viewport asks of it. */
+export interface CentredPicture {
+  /** The viewport moved: the zoom factor keeps the centred picture's size. */
+  viewportChanged(): void;
+  /** After the frame: the current page at the centred size, and the centring check while centring. */
+  settleCentredPage(): void;
+}
+
 export interface TopBarLayout {
   readonly backIcon: 'platform-back' | 'chevron-left';
   /** "2/3", none with a single image. */
@@ -126,6 +134,9 @@ export class GalleryViewerPageState extends Observable {
   /** The last laid-out viewport and screen, for the flights. */
   lastViewport: ViewerRect = { left: 0, top: 0, right: 0, bottom: 0 };
   lastScreen: Size = { width: 0, height: 0 };
+  lastSafeArea: SafeInsets = { top: 0, bottom: 0 };
+  /** With a pinch tracker, the viewer's motion, which holds the centred picture. */
+  centredPicture: CentredPicture | null = null;
   /** Runs a requested close's motion (flight or fade); without it a close finishes at once. */
   closeMotion: (() => void) | null = null;
   /** Shows the save sheet for an entry and its page index (the view's). */
@@ -148,7 +159,7 @@ export class GalleryViewerPageState extends Observable {
     this.photoControllers = input.images.map(() => new PhotoZoomController());
     this.unsubscribes = this.photoControllers.map((controller, i) =>
       controller.subscribe(() => {
-        if (i === this.currentIndex) this.syncChromeVisibility();
+        if (i === this.currentIndex && !this.closing) this.syncChromeVisibility();
       }),
     );
   }
@@ -373,11 +384,19 @@ export class GalleryViewerPageState extends Observable {
     if (!this.mounted || Math.abs(height - this.chromeHeight) < CHROME_HEIGHT_EPSILON) return;
     const wasInitial = this.isAtInitialScale();
     this.chromeHeight = height;
+    if (this.hasPinchTracker) {
+      // The insets follow the chrome: the centred picture is measured against the viewport it will have.
+      this.lastViewport = this.viewportRect(this.lastScreen, this.lastSafeArea);
+      this.centredPicture?.viewportChanged();
+    }
     this.notify();
     this.deps.frames.afterFrame(() => {
-      if (!this.mounted || this.hasPinchTracker || !wasInitial) return;
-      if (this.closing || this.pointers.size > 0) return;
-      for (const controller of this.photoControllers) controller.reset();
+      if (!this.mounted || this.closing || this.pointers.size > 0) return;
+      if (this.hasPinchTracker) {
+        if (this.motion !== 'pinching') this.centredPicture?.settleCentredPage();
+      } else if (wasInitial) {
+        for (const controller of this.photoControllers) controller.reset();
+      }
     });
   }
 

@@ -54,6 +54,8 @@ function setup(options: Options = {}) {
   const page = { scale: options.scale === undefined ? FIT : options.scale, pan: options.pan ?? { x: 0, y: 0 }, resets: 0 };
   const log: string[] = [];
   let routeListener: ((kind: 'down' | 'up' | 'cancel', id: number) => void) | null = null;
+  // The gallery area is the viewport's size.
+  const view = { rect: VIEWPORT };
   const deps: ViewerMotionDeps = {
     frames: { afterFrame: (cb) => void frames.push(cb) },
     runner,
@@ -70,7 +72,7 @@ function setup(options: Options = {}) {
         page.pan = position;
       },
       imageSize: () => IMAGE,
-      areaSize: () => SCREEN,
+      areaSize: () => ({ width: rectWidth(view.rect), height: rectHeight(view.rect) }),
     },
     route: {
       attach: (listener) => {
@@ -86,7 +88,7 @@ function setup(options: Options = {}) {
     tracker: options.tracker ?? null,
     captureReturnTarget: () => (options.target === undefined ? snapshot : options.target),
     onSourceHidden: (hidden) => log.push(`hidden:${hidden}`),
-    viewportRect: () => VIEWPORT,
+    viewportRect: () => view.rect,
     screenSize: () => SCREEN,
     rightSwipeActive: () => false,
     finishClose: () => log.push('finish'),
@@ -96,7 +98,7 @@ function setup(options: Options = {}) {
   const machine = new ViewerMotionMachine(deps);
   const flush = () => frames.splice(0).forEach((cb) => cb());
   const route = (kind: 'down' | 'up' | 'cancel', id: number) => routeListener?.(kind, id);
-  return { machine, runner, page, log, flush, route };
+  return { machine, runner, page, log, flush, route, view };
 }
 
 function openViewer(options: Options = {}) {
@@ -276,12 +278,28 @@ describe('ViewerMotionMachine pinch open', () => {
     expect(machine.motion).toBe('open');
     expect(log).toContain('hidden:false');
   });
+
+  it('a viewport changed by the chrome keeps the centred size: a new zoom factor, the page set to it, then open', () => {
+    const { machine, runner, page, flush, view } = pinchTo(1.1);
+    runner.value = 1;
+    machine.runEnded('completed');
+    flush();
+    expect(machine.motion).toBe('centering');
+    // 440 × 330 centred; a 400 × 200 viewport fits the picture 266.7 wide.
+    view.rect = rect(0, 300, 400, 500);
+    machine.viewportChanged();
+    expect(machine.zoomFactor).toBeCloseTo(1.65);
+    machine.settleCentredPage();
+    expect(page.scale).toBeCloseTo(1.1);
+    flush();
+    expect(machine.motion).toBe('open');
+  });
 });
 
 describe('ViewerMotionMachine pinch to close', () => {
-  const pinched = () => {
+  const pinched = (options: Options = {}) => {
     const tracker = new PinchOpenTracker(snapshot, SCREEN, { x: 150, y: 250 }, { x: 250, y: 250 });
-    const s = setup({ tracker });
+    const s = setup({ ...options, tracker });
     s.machine.motion = 'open';
     return s;
   };
@@ -332,6 +350,25 @@ describe('ViewerMotionMachine pinch to close', () => {
       machine.pointerDown({ id: 9, position: { x: 0, y: 0 }, time: 0 });
       expect(machine.holdScale).toBe(false);
     }
+  });
+
+  it('once a close was asked for, zoom reports no longer pull the page back to fit', () => {
+    // Neither a target nor an opening snapshot: the close finishes at once and the motion stays open.
+    const { machine, route, runner, page, log } = pinched({ source: null, target: null });
+    twoDown(machine);
+    machine.checkPinchToClose(0.8, { x: 0, y: 0 });
+    route('cancel', 1);
+    machine.pointerUp(1, true);
+    route('up', 2);
+    machine.pointerUp(2, false);
+    runner.value = 1;
+    machine.runEnded('completed');
+    expect([machine.motion, machine.holdScale]).toEqual(['open', true]);
+    machine.requestClose();
+    expect(log).toContain('finish');
+    page.scale = 0.7;
+    machine.pageZoomReported(0.7);
+    expect(page.scale).toBe(0.7);
   });
 
   it.each([
@@ -441,10 +478,11 @@ describe('flightRects', () => {
   });
 
   it.each([
-    ['a closing fade from a drag, capped by the drag', 'closing', 0.8, { x: 0, y: 250 }, 1, 0.5],
+    ['a closing flight from a drag, dimmed by the drag', 'closing', 0.8, { x: 0, y: 250 }, 1, 0.4],
     ['a fading exit without a drag', 'fading', 0.3, { x: 0, y: 0 }, 1, 0.3],
-    ['a fade below the drag cap', 'fading', 0.4, { x: 0, y: 100 }, 1, 0.4],
+    ['a fade after a drag', 'fading', 0.4, { x: 0, y: 100 }, 1, 0.32],
     ['a pinch exit from its recorded opacity', 'closing', 1, { x: 0, y: 0 }, 0.6, 0.6],
+    ['a pinch exit and a drag together', 'closing', 0.5, { x: 0, y: 250 }, 0.6, 0.15],
     ['an upward drag', 'dragging', 0, { x: 0, y: -50 }, 1, 1],
   ] as const)('background for %s', (_case, motion, v, dragOffset, exitOpacity, opacity) => {
     const { machine } = setup();

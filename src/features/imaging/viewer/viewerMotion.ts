@@ -404,9 +404,24 @@ export class ViewerMotionMachine {
     const cx = (vp.left + vp.right) / 2;
     const cy = (vp.top + vp.bottom) / 2;
     this.centeredRect = rect(cx - w / 2, cy - h / 2, cx + w / 2, cy + h / 2);
-    this.zoomFactor = w / Math.min(rectWidth(vp), (rectHeight(vp) * w) / h);
+    this.zoomFactor = zoomFactorIn(this.centeredRect, vp);
     this.setMotion('centering');
     this.deps.runner.run('forward', 0, FLIGHT_MS);
+  }
+
+  /** The viewport changed (the chrome's height): the zoom factor keeps the centred picture's size in it. */
+  viewportChanged(): void {
+    if (!this.centeredRect) return;
+    this.zoomFactor = zoomFactorIn(this.centeredRect, this.deps.viewportRect());
+    this.deps.changed();
+  }
+
+  /** After a viewport change: the current page at the centred picture's size, then the centring check while centring. */
+  settleCentredPage(): void {
+    const centred = this.centeredRect;
+    const image = this.deps.page.imageSize();
+    if (centred && image) this.deps.page.setZoom(rectWidth(centred) / image.width, ZERO);
+    this.scheduleCenteringCheck();
   }
 
   /** Once the hidden gallery shows the page at the centred size, it takes over from the flight. */
@@ -477,9 +492,9 @@ export class ViewerMotionMachine {
     this.exitPointers.clear();
   }
 
-  /** A zoom report of the current page; keeps it at fit after a cancelled pinch-in, and checks the centring. */
+  /** A zoom report of the current page; keeps it at fit after a cancelled pinch-in, and checks the centring. Ignored once a close was asked for. */
   pageZoomReported(scale: number | null): void {
-    if (!this.mounted || this.motion === 'closing') return;
+    if (!this.mounted || this.closeRequested) return;
     if (this.holdScale && !this.adjustingScale && scale !== null && (this.motion === 'open' || this.motion === 'exitRebounding')) {
       const fit = this.deps.page.fitScale();
       if (fit !== null && Math.abs(scale / fit - 1) > 0.01) {
@@ -647,6 +662,12 @@ export function flightRects(input: FlightInput, value: number): FlightRects {
   };
 }
 
+/** The centred picture's scale relative to the picture fitted into the viewport. */
+function zoomFactorIn(centred: Rect, viewport: Rect): number {
+  const w = rectWidth(centred);
+  return w / Math.min(rectWidth(viewport), (rectHeight(viewport) * w) / rectHeight(centred));
+}
+
 /** The background's opacity at raw motion value `v`. */
 export function backgroundOpacity(input: Pick<FlightInput, 'motion' | 'tracker' | 'dragOffset' | 'reboundFrom' | 'centerFromImage' | 'backgroundOpacityBase'>, v: number): number {
   const dragFade = (dy: number): number => clamp(1 - dy / 500, 0.15, 1);
@@ -666,8 +687,8 @@ export function backgroundOpacity(input: Pick<FlightInput, 'motion' | 'tracker' 
       return v * input.backgroundOpacityBase;
     case 'closing':
     case 'fading':
-      // The fade never brightens a background a drag had already dimmed.
-      return Math.min(v * input.backgroundOpacityBase, isZero(input.dragOffset) ? 1 : dragFade(input.dragOffset.y));
+      // Fades on from where a drag had dimmed it.
+      return v * input.backgroundOpacityBase * (isZero(input.dragOffset) ? 1 : dragFade(input.dragOffset.y));
     default:
       return 1;
   }

@@ -10,6 +10,8 @@ import { bannerAnimationMs, SavedToFolderBannerState } from './savedToFolderBann
 
 const useNativeDriver = Platform.OS !== 'web';
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
+/** The box's height is fixed, so the banner is always this tall and slides in from half of it. */
+const bannerHeight = 46;
 
 export function savedToFolderBannerColors(dark: boolean): { readonly background: string; readonly text: string } {
   return dark ? { background: '#01BAB4', text: '#000003' } : { background: '#2C2C2E', text: '#FFFFFF' };
@@ -44,7 +46,7 @@ export function SavedToFolderBanner({ folderName, onChangeFolder, state, animati
     return () => animation.stop();
   }, [closing, animationsDisabled, progress]);
 
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [23, 0] });
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [bannerHeight / 2, 0] });
   return (
     <Animated.View
       testID="saved_to_folder_banner"
@@ -103,7 +105,7 @@ export function showSavedToDefaultFolderBanner(overlay: OverlayController, chang
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: 16 },
   box: {
-    height: 46,
+    height: bannerHeight,
     borderRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',

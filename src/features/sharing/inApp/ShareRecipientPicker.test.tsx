@@ -1,7 +1,10 @@
-import { act, fireEvent, render } from '@testing-library/react-native';
+import { act, fireEvent, render, within } from '@testing-library/react-native';
 import { Conversation } from '@/core/models/chat/conversation';
 import { Observable } from '@/core/observable';
+import { hexColor, white } from '@/ui/color/color';
+import { CheckMarkPainter } from '@/ui/painters/GlyphPainters';
 import { SheetSession } from '@/ui/sheets/sheetSession';
+import { BrightnessProvider, type Brightness } from '@/ui/theme/brightness';
 import { ShareRecipientPicker } from './ShareRecipientPicker';
 import type { ShareRecipient } from './shareRecipient';
 import { ShareRecipientPickerState, type PickerConversationSource, type PickerFriendSource } from './shareRecipientPickerState';
@@ -23,11 +26,15 @@ class Friends extends Observable implements PickerFriendSource {
   async reloadFriendLists(): Promise<void> {}
 }
 
-async function mount(chats: Conversation[], withFriends: boolean) {
+async function mount(chats: Conversation[], withFriends: boolean, brightness: Brightness = 'light') {
   const state = new ShareRecipientPickerState(new Chats(chats), () => (withFriends ? Promise.resolve<PickerFriendSource>(new Friends()) : Promise.reject(new Error('offline'))), []);
   const session = new SheetSession<readonly ShareRecipient[]>(true);
   state.start();
-  const view = render(<ShareRecipientPicker state={state} session={session} />);
+  const view = render(
+    <BrightnessProvider brightness={brightness}>
+      <ShareRecipientPicker state={state} session={session} />
+    </BrightnessProvider>,
+  );
   await act(async () => undefined);
   return { state, session, view };
 }
@@ -45,6 +52,17 @@ describe('ShareRecipientPicker', () => {
     fireEvent.press(back.view.getByTestId('share_picker_back'));
     await expect(back.session.result).resolves.toBeUndefined();
     back.view.unmount();
+  });
+
+  it.each<[Brightness, ReturnType<typeof hexColor>]>([
+    ['light', white],
+    ['dark', hexColor('#000003')],
+  ])('the tick is the share check painter, 13 wide in the 20 circle, stroke 2.8 (%s)', async (brightness, color) => {
+    const { view } = await mount([], true, brightness);
+    fireEvent.press(view.getByTestId('picker_row_u1'));
+    const tick = within(view.getByTestId('check')).UNSAFE_getByType(CheckMarkPainter).props;
+    expect(tick).toEqual({ kind: 'shareTarget', width: 13, height: 13, color, strokeWidth: 2.8 });
+    view.unmount();
   });
 
   it('friends that fail to load and only a system chat: the empty state', async () => {

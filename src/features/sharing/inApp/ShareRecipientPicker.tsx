@@ -7,6 +7,8 @@ import { ImageAvatar } from '@/ui/avatar/ImageAvatar';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { resolveAvatarUrl } from '@/ui/images/imageSources';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { CheckMarkPainter } from '@/ui/painters/GlyphPainters';
+import { shareTargetCheckColor } from '@/ui/painters/glyphPainters';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { presentSheet } from '@/ui/sheets/presentSheet';
 import type { SheetSession } from '@/ui/sheets/sheetSession';
@@ -17,6 +19,8 @@ import { pickerLoadMoreExtent, ShareRecipientPickerState, type PickerConversatio
 
 const useNativeDriver = Platform.OS !== 'web';
 const accent = '#3A86FF';
+/** The tick's box inside the 20 × 20 selection circle, inset 3.5. */
+const checkSide = 20 - 2 * 3.5;
 
 /** The conversation list as the picker pages it. */
 function conversationSource(): PickerConversationSource {
@@ -67,7 +71,7 @@ function Check({ on }: { readonly on: boolean }): React.JSX.Element {
   return on ? (
     <View testID="check" style={[styles.circle, { backgroundColor: accent, borderColor: accent }]}>
       <Animated.View style={{ transform: [{ scale }] }}>
-        <TablerIcon name="check" size={14} color="#FFFFFF" />
+        <CheckMarkPainter kind="shareTarget" width={checkSide} height={checkSide} color={shareTargetCheckColor(dark)} strokeWidth={2.8} />
       </Animated.View>
     </View>
   ) : (
@@ -203,5 +207,5 @@ const styles = StyleSheet.create({
     borderColor: '#FFFFFF',
   },
   name: { flex: 1, marginLeft: 12, fontSize: 15 },
-  circle: { width: 22, height: 22, borderRadius: 11, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  circle: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
 });
