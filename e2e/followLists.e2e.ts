@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { waitForShell } from './flows';
-import { AppSession, centreOf, openApp, pullToRefresh, screenStill, touchDrag, until } from './harness';
+import { AppSession, centreOf, openApp, pageArrived, pullToRefresh, screenStill, touchDrag, until } from './harness';
 import { followGraphOf } from './server/followingRoutes';
 import { followListSwitchesOf } from './server/followListRoutes';
 import { followListFollowers, followListOwner } from './server/followListSeed';
@@ -68,6 +68,7 @@ describe('finding people', () => {
     switches.failure = { status: 500, fromPage: 2 };
     await result.getByTestId('user_avatar_tap').tap();
     await page.getByTestId('profile_followers_count').getByText('46', { exact: true }).waitFor();
+    await pageArrived(page, 'profile_page');
     await page.getByTestId('profile_followers_count').tap();
     await page.getByTestId(`follow_list_row_${followListFollowers[0].id}`).waitFor();
     await shot(page, `follow-list-${scheme}`);

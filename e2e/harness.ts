@@ -211,6 +211,18 @@ export async function sheetOpened(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until the pushed page with the test id has slid all the way in. A busy page can stand still
+ * mid-slide for a frame or two; a tap then would scroll the moving page's clipped containers into view
+ * and land beside its target.
+ */
+export async function pageArrived(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+    return box !== undefined && Math.abs(box.x) < 0.5;
+  }, testId);
+}
+
+/**
  * Waits until the screen has stopped changing: no element on screen added, removed or restyled, no
  * web animation running and no picture on screen still loading for `quietMs`, for up to `timeoutMs`
  * (then it answers anyway, as a busy page may never be still). Animations here run frame by frame
