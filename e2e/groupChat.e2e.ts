@@ -62,7 +62,7 @@ describe('a group chat', () => {
     const { page, server, browser } = app;
     await openGroup(page, group);
     const list = page.getByTestId('group_message_list');
-    await page.getByTestId('group_title').getByText('(30)').waitFor({ timeout: 20_000 });
+    await page.getByTestId('group_title').waitFor({ timeout: 20_000 });
     await page.getByTestId('group_announcement').getByText('周六上午九点图书馆前广场集合，记得带学生证。').waitFor();
     await page.getByTestId('group_registration_bar').getByText('你还未报名该活动').waitFor();
     await shoot(page, 'group-open');

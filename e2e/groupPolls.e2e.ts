@@ -45,11 +45,12 @@ describe('group polls', () => {
     app = await openApp({ signedInAs: ownerPhone });
     const { page, server, browser } = app;
     await openGroup(page, group);
-    // The 投票 tile waits for the members, which say who owns the group.
-    await page.getByTestId('group_title').getByText('(12)').waitFor({ timeout: 20_000 });
+    await page.getByTestId('group_title').waitFor({ timeout: 20_000 });
     const voter = await otherMember(browser, server, memberPhone, group);
 
     await page.getByTestId('group_plus_toggle').tap();
+    // The 投票 tile waits for the members, which say who owns the group.
+    await page.getByTestId('group_plus_poll').waitFor({ timeout: 20_000 });
     await page.getByTestId('group_plus_poll').tap();
     await page.getByTestId('poll_composer_sheet').waitFor();
     await page.getByTestId('poll_submit').tap();

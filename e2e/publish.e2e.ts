@@ -200,8 +200,10 @@ describe('publishing a post', () => {
 
     // Its page.
     await mine.getByTestId('wall_card_text').tap();
-    await page.getByTestId('post_detail_headline').filter({ hasText: title }).waitFor({ timeout: 20_000 });
-    await page.getByTestId('post_detail_body').filter({ hasText: text }).waitFor();
+    // The page's own texts: while the card's parts fly in, their copies fly above the page.
+    const detail = page.getByTestId('post_detail_page');
+    await detail.getByTestId('post_detail_headline').filter({ hasText: title }).waitFor({ timeout: 20_000 });
+    await detail.getByTestId('post_detail_body').filter({ hasText: text }).waitFor();
     expect(isRed(await pictureCentre(page.getByTestId('post_detail_images_carousel')))).toBe(true);
     await expectJustNow(page.getByTestId('post_detail_meta'));
     await screenStill(page);

@@ -54,8 +54,8 @@ describe('choosing what to share in a chat on the web build', () => {
 
     await flingTo(page, 'share_tile_activity_7045');
     await page.getByTestId('share_list_more').waitFor({ state: 'detached' });
-    // The whole hosted list came in one request of 100; the picker's pages are slices of it.
-    expect(hostedRequests(app).map((request) => [request.query.get('page'), request.query.get('page_size'), request.query.get('sort')])).toEqual([['1', '100', 'time']]);
+    // The whole hosted list came in one request of 50; the picker's pages are slices of it.
+    expect(hostedRequests(app).map((request) => [request.query.get('page'), request.query.get('page_size'), request.query.get('sort')])).toEqual([['1', '50', 'time']]);
 
     const inReview = page.getByTestId('share_tile_activity_7038');
     await inReview.getByText('活动审核中，暂不可分享').waitFor();

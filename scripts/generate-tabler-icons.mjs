@@ -14,7 +14,7 @@ const outFile = join(root, 'src', 'ui', 'icons', 'tablerIconData.ts');
 
 // Icon names used by the app's pages; "-filled" picks the filled drawing.
 const names = [
-  'alert-circle', 'align-box-center-stretch', 'align-center', 'align-left', 'align-right', 'hand-click', 'arrow-down-circle', 'arrow-left', 'arrow-up-right', 'arrows-left-right',
+  'alert-circle', 'align-box-center-stretch', 'align-center', 'align-left', 'align-right', 'hand-click', 'arrow-back-up', 'arrow-down-circle', 'arrow-forward-up', 'arrow-left', 'arrow-up-right', 'arrows-left-right',
   'arrows-sort', 'at', 'award-filled', 'book', 'brand-topbuzz', 'briefcase', 'building-community', 'calendar', 'camera', 'camera-off',
   'campfire', 'check', 'chevron-down', 'chevron-left', 'chevron-right', 'chevron-up', 'circle-arrow-up-filled',
   'circle-check', 'clock', 'cloud-off', 'dots', 'file-text', 'flag', 'flag-filled', 'columns', 'copy', 'cube', 'device-mobile', 'download', 'filter-filled', 'hash',

@@ -87,7 +87,7 @@ export function wireDirectChat({ clock, session, loadChat, preferences, files, c
     }),
     viewer: () => {
       const user = session.user;
-      return { id: user?.intId ?? null, avatar: user?.avatar ?? null, avatarSmall: user?.avatarSmall ?? null };
+      return { id: user?.intId ?? null, avatar: user?.avatar ?? null, avatarSmall: user?.avatarSmall ?? null, nickname: user?.nickname ?? '' };
     },
   });
   resets.register('clearChatDrafts', () => clearAllChatDrafts(preferences));

@@ -32,6 +32,7 @@ export function wireImageEditor(files: ImageFiles, clock: Clock): void {
       remove: (path) => files.remove(path),
     },
     displayUri: (path) => files.displayUri(path),
+    modifiedMs: (path) => files.modifiedMs(path),
     // Skia and the editor's assets load with the page's chunk.
     graphics: () => import('@/features/editor/bundledEditorGraphics').then((m) => m.loadEditorGraphics()),
     stamps: new MicrosStamps(clock),

@@ -1,4 +1,4 @@
-import { compressAttempts, compressedSize, ManipulatorImageCompressor, type ManipulatorContext, type ManipulatorModule } from './imageCompressor';
+import { compressedSize, ManipulatorImageCompressor, type ManipulatorContext, type ManipulatorModule } from './imageCompressor';
 
 describe('compressedSize', () => {
   test.each([
@@ -72,13 +72,13 @@ describe('ManipulatorImageCompressor', () => {
   });
 
   test.each([
-    ['four failures then success', compressAttempts - 1, true],
-    ['five failures', compressAttempts, false],
+    ['five failures then success', 5, true],
+    ['six failures', 6, false],
   ])('%s', async (_name, failures, succeeds) => {
     const { module, log } = scriptedManipulator(100, 100, failures);
     const run = new ManipulatorImageCompressor(module).compress({ sourceUri: 's', minWidth: 200, minHeight: 200, quality: 60 });
     if (succeeds) await expect(run).resolves.toMatchObject({ width: 100, height: 100 });
     else await expect(run).rejects.toThrow('encoder busy');
-    expect(log.filter((line) => line.startsWith('save'))).toHaveLength(succeeds ? failures + 1 : compressAttempts);
+    expect(log.filter((line) => line.startsWith('save'))).toHaveLength(succeeds ? failures + 1 : 6);
   });
 });

@@ -29,8 +29,8 @@ export interface ImageCompressor {
   compress(request: CompressRequest): Promise<CompressedOutput | null>;
 }
 
-/** Encode attempts before a failure is passed on. */
-export const compressAttempts = 5;
+/** Retries after a failed encode before the failure is passed on (six attempts in all). */
+const compressRetries = 5;
 
 /**
  * Output size for a w × h source: never enlarged; scaled by
@@ -73,7 +73,7 @@ export class ManipulatorImageCompressor implements ImageCompressor {
 
   async compress(request: CompressRequest): Promise<CompressedOutput | null> {
     let lastError: unknown = null;
-    for (let attempt = 0; attempt < compressAttempts; attempt += 1) {
+    for (let attempt = 0; attempt <= compressRetries; attempt += 1) {
       try {
         return await this.encodeOnce(request);
       } catch (error) {

@@ -84,6 +84,24 @@ describe('ImageFiles', () => {
     expect(await store.bytes('/documents/drafts/1/img_0_1.jpg')).toEqual(jpeg);
   });
 
+  test('modification time: the last write of a picture in memory, the file system\'s of one on disk; none for a missing file', async () => {
+    const { store, clock } = files(true);
+    const path = store.tempPath('/qel_', '.png');
+    await store.write(path, jpeg);
+    await clock.advance(5);
+    expect(await store.modifiedMs(path)).toBe(1_700_000_000_000);
+    // Written again under the same name: a new version.
+    await store.write(path, jpeg);
+    expect(await store.modifiedMs(path)).toBe(1_700_000_000_005);
+    await expect(store.modifiedMs('/tmp/gone.png')).rejects.toThrow('No such file');
+
+    const disk = new KeyValueFileSystem(new MapTextStore());
+    jest.spyOn(disk, 'stat').mockImplementation(async (at) => (at === '/docs/a.jpg' ? { size: 6, modifiedMs: 42, isFile: true } : null));
+    const onDisk = new ImageFiles({ fileSystem: disk, clock, memoryTemp: false, uriParts: false });
+    expect(await onDisk.modifiedMs('/docs/a.jpg')).toBe(42);
+    await expect(onDisk.modifiedMs('/docs/b.jpg')).rejects.toThrow('No such file');
+  });
+
   test('native upload parts are {uri, name, type} records', async () => {
     const store = new ImageFiles({
       fileSystem: new KeyValueFileSystem(new MapTextStore()),

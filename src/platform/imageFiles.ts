@@ -56,7 +56,7 @@ export interface ImageFilesOptions {
  * that is revoked when the file is removed.
  */
 export class ImageFiles {
-  private readonly memory = new Map<string, { blob: Blob; url: string | null }>();
+  private readonly memory = new Map<string, { blob: Blob; url: string | null; modifiedMs: number }>();
   private stampMs = -1;
   private readonly issued = new Map<string, number>();
 
@@ -96,6 +96,14 @@ export class ImageFiles {
   async bytes(path: string): Promise<Uint8Array> {
     if (this.inMemory(path)) return new Uint8Array(await this.blobAt(path).arrayBuffer());
     return this.options.fileSystem.readBytes(path);
+  }
+
+  /** The file's modification time in milliseconds; a picture kept in memory counts from its last write. */
+  async modifiedMs(path: string): Promise<number> {
+    if (this.inMemory(path)) return this.memoryEntry(path).modifiedMs;
+    const stat = await this.options.fileSystem.stat(path);
+    if (!stat?.isFile) throw new FileSystemError('No such file', path);
+    return stat.modifiedMs;
   }
 
   /** The file's first `length` bytes (fewer when it is shorter). */
@@ -179,15 +187,19 @@ export class ImageFiles {
   }
 
   private blobAt(path: string): Blob {
+    return this.memoryEntry(path).blob;
+  }
+
+  private memoryEntry(path: string): { blob: Blob; url: string | null; modifiedMs: number } {
     const entry = this.memory.get(path);
     if (!entry) throw new FileSystemError('No such file', path);
-    return entry.blob;
+    return entry;
   }
 
   private putBlob(path: string, blob: Blob): void {
     const old = this.memory.get(path);
     if (old?.url) this.options.revokeObjectUrl?.(old.url);
-    this.memory.set(path, { blob, url: null });
+    this.memory.set(path, { blob, url: null, modifiedMs: this.options.clock.nowMs() });
   }
 
   private objectUrl(blob: Blob): string {

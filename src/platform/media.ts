@@ -117,9 +117,15 @@ export function createMediaPlatform(_files: ImageFiles): MediaPlatform {
     photoLibrary: new ExpoPhotoLibrary(),
     albumSaver: expoAlbumSaver,
     systemPicker: {
-      pickImages: (limit) =>
+      pickImages: (limit, options) =>
         pickWithExpo(
-          () => ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: true, selectionLimit: limit }),
+          () =>
+            ImagePicker.launchImageLibraryAsync({
+              mediaTypes: ['images'],
+              allowsMultipleSelection: true,
+              selectionLimit: limit,
+              ...(options?.quality === undefined ? {} : { quality: options.quality / 100 }),
+            }),
           limit,
         ),
       takePhoto: () => pickWithExpo(() => ImagePicker.launchCameraAsync({ mediaTypes: ['images'] }), 1),

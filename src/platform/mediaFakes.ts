@@ -1,7 +1,7 @@
 import type { CompressedOutput, CompressRequest, ImageCompressor } from './imageCompressor';
 import type { PermissionStatus, RuntimePermission } from './permissions';
 import type { LibraryEntry, PhotoAlbum, PhotoAlbumSaver, PhotoLibrary, PhotoSaveError } from './photoLibrary';
-import type { SystemImagePicker, SystemPickResult } from './systemImagePicker';
+import type { SystemImagePicker, SystemPickOptions, SystemPickResult } from './systemImagePicker';
 
 /** A compressor that records its requests and answers what the test scripted. */
 export class ScriptedCompressor implements ImageCompressor {
@@ -67,9 +67,11 @@ export function libraryEntries(prefix: string, count: number): LibraryEntry[] {
 
 export class ScriptedSystemPicker implements SystemImagePicker {
   readonly calls: number[] = [];
+  readonly qualities: (number | undefined)[] = [];
   next: SystemPickResult = { status: 'cancelled', paths: [] };
-  pickImages(limit: number) {
+  pickImages(limit: number, options?: SystemPickOptions) {
     this.calls.push(limit);
+    this.qualities.push(options?.quality);
     return Promise.resolve(this.next);
   }
   takePhoto() {

@@ -23,9 +23,15 @@ export function keepPictures<F extends { readonly type: string }>(chosen: readon
   return { pictures: pictures.slice(0, limit), refused: chosen.length - pictures.length };
 }
 
+/** How the picked pictures are handed over. */
+export interface SystemPickOptions {
+  /** JPEG quality (0–100) the platform re-encodes the picked pictures at; its own default when absent. */
+  readonly quality?: number;
+}
+
 /** The platform's multi-image picker (and its camera shot). Never throws: failures are a status. */
 export interface SystemImagePicker {
-  pickImages(limit: number): Promise<SystemPickResult>;
+  pickImages(limit: number, options?: SystemPickOptions): Promise<SystemPickResult>;
   takePhoto(): Promise<SystemPickResult>;
 }
 

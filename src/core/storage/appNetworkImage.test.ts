@@ -77,6 +77,23 @@ describe('load', () => {
     expect(rig.cache.downloads).toEqual([url('f')]);
   });
 
+  test('a local-only load asked while a download of the same picture is pending does not wait for it', async () => {
+    rig.cache.network.set(url('i'), GOOD);
+    let finishDownload = () => {};
+    const download = rig.cache.downloadFile.bind(rig.cache);
+    jest.spyOn(rig.cache, 'downloadFile').mockImplementation(async (address) => {
+      await new Promise<void>((resolve) => (finishDownload = resolve));
+      return download(address);
+    });
+    const online = images.load(url('i'));
+    await expect(images.load(url('i'), { localOnly: true })).rejects.toThrow('Local image unavailable');
+    finishDownload();
+    expect(await online).toBeTruthy();
+    expect(rig.cache.downloads).toEqual([url('i')]);
+    // Once on the device the picture serves local-only loads.
+    expect(await images.load(url('i'), { localOnly: true })).toBeTruthy();
+  });
+
   test('damaged bytes are downloaded again once and the protected copy is replaced', async () => {
     rig.cache.put(url('d'), DAMAGED);
     await rig.store.prepare('K', [url('d')]);

@@ -43,10 +43,11 @@ export class AppNetworkImage<T> {
       const local = pending;
       pending = local.catch(() => this.loadFresh(url, options));
       this.track(url, pending);
-    } else if (pending) {
+    } else if (pending && (!options.localOnly || this.localOnlyLoads.has(pending) || this.finished.has(pending))) {
       // Most recently used last, so the oldest goes first when the map is full.
       this.loads.delete(url);
     } else {
+      // No load yet, or a pending one that may download: a local-only caller does not wait on that one but starts anew from the device.
       pending = this.loadFresh(url, options);
       if (options.localOnly) this.localOnlyLoads.add(pending);
       this.track(url, pending);

@@ -226,9 +226,11 @@ describe('readers and the chain', () => {
     expect(await reader).toBe(true);
   });
 
-  test('an owner entry that is not a list is refused', async () => {
-    await rig.records.write(PROTECTED_IMAGES_RECORD, { K: 'x' });
+  test("only the asked owner's entry decides: not a list is refused, another owner's damage is not", async () => {
+    await rig.records.write(PROTECTED_IMAGES_RECORD, { K: 'x', J: [protectedImageName(url('x'))] });
     await expect(rig.store.isProtectedUnder('K', url('x'))).rejects.toEqual(new LocalRecordFormatError('Invalid protected images'));
+    expect(await rig.store.isProtectedUnder('J', url('x'))).toBe(true);
+    expect(await rig.store.isProtectedUnder('L', url('x'))).toBe(false);
   });
 });
 

@@ -53,6 +53,14 @@ export class ProtectedImageStateError extends Error {
 
 type Index = Record<string, string[]>;
 
+/** One owner's list of protected names from the stored record. */
+function ownerNames(names: unknown): string[] {
+  if (!Array.isArray(names) || !names.every((name) => typeof name === 'string')) {
+    throw new LocalRecordFormatError('Invalid protected images');
+  }
+  return [...names];
+}
+
 export interface PrepareOptions {
   /** Called (and awaited) before the slot's previous set is dropped to make room. */
   readonly onOverBudget?: () => Promise<void>;
@@ -199,12 +207,7 @@ export class ProtectedImageStore {
     const data = await this.records.readMap(PROTECTED_IMAGES_RECORD);
     const index: Index = {};
     if (data === null) return index;
-    for (const [owner, names] of Object.entries(data)) {
-      if (!Array.isArray(names) || !names.every((name) => typeof name === 'string')) {
-        throw new LocalRecordFormatError('Invalid protected images');
-      }
-      index[owner] = [...names];
-    }
+    for (const [owner, names] of Object.entries(data)) index[owner] = ownerNames(names);
     return index;
   }
 
@@ -372,8 +375,10 @@ export class ProtectedImageStore {
   /** Whether the owner's set holds the URL's copy. */
   async isProtectedUnder(ownerKey: string, url: string): Promise<boolean> {
     await this.waitForTail();
-    const index = await this.readIndex();
-    return index[ownerKey]?.includes(protectedImageName(url)) ?? false;
+    // Only the asked owner's entry is checked: another owner's damaged entry does not decide this one.
+    const data = await this.records.readMap(PROTECTED_IMAGES_RECORD);
+    if (data === null || !Object.prototype.hasOwnProperty.call(data, ownerKey)) return false;
+    return ownerNames(data[ownerKey]).includes(protectedImageName(url));
   }
 
   /** The protected copy, else the cached file, when it exists and is not empty; never downloads. */

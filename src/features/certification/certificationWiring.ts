@@ -110,8 +110,8 @@ function watchingRefusals(platform: PickerPlatform): { platform: PickerPlatform;
   const picker = platform.media.systemPicker;
   const systemPicker: typeof picker = {
     takePhoto: () => picker.takePhoto(),
-    pickImages: async (limit) => {
-      const result = await picker.pickImages(limit);
+    pickImages: async (limit, options) => {
+      const result = await picker.pickImages(limit, options);
       refusedOnly = result.status === 'picked' && result.paths.length === 0 && (result.refused ?? 0) > 0;
       return result;
     },

@@ -21,7 +21,7 @@ setDmChatWiring({
   api: () => ({}),
   helper: () => ({}),
   composer: () => ({}),
-  viewer: () => ({ id: 1001, avatar: null, avatarSmall: null }),
+  viewer: () => ({ id: 1001, avatar: null, avatarSmall: null, nickname: '我' }),
   openLink: () => undefined,
 } as unknown as DmChatWiring);
 setGroupChatWiring({} as GroupChatWiring);

@@ -26,7 +26,7 @@ export { MediaAspectRatioTable } from './mediaAspectRatios';
 export { cropRequests, type CropRequest, type CropPurpose } from './crop/cropAspect';
 export { writeCroppedImage, normalizeFilePath, delayShort, type WriteCroppedImageDeps } from './crop/writeCroppedImage';
 export { openCropPage } from './crop/cropOpener';
-export { pickAndCropGalleryImage, type PickAndCropDeps } from './crop/pickAndCropGalleryImage';
+export { galleryCropPickQuality, pickAndCropGalleryImage, type PickAndCropDeps } from './crop/pickAndCropGalleryImage';
 export { CropGeometry } from './crop/cropGeometry';
 export { QelCropCanvasController } from './crop/cropController';
 export { cropIcons } from './crop/cropAspect';

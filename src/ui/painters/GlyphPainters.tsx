@@ -1,9 +1,11 @@
+import { StyleSheet, View } from 'react-native';
 import type { Rgba } from '@/ui/color/color';
 import {
   chatPopoverArrow,
   checkMark,
   CheckMarkKind,
   downPointer,
+  jobPill,
   jobPillShapes,
   registrationGlyph,
   RegistrationGlyph,
@@ -69,5 +71,18 @@ export const JobPillPainter = painter(function JobPillPainter({
   outline,
   fill,
 }: Box & { position: number; stretch: number; outline: Rgba; fill: Rgba }) {
-  return <ShapesCanvas width={width} height={height} shapes={jobPillShapes(position, stretch, width, height, outline, fill)} />;
+  // The track's outer half-stroke is drawn past the box, as a painter that does not clip would.
+  const bleed = (jobPill(position, stretch, width, height)?.outlineWidth ?? 0) / 2;
+  const shapes = jobPillShapes(position, stretch, width, height, outline, fill).map((shape) => ({ ...shape, transform: `translate(${bleed} ${bleed})` }));
+  return (
+    <View style={{ width, height }}>
+      <View style={[styles.bleed, { left: -bleed, top: -bleed }]}>
+        <ShapesCanvas width={width + 2 * bleed} height={height + 2 * bleed} shapes={shapes} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bleed: { position: 'absolute' },
 });

@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { ClipPath, Defs, FeGaussianBlur, FeOffset, Filter, G, Line, Path, Rect } from 'react-native-svg';
 import { cssColor } from '@/ui/color/color';
+import { DotEllipsisText } from './DotEllipsisText';
 import { painter } from './PainterCanvas';
 import { blobColors, blobContentLayout, letterAvatar, StretchBlobInput, stretchBlobPaint } from './stretchBlob';
 
@@ -63,16 +64,13 @@ export const StretchBlobPainter = painter(function StretchBlobPainter(props: Str
               <Text style={styles.letter}>{avatar.letter}</Text>
             )}
           </View>
-          <Text
-            numberOfLines={1}
-            style={[styles.name, { left: content.name.left - b.left, top: content.name.centerY - b.top - 5, maxWidth: content.name.maxWidth, color: cssColor(colors.name) }]}
-          >
-            {authorName}
-          </Text>
+          <View style={[styles.place, { left: content.name.left - b.left, top: content.name.centerY - b.top - 5 }]}>
+            <DotEllipsisText text={authorName} maxLines={1} width={content.name.maxWidth} style={[styles.name, { color: cssColor(colors.name) }]} />
+          </View>
           {text.length > 0 && (
-            <Text numberOfLines={4} style={[styles.text, { left: content.text.left - b.left, top: content.text.top - b.top, maxWidth: content.text.maxWidth, color: cssColor(colors.text) }]}>
-              {text}
-            </Text>
+            <View style={[styles.place, { left: content.text.left - b.left, top: content.text.top - b.top }]}>
+              <DotEllipsisText text={text} maxLines={4} width={content.text.maxWidth} style={[styles.text, { color: cssColor(colors.text) }]} />
+            </View>
           )}
         </View>
       )}
@@ -85,6 +83,7 @@ const styles = StyleSheet.create({
   avatar: { position: 'absolute', width: 16, height: 16, borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   avatarImage: { width: 16, height: 16 },
   letter: { color: '#FFFFFF', fontSize: 9, fontWeight: '500', lineHeight: 11 },
-  name: { position: 'absolute', fontSize: 10, fontWeight: '400', lineHeight: 10 },
-  text: { position: 'absolute', fontSize: 11, fontWeight: '500', lineHeight: 15.4 },
+  place: { position: 'absolute' },
+  name: { fontSize: 10, fontWeight: '400', lineHeight: 10 },
+  text: { fontSize: 11, fontWeight: '500', lineHeight: 15.4 },
 });

@@ -1,5 +1,6 @@
 import { hexColor, white } from '@/ui/color/color';
-import { chatPopoverArrow, checkMark, downPointer, jobPill, registrationGlyph, tabNotchOpacity, tabNotchPath } from './glyphPainters';
+import { chatPopoverArrow, checkMark, downPointer, jobPill, jobPillShapes, registrationGlyph, tabNotchOpacity, tabNotchPath } from './glyphPainters';
+import { roundedRectPath } from './shapes';
 import { anchoredBubblePath, pointerTrianglePoints, pulseRing, PulseRingVariant, radialReveal } from './painterGeometry';
 
 const red = hexColor('#FF0000');
@@ -120,5 +121,11 @@ describe('the job pill', () => {
 
   it('draws nothing without a box', () => {
     expect(jobPill(0.5, 1, 0, 18)).toBeNull();
+  });
+
+  it('strokes the whole box as the track, not a box inset by half the stroke', () => {
+    const [track] = jobPillShapes(0.5, 1, 56, 18, red, white);
+    expect(track.d).toBe(roundedRectPath(0, 0, 56, 18, 9));
+    expect(track.strokeWidth).toBeCloseTo(1.44);
   });
 });

@@ -108,7 +108,8 @@ export function jobPill(p: number, s: number, w: number, h: number): JobPill | n
   const travel = clamp(w - 2 * i - b, 0, w);
   const g = clamp(v / Math.sqrt(s), v / 2, v);
   const width = b * s;
-  const left = clamp(i + b / 2 + travel * clamp(p, 0, 1) - width / 2, i, w - i - width);
+  // The left inset wins when a box too narrow leaves no travel.
+  const left = Math.max(i, Math.min(w - i - width, i + b / 2 + travel * clamp(p, 0, 1) - width / 2));
   return { outlineWidth: k, inner: { left, top: (h - g) / 2, width, height: g } };
 }
 
@@ -118,7 +119,8 @@ export function jobPillShapes(p: number, s: number, w: number, h: number, outlin
   const { left, top, width, height } = pill.inner;
   const k = pill.outlineWidth;
   return [
-    { d: roundedRectPath(k / 2, k / 2, w - k / 2, h - k / 2, h / 2), stroke: outline, strokeWidth: k },
+    // The whole box as a capsule: the stroke is centred on its edge, so half of it lies outside.
+    { d: roundedRectPath(0, 0, w, h, h / 2), stroke: outline, strokeWidth: k },
     { d: roundedRectPath(left, top, left + width, top + height, height / 2), fill },
   ];
 }

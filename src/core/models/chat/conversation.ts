@@ -18,6 +18,7 @@ import { debugLog } from '../../log';
 import { errorTypeName } from '../../timeLimit';
 import { PointInTime } from '../pointInTime';
 import { RelationshipState, RelationshipStateJson } from '../relationshipState';
+import type { ChatMessage } from './chatMessage';
 import {
   deviceReadClock,
   nonEmptyStringOrNull,
@@ -224,6 +225,21 @@ export class LastMessagePreview {
       share: ShareCard.fromMessageJson(json),
       createdAt: parseDateTimeLoose(json.created_at) ?? readTimeNow(clock),
       isMine: strictBool(json.is_mine, 'is_mine'),
+    });
+  }
+
+  /** A chat message as its conversation's preview; `isMine` when the signed-in user sent it. */
+  static fromMessage(message: ChatMessage, isMine: boolean): LastMessagePreview {
+    return new LastMessagePreview({
+      content: message.content,
+      type: message.type,
+      status: message.status,
+      version: message.version,
+      stickerPackId: message.stickerPackId,
+      stickerId: message.stickerId,
+      share: message.share,
+      createdAt: message.createdAt,
+      isMine,
     });
   }
 

@@ -13,6 +13,8 @@ export interface JoinSheetInfo {
   readonly title: string | null;
   readonly campId: number | null;
   readonly camp: boolean;
+  /** The camp's own colour behind its letter tile; the camp feature knows it. */
+  readonly campColour?: string;
 }
 
 export interface GroupChatPageRequest {
@@ -36,6 +38,8 @@ export interface GroupChatEntryDeps {
 export interface OpenGroupChatArgs {
   readonly title: string | null;
   readonly campId?: number;
+  /** The camp's colour for the join sheet's letter tile. */
+  readonly campColour?: string;
   readonly activityId?: number;
   readonly picture?: string | null;
   /** Already known to be a member. */
@@ -111,7 +115,7 @@ export async function openGroupChat(deps: GroupChatEntryDeps, args: OpenGroupCha
     await deps.openPage(pageRequest(found.id, args.title ?? found.displayTitle, undefined, campId));
     return;
   }
-  const confirmed = await deps.showJoinSheet({ avatarUrl: args.picture ?? null, memberCount: null, title: args.title, campId, camp: true });
+  const confirmed = await deps.showJoinSheet({ avatarUrl: args.picture ?? null, memberCount: null, title: args.title, campId, camp: true, campColour: args.campColour });
   if (!confirmed || !isShown()) return;
   let detail: ConversationDetail | null = null;
   try {

@@ -5,6 +5,7 @@ import {
   compressImageFile,
   cropRequests,
   delayShort,
+  galleryCropPickQuality,
   normalizeFilePath,
   openCropPage,
   pickerPlatform,
@@ -29,7 +30,7 @@ import { showDateTimeSheet } from './DateTimeWheelSheet';
 /** The system picker's pictures, as they are; a refused permission or a broken picker raises. */
 async function pickFromSystem(limit: number): Promise<readonly PictureFile[]> {
   const { bridge, media } = pickerPlatform.get();
-  const result = await pickImagesFromSystem(bridge, media.systemPicker, limit);
+  const result = await pickImagesFromSystem(bridge, media.systemPicker, limit, { quality: galleryCropPickQuality });
   if (result.status === 'denied' || result.status === 'failed' || result.status === 'unavailable') throw new Error(`Image picker ${result.status}`);
   return result.files;
 }

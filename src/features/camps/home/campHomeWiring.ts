@@ -15,6 +15,7 @@ import { appPlatform } from '@/platform';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { pushForResult } from '@/ui/routes/routeResult';
 import { showToast } from '@/ui/toast/toast';
+import { campCategoryStyle } from '../campCategoryStyle';
 import type { CampHomeDeps } from './campHomePageState';
 
 /** The camp home's services: the signed-in session, the app's client, preferences and root stack. */
@@ -50,7 +51,8 @@ export function appCampHomeDeps(isShown: () => boolean, service: ActivityService
     },
     bumpQuickCamps: (userId, uuid) => queueQuickCampsRevisionBump(preferences(), userId, uuid),
     toast: (text) => showToast(text),
-    openGroupChat: async (request) => (await loadGroupChatEntry())(isShown, { title: request.title, picture: request.picture, campId: request.campId }),
+    openGroupChat: async (request) =>
+      (await loadGroupChatEntry())(isShown, { title: request.title, picture: request.picture, campId: request.campId, campColour: campCategoryStyle(request.campId) }),
     openComposer: () => openPostComposer(),
     openCreateActivity: async (campId) => {
       const input: CreateActivityInput = { campId, initialText: '', coverOnly: false };

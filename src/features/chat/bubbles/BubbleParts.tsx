@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import type { ChatMessage, ForwardSnapshot, QuoteSnapshot } from '@/core/models/chat/chatMessage';
 import { resolveServerUrl } from '@/core/config/serverUrl';
 import { cssColor, hexColor, Rgba, withOpacity } from '@/ui/color/color';
@@ -112,7 +112,7 @@ export function QuotePreviewCard(props: QuotePreviewCardProps): React.JSX.Elemen
         style={[styles.quoteCard, { backgroundColor: cssColor(backgroundColor), borderColor: cssColor(withOpacity(textColor, 0.08)) }]}
       >
         {snapshot.cover !== null && snapshot.cover !== '' ? (
-          <RemoteImage url={resolveServerUrl(snapshot.cover)} width={36} height={36} showLoadingIndicator={false} />
+          <RemoteImage url={resolveServerUrl(snapshot.cover)} width={36} height={36} showLoadingIndicator={false} fadeInDuration={0} />
         ) : null}
         <View style={styles.quoteTexts}>
           <Text numberOfLines={1} style={[styles.quoteTitle, { color: cssColor(title) }]}>
@@ -137,7 +137,7 @@ export function ForwardHeader({ snapshot, brightness, maxWidth }: { snapshot: Fo
       testID="chat_forward_header"
       style={[styles.forward, { maxWidth, backgroundColor: cssColor(withOpacity(grey, 0.08)), borderColor: cssColor(withOpacity(grey, 0.1)) }]}
     >
-      <TablerIcon name="arrow-up-right" size={12} color={mutedTextColor(brightness)} />
+      <TablerIcon name="arrow-forward-up" size={12} color={mutedTextColor(brightness)} />
       <Text numberOfLines={1} style={[styles.caption, { color: cssColor(mutedTextColor(brightness)) }]}>
         {name === '' ? '转发消息' : `转发自 ${name}`}
       </Text>
@@ -146,10 +146,23 @@ export function ForwardHeader({ snapshot, brightness, maxWidth }: { snapshot: Fo
 }
 
 /** A tap target to a user's profile; an own message or a user without id is just its child. */
-export function SenderProfileLink({ userId, nickname, own, children }: { userId: number; nickname: string; own: boolean; children: React.ReactNode }): React.JSX.Element {
+export function SenderProfileLink({
+  userId,
+  nickname,
+  own,
+  style,
+  children,
+}: {
+  userId: number;
+  nickname: string;
+  own: boolean;
+  /** The target's box, where it has to give way in a row (a long name). */
+  style?: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}): React.JSX.Element {
   if (own || userId < 1) return <>{children}</>;
   return (
-    <BubblePress accessibilityRole="button" accessibilityLabel={`查看${nickname}的主页`} onPress={() => openUserProfile(String(userId), nickname)}>
+    <BubblePress accessibilityRole="button" accessibilityLabel={`查看${nickname}的主页`} onPress={() => openUserProfile(String(userId), nickname)} style={style}>
       {children}
     </BubblePress>
   );

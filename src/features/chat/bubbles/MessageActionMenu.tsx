@@ -1,11 +1,13 @@
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Dimensions, Modal, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Dimensions, type GestureResponderEvent, Modal, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import Svg, { Polygon, Polyline } from 'react-native-svg';
 import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import type { Brightness } from '@/ui/theme/brightness';
 import type { MessageAction } from './bubbleRules';
 import { BubbleLongPressContext } from './bubbleLongPressContext';
+import { longPressLimits } from './longPressTracker';
 import { arrowLeft, MenuPlacement, messageMenuMetrics, placeMessageMenu } from './messageMenuPlacement';
 
 export type MessageActionHandlers = Partial<Record<Exclude<MessageAction, 'delete'>, () => void>> & { readonly delete: () => void };
@@ -27,9 +29,9 @@ type MenuEntry = (typeof entries)[number];
 const entries: readonly { action: MessageAction; label: string; icon: string; size: number }[] = [
   { action: 'copy', label: '复制', icon: 'copy', size: 15 },
   { action: 'quote', label: '引用', icon: 'quote', size: 15 },
-  { action: 'forward', label: '转发', icon: 'arrow-up-right', size: 16 },
-  { action: 'recall', label: '撤回', icon: 'arrow-left', size: 16 },
-  { action: 'report', label: '举报', icon: 'flag-filled', size: 16 },
+  { action: 'forward', label: '转发', icon: 'arrow-forward-up', size: 16 },
+  { action: 'recall', label: '撤回', icon: 'arrow-back-up', size: 16 },
+  { action: 'report', label: '举报', icon: 'flag', size: 16 },
   { action: 'delete', label: '删除', icon: 'trash', size: 15 },
 ];
 
@@ -104,20 +106,45 @@ export function MessageActionMenu({ children, brightness, onOpen, onClose, actio
     markOpen(false);
   }, [markOpen]);
 
+  // The open card's backdrop covers the bubble, so a second hold lands on it: held on the bubble, the card moves there.
+  const holdOverBackdrop = useCallback(
+    (x: number, y: number) => {
+      const own = bubble.current;
+      if (own === null) {
+        close();
+        return;
+      }
+      own.measureInWindow((left, top, width, height) => {
+        if (x >= left && x <= left + width && y >= top && y <= top + height) openAt(x);
+        else close();
+      });
+    },
+    [close, openAt],
+  );
+
   return (
     <>
       <View ref={bubble} collapsable={false} testID={testID} style={style}>
         {children}
       </View>
-      {open === null ? null : <MenuCard menu={open} brightness={brightness} onClose={close} />}
+      {open === null ? null : <MenuCard menu={open} brightness={brightness} onClose={close} onHold={holdOverBackdrop} />}
     </>
   );
 }
 
 const line = cssColor(hexColor('#8E8E93', 0.16));
+const arrowSize = { width: messageMenuMetrics.arrowWidth, height: 4 } as const;
+
+interface MenuCardProps {
+  readonly menu: OpenMenu;
+  readonly brightness: Brightness;
+  readonly onClose: () => void;
+  /** A long press on the backdrop, on screen. */
+  readonly onHold: (x: number, y: number) => void;
+}
 
 /** The opened card: its entries in a row over a backdrop that closes it. */
-function MenuCard({ menu, brightness, onClose }: { menu: OpenMenu; brightness: Brightness; onClose: () => void }): React.JSX.Element {
+function MenuCard({ menu, brightness, onClose, onHold }: MenuCardProps): React.JSX.Element {
   const { placement, actions, shown } = menu;
   const dark = brightness === 'dark';
   const card = dark ? '#FFFFFF' : '#1B1A20';
@@ -126,16 +153,24 @@ function MenuCard({ menu, brightness, onClose }: { menu: OpenMenu; brightness: B
   const { cardHeight } = messageMenuMetrics;
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose}>
-      <Pressable testID="dm-message-context-menu-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
-      <View pointerEvents="box-none" style={[styles.menu, { left: placement.left, top: placement.top, width: placement.width }]}>
-        <View
+      <Pressable
+        testID="dm-message-context-menu-backdrop"
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        delayLongPress={longPressLimits.holdMs}
+        onLongPress={({ nativeEvent }: GestureResponderEvent) => onHold(nativeEvent.pageX, nativeEvent.pageY)}
+      />
+      <View testID="dm-message-context-menu" pointerEvents="box-none" style={[styles.menu, { left: placement.left, top: placement.top, width: placement.width }]}>
+        <Svg
           testID="dm-message-context-menu-arrow"
-          style={[
-            styles.arrow,
-            placement.below ? { top: 0, borderBottomColor: card, borderBottomWidth: 4 } : { top: cardHeight - 1, borderTopColor: card, borderTopWidth: 4 },
-            { left: arrowLeft(placement) },
-          ]}
-        />
+          width={arrowSize.width}
+          height={arrowSize.height}
+          style={[styles.arrow, { top: placement.below ? 0 : cardHeight - 1, left: arrowLeft(placement) }]}
+        >
+          {/* Filled over the card's edge it overlaps; only the two slanted sides carry the border. */}
+          <Polygon points={placement.below ? '0,4 5,0 10,4' : '0,0 5,4 10,0'} fill={card} />
+          <Polyline points={placement.below ? '0,4 5,0 10,4' : '0,0 5,4 10,0'} fill="none" stroke={line} strokeWidth={0.5} />
+        </Svg>
         <View testID="dm-message-context-menu-card" style={[styles.card, { top: placement.below ? 3 : 0, backgroundColor: card, borderColor: line }]}>
           {shown.map((entry, index) => (
             <React.Fragment key={entry.action}>
@@ -178,14 +213,5 @@ const styles = StyleSheet.create({
   entry: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 8, gap: 4 },
   divider: { width: 0.5, marginVertical: 10 },
   label: { fontSize: 11.5, fontWeight: '500' },
-  arrow: {
-    position: 'absolute',
-    width: 0,
-    height: 0,
-    borderLeftWidth: 5,
-    borderRightWidth: 5,
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
-    zIndex: 1,
-  },
+  arrow: { position: 'absolute', zIndex: 1 },
 });

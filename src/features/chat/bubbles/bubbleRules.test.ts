@@ -62,18 +62,19 @@ describe('texts of a bubble', () => {
     expect(compactPreviewText(text, n, direct)).toBe(expected);
   });
 
-  it.each<[string, Partial<QuoteSnapshot>, string]>([
-    ['an excerpt', { excerpt: '**明早**\n八点' }, '明早 八点'],
-    ['an excerpt with stickers, one cut by 48 characters', { excerpt: `收到[[sticker:base_x:08]]\n${'一'.repeat(44)}[[sticker:base:01]]` }, `收到[表情] ${'一'.repeat(41)}...`],
-    ['an excerpt the server cut inside a sticker', { excerpt: '收到[[sticker:ba' }, '收到'],
-    ['nothing but a cut sticker', { excerpt: '[[sticker:ba' }, '引用消息'],
-    ['an image', { type: 'image' }, '[图片]'],
-    ['a sticker', { type: 'sticker' }, '[表情]'],
-    ['a share', { type: 'share' }, '[分享]'],
-    ['a poll', { type: 'poll' }, '引用消息'],
-  ])('quotePreviewText: %s', (_name, fields, expected) => {
+  it.each<[string, Partial<QuoteSnapshot>, string, string]>([
+    ['an excerpt', { excerpt: '**明早**\n八点' }, '明早 八点', '明早 八点'],
+    ['an excerpt with stickers, one cut by 48 characters', { excerpt: `收到[[sticker:base_x:08]]\n${'一'.repeat(44)}[[sticker:base:01]]` }, `收到[表情] ${'一'.repeat(41)}...`, `收到[表情] ${'一'.repeat(41)}...`],
+    ['an excerpt the server cut inside a sticker', { excerpt: '收到[[sticker:ba' }, '收到', '收到'],
+    ['nothing but a cut sticker', { excerpt: '[[sticker:ba' }, '引用消息', '引用消息'],
+    ['escaped breaks, kept by the group', { excerpt: 'a\\nb/nc' }, 'a b c', 'a\\nb/nc'],
+    ['an image', { type: 'image' }, '[图片]', '[图片]'],
+    ['a sticker', { type: 'sticker' }, '[表情]', '[表情]'],
+    ['a share', { type: 'share' }, '[分享]', '引用消息'],
+    ['a poll', { type: 'poll' }, '引用消息', '[投票]'],
+  ])('quotePreviewText: %s, in the direct chat and the group', (_name, fields, direct, group) => {
     const snapshot = new QuoteSnapshot(1, fields.type ?? 'text', 1002, '图书馆常驻', fields.excerpt ?? '');
-    expect(quotePreviewText(snapshot)).toBe(expected);
+    expect([quotePreviewText(snapshot), quotePreviewText(snapshot, 'group')]).toEqual([direct, group]);
   });
 });
 

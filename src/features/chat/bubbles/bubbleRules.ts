@@ -23,17 +23,23 @@ export function compactPreviewText(text: string, n: number, direct = false): str
   return chars.length > n ? `${chars.slice(0, n).join('')}...` : compact;
 }
 
-/** The preview line of a quote card. A server's excerpt may hold sticker tokens, which read "[表情]", and end in one cut short, which goes. */
-export function quotePreviewText(snapshot: QuoteSnapshot): string {
+/**
+ * The preview line of a quote card. A server's excerpt may hold sticker
+ * tokens, which read "[表情]", and end in one cut short, which goes. Without
+ * an excerpt the direct chat names a share "[分享]", the group a poll "[投票]".
+ */
+export function quotePreviewText(snapshot: QuoteSnapshot, screen: 'direct' | 'group' = 'direct'): string {
   const excerpt = withoutCutStickerToken(snapshot.excerpt);
-  if (excerpt !== '') return compactPreviewText(emojiPlaceholderText(excerpt), 48, true);
+  if (excerpt !== '') return compactPreviewText(emojiPlaceholderText(excerpt), 48, screen === 'direct');
   switch (snapshot.type) {
     case 'image':
       return '[图片]';
     case 'sticker':
       return '[表情]';
     case 'share':
-      return '[分享]';
+      return screen === 'direct' ? '[分享]' : '引用消息';
+    case 'poll':
+      return screen === 'group' ? '[投票]' : '引用消息';
     default:
       return '引用消息';
   }

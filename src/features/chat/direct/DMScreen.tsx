@@ -108,8 +108,8 @@ export function DMScreen({ chat, composer, store, actions, helper, params, viewe
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       newest.onScroll(event.nativeEvent);
-      // Reversed: the offset grows toward the oldest messages.
-      chat.onListScrolled(contentSize.height - layoutMeasurement.height - contentOffset.y);
+      // Reversed: the offset grows toward the oldest messages. No older page while gliding to the newest.
+      if (!newest.isBusy) chat.onListScrolled(contentSize.height - layoutMeasurement.height - contentOffset.y);
     },
     [chat, newest],
   );
@@ -158,6 +158,13 @@ export function DMScreen({ chat, composer, store, actions, helper, params, viewe
   latestBack.current = onBack;
   const back = useCallback(() => latestBack.current(), []);
   const official = state.isCommunityHelper || state.isActivityHelper || params.peerBadgeKind === 'official';
+  const { isCommunityHelper, isActivityHelper } = state;
+  // Made once per change of its inputs, so the composer is not drawn again with every message.
+  const helperBar = useMemo(
+    () =>
+      isCommunityHelper || isActivityHelper ? <HelperMenuBar onAction={runHelperAction} busy={helperBusy} activity={isActivityHelper} brightness={brightness} /> : null,
+    [brightness, helperBusy, isActivityHelper, isCommunityHelper, runHelperAction],
+  );
   const spacer = useMemo(() => <View style={styles.spacer} />, []);
   const background = dark ? '#121212' : '#F5F5F7';
   return (
@@ -192,10 +199,7 @@ export function DMScreen({ chat, composer, store, actions, helper, params, viewe
           style={styles.list}
         />
       </BubbleLongPressArea>
-      {state.isCommunityHelper || state.isActivityHelper ? (
-        <HelperMenuBar onAction={runHelperAction} busy={helperBusy} activity={state.isActivityHelper} brightness={brightness} />
-      ) : null}
-      <DmComposerView composer={composer} brightness={brightness} background={background} />
+      <DmComposerView composer={composer} brightness={brightness} background={background} helperBar={helperBar} />
     </View>
   );
 }

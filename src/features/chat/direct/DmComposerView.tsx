@@ -17,6 +17,8 @@ export interface DmComposerViewProps {
   readonly composer: DmComposer;
   readonly brightness: Brightness;
   readonly background: string;
+  /** The helper conversations' menu bar, between the quote bar and the input row. */
+  readonly helperBar?: React.ReactNode;
 }
 
 /**
@@ -24,7 +26,7 @@ export interface DmComposerViewProps {
  * sticker or plus panel. It follows the composer alone, so the chat's own
  * loading states leave it be.
  */
-export const DmComposerView = React.memo(function DmComposerView({ composer, brightness, background }: DmComposerViewProps): React.JSX.Element {
+export const DmComposerView = React.memo(function DmComposerView({ composer, brightness, background, helperBar = null }: DmComposerViewProps): React.JSX.Element {
   useSyncExternalStore(composer.subscribe, () => composer.version);
   const field = useRef<StickerTextFieldHandle>(null);
   const [focused, setFocused] = useState(false);
@@ -67,6 +69,7 @@ export const DmComposerView = React.memo(function DmComposerView({ composer, bri
   const row = (
     <View style={{ backgroundColor: background }}>
       {quote === null ? null : <QuoteBar snapshot={quote.snapshot} brightness={brightness} onClose={() => composer.clearQuote()} />}
+      {helperBar}
       <View style={[styles.divider, { backgroundColor: dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.08)' }]} />
       <View style={styles.row}>
         <Pressable

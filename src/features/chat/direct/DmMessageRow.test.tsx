@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { ChatMessage, ChatUserBrief, LocalMessageEntry, MessageLifecycleState, QuoteSnapshot } from '@/core/models/chat/chatMessage';
@@ -108,6 +108,18 @@ describe('bubbles', () => {
     expect(screen.getByText('对方撤回了一条消息')).toBeTruthy();
     expect(screen.queryByTestId('chat_text_bubble')).toBeNull();
     expect(screen.queryByTestId('chat_quote_preview_card')).toBeNull();
+  });
+
+  it('washes a row just jumped to in #0099FF at 10 %, coming in over 180 ms', () => {
+    jest.useFakeTimers();
+    const item = entry({ id: 9 });
+    row(item, { highlighted: true });
+    const wash = () => StyleSheet.flatten(screen.getByTestId('chat_row_highlight').props.style) as { backgroundColor: string; opacity: number };
+    expect(wash().backgroundColor).toBe('rgba(0, 153, 255, 0.1)');
+    expect(wash().opacity).toBe(0);
+    act(() => jest.advanceTimersByTime(180));
+    expect(wash().opacity).toBe(1);
+    jest.useRealTimers();
   });
 
   it('puts a quote card over the text, tappable unless the quoted message was recalled', () => {

@@ -23,6 +23,7 @@ import {
 import { ImageBubble } from '../bubbles/ImageBubble';
 import { imageBubbleWidth, type ImageRatioProbe } from '../bubbles/imageBubble';
 import { MessageActionMenu, type MessageActionHandlers } from '../bubbles/MessageActionMenu';
+import { RowHighlight, rowHighlightColour } from '../bubbles/RowHighlight';
 import { directShareLimit } from '../bubbles/shareCards/shareCardRules';
 import { LegacyShareCard, ShareCardView } from '../bubbles/shareCards/ShareCardView';
 
@@ -143,9 +144,9 @@ export const DmMessageRow = React.memo(function DmMessageRow(props: DmMessageRow
   // The row's boxes and label are the plain elements they draw as, for the screenful of rows a chat builds when it opens.
   return hostView({
     testID: `dm_message_${message.id >= 1 ? message.id : entry.clientMsgId}`,
-    style: props.highlighted === true ? styles.highlighted : null,
     children: (
       <>
+        <RowHighlight on={props.highlighted === true} colour={rowHighlightColour('direct', brightness)} />
         {props.showTime ? plainText({ style: timeStyles[brightness], children: messageTimeLabel(message.createdAt) }) : null}
         {hostView({
           style: own ? styles.ownRow : styles.peerRow,
@@ -188,7 +189,6 @@ const styles = StyleSheet.create({
   peerRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, paddingVertical: 6, gap: 8, justifyContent: 'flex-start' },
   avatar: { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2, overflow: 'hidden', backgroundColor: '#8FFFFB', alignItems: 'center', justifyContent: 'center' },
   quoteFrame: { borderRadius: 14, padding: 4, gap: 4 },
-  highlighted: { backgroundColor: 'rgba(0,153,255,0.12)' },
 });
 
 const timeStyles: Record<Brightness, TextStyle> = {

@@ -1,5 +1,5 @@
 import { ChatMessage, ChatUserBrief, LocalMessageEntry, type MessageLifecycleState } from '@/core/models/chat/chatMessage';
-import { Conversation, ConversationDetail } from '@/core/models/chat/conversation';
+import { Conversation, ConversationDetail, LastMessagePreview } from '@/core/models/chat/conversation';
 import { PointInTime } from '@/core/models/pointInTime';
 import { ShareCard } from '@/core/models/chat/shareCard';
 import { FakeClock } from '@/platform/clock';
@@ -195,6 +195,19 @@ describe('quote, forward and recall', () => {
     await actions.forwardMessage(message(9));
     expect(given).toMatchObject({ id: conversationId, type: 'dm', unreadCount: 0, isPinned: true });
     expect(given!.participant).toMatchObject({ id: peer, displayName: '图书馆常驻', avatar: '/a.png', certification: { type: 'student', verified: true } });
+  });
+
+  it.each<[string, ChatMessage, string]>([
+    ["the peer's newest text", message(101), '第101条'],
+    ['an own recalled message', message(101, { status: 'recalled', content: '', sender: new ChatUserBrief(viewer, '我') }), '你撤回了一条消息'],
+  ])("previews this chat's newest sent message in the picker: %s", async (_name, newest, preview) => {
+    const h = new Harness();
+    h.history = [newest, ...h.history];
+    let given: Conversation | null = null;
+    const actions = h.open({ pickConversation: async (current) => void (given = current) });
+    await settle();
+    await actions.forwardMessage(message(9));
+    expect(LastMessagePreview.previewText(given!.lastMessage)).toBe(preview);
   });
 
   it('toasts a failed forward with its reason', async () => {

@@ -1,10 +1,10 @@
 import { ChatMessage, ForwardSnapshot, type LocalMessageEntry, QuoteSnapshot } from '@/core/models/chat/chatMessage';
-import { Conversation, ConversationParticipant } from '@/core/models/chat/conversation';
+import { Conversation, ConversationParticipant, LastMessagePreview } from '@/core/models/chat/conversation';
 import { parseIntegerLiteral } from '@/core/models/json';
 import { Observable } from '@/core/observable';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import { emojiPlaceholderText } from '@/ui/stickers/stickerTokens';
-import { compactPreviewText } from '../bubbles/bubbleRules';
+import { compactPreviewText, isOwnMessage } from '../bubbles/bubbleRules';
 import { errorText } from '../chatShared';
 import type { ChatSendRequest } from '../realtime/chatRealtimeService';
 import type { DmChatState } from './dmChatController';
@@ -54,6 +54,7 @@ export interface DmActionsChat {
   readonly state: DmChatState;
   readonly isDisposed: boolean;
   readonly isLoadInFlight: boolean;
+  viewerId(): number | null;
   loadOlder(): Promise<void>;
   deleteMessage(entry: LocalMessageEntry): Promise<void>;
 }
@@ -161,10 +162,15 @@ export class DmMessageActions extends Observable {
     this.deps.report('chat_message', message.id);
   }
 
-  /** This chat as a conversation record, the picker's "当前聊天"; none before the conversation is known. */
+  /**
+   * This chat as a conversation record, the picker's "当前聊天", with its
+   * newest sent message as the row's preview; none before the conversation
+   * is known.
+   */
   currentConversation(): Conversation | null {
-    const { conversationId, opponentId, peerDisplayName, isPinned } = this.deps.chat.state;
+    const { conversationId, opponentId, peerDisplayName, isPinned, messages } = this.deps.chat.state;
     if (conversationId === null) return null;
+    const newest = messages.find((shown) => shown.state === 'sent' && shown.message.id > 0)?.message;
     const { peer } = this.deps;
     const participantId = opponentId === null ? conversationId : (parseIntegerLiteral(opponentId) ?? opponentId);
     return new Conversation({
@@ -172,6 +178,7 @@ export class DmMessageActions extends Observable {
       type: 'dm',
       unreadCount: 0,
       isPinned,
+      lastMessage: newest === undefined ? null : LastMessagePreview.fromMessage(newest, isOwnMessage(newest, this.deps.chat.viewerId())),
       participant: new ConversationParticipant({
         id: participantId,
         nickname: peerDisplayName,

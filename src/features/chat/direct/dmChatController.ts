@@ -413,7 +413,8 @@ export class DmChatController extends Observable {
     this.history.setItems(messages);
   }
 
-  private viewerId(): number | null {
+  /** The signed-in user's integer id; none when not known. */
+  viewerId(): number | null {
     return this.deps.viewerId();
   }
 

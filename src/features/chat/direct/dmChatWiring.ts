@@ -14,6 +14,8 @@ export interface DmViewer {
   readonly id: number | null;
   readonly avatar: string | null;
   readonly avatarSmall: string | null;
+  /** The name over the viewer's own group messages; empty when unknown. */
+  readonly nickname: string;
 }
 
 /** What the composer takes from the app: the drafts' store, the photo pages, the upload and the share picker. */

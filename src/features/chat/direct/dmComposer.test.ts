@@ -246,6 +246,17 @@ describe('sending', () => {
     expect(composer.sending).toBe(false);
   });
 
+  it('sends an image whose upload ends after the chat closed', async () => {
+    let uploaded!: (url: string) => void;
+    const { sent, toasts, composer } = harness({ deps: { uploadImage: () => new Promise((resolve) => (uploaded = resolve)) } });
+    const sending = composer.sendImage({ path: 'a.jpg' });
+    await flush();
+    composer.dispose();
+    uploaded('https://x/a.jpg');
+    await sending;
+    expect([sent.map((r) => [r.contentType, r.content]), toasts]).toEqual([[['image', 'https://x/a.jpg']], []]);
+  });
+
   it('a failed upload toasts 发送图片失败，请重试, sends nothing and keeps text and quote', async () => {
     const { sent, toasts, composer, type } = harness({ deps: { uploadImage: () => Promise.reject(new Error('上传图片失败: Request failed with status code 413')) } });
     type('配图');

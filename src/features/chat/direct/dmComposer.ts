@@ -210,7 +210,7 @@ export class DmComposer extends ChatComposer {
       if (conversationId === null) return;
       const thumbnail = await this.deps.makeThumbnail(file);
       const url = await this.deps.uploadImage(file, thumbnail);
-      if (this.isDisposed) return;
+      // Sent also when the chat closed during the upload: the user chose this photo.
       await this.deps.realtime.send({
         content: url,
         contentType: 'image',

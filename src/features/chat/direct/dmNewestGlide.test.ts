@@ -23,9 +23,12 @@ describe('DmNewestGlide', () => {
     // Ease-out: past half the way at half the time.
     expect(offsets[offsets.length - 1]).toBeLessThan(500);
     expect(offsets[offsets.length - 1]).toBeGreaterThan(0);
+    // Paging waits for the glide's end.
+    expect(glide.isBusy).toBe(true);
     await clock.advance(170);
     await done;
     expect(offsets[offsets.length - 1]).toBe(0);
+    expect(glide.isBusy).toBe(false);
   });
 
   it.each<[string, (r: ReturnType<typeof rig>) => void]>([

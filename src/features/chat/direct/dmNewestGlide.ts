@@ -45,6 +45,11 @@ export class DmNewestGlide {
     this.toTop.attach(this.position);
   }
 
+  /** The glide runs: paging waits, so no older page is asked for on the way down. */
+  get isBusy(): boolean {
+    return this.toTop.isBusy;
+  }
+
   /** Every scroll event of the list. */
   onScroll(event: NativeScrollEvent): void {
     const { position } = this;

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 import { ChatMessage, ChatUserBrief, QuoteSnapshot } from '@/core/models/chat/chatMessage';
 import { GroupMember } from '@/core/models/chat/conversation';
 import { PointInTime } from '@/core/models/pointInTime';
 import { AnnouncementBanner, GroupHeader, RegistrationBar } from './GroupChatPage';
-import { GroupPlusMenu } from './GroupComposerView';
+import { GroupFieldBox, GroupPlusMenu } from './GroupComposerView';
 import { GroupMessageRow, SenderBadgeBook, senderBadges } from './GroupMessageRow';
 import { groupRowTestProps } from './groupRowTestProps';
 
@@ -13,18 +14,16 @@ jest.mock('@/platform/skiaCoverCanvas', () => ({ SkiaCoverCanvas: () => null }))
 const noop = () => undefined;
 
 describe('the header and the announcement', () => {
-  it('shows the title with the member count, and the management button only for managers', () => {
+  it('shows the title alone, and the management button only for managers', () => {
     const onTitle = jest.fn();
     const props = { title: '春日摄影大赛', ink: '#333333', topInset: 0, onBack: noop, onTitle, onManage: noop, onSettings: noop };
-    const { rerender } = render(<GroupHeader {...props} memberCount={30} canManage={false} />);
-    expect(screen.getByText('春日摄影大赛')).toBeTruthy();
-    expect(screen.getByText('(30)')).toBeTruthy();
+    const { rerender } = render(<GroupHeader {...props} canManage={false} />);
+    expect(screen.getByTestId('group_title')).toHaveTextContent('春日摄影大赛', { exact: true });
     expect(screen.queryByLabelText('活动管理')).toBeNull();
     expect(screen.getByLabelText('群聊管理')).toBeTruthy();
     fireEvent.press(screen.getByTestId('group_title'));
     expect(onTitle).toHaveBeenCalledTimes(1);
-    rerender(<GroupHeader {...props} memberCount={null} canManage />);
-    expect(screen.queryByText('(30)')).toBeNull();
+    rerender(<GroupHeader {...props} canManage />);
     expect(screen.getByLabelText('活动管理')).toBeTruthy();
   });
 
@@ -66,6 +65,33 @@ describe('the plus menu', () => {
   ])('with polls allowed %s offers %j', (canCreatePoll, labels) => {
     render(<GroupPlusMenu brightness="light" canCreatePoll={canCreatePoll} onPoll={noop} onCamera={noop} onAlbum={noop} onShare={noop} />);
     expect(screen.getAllByRole('button').map((tile) => tile.props.accessibilityLabel)).toEqual(labels);
+  });
+});
+
+describe('the text box', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const box = (hasContent: boolean) => (
+    <GroupFieldBox hasContent={hasContent} dark={false}>
+      <Text>输入</Text>
+    </GroupFieldBox>
+  );
+  const margin = () => (StyleSheet.flatten(screen.getByTestId('group_composer_field').props.style) as { marginRight: number }).marginRight;
+
+  it.each<[string, boolean, number, number]>([
+    ['widens its right margin from 6 to 10 as the row gets content', false, 6, 10],
+    ['narrows it back to 6 as the row empties', true, 10, 6],
+  ])('%s, over 200 ms easing out', (_name, from, start, end) => {
+    render(box(from));
+    expect(margin()).toBe(start);
+    screen.rerender(box(!from));
+    act(() => jest.advanceTimersByTime(100));
+    // Ease-out: more than three quarters of the way at half the time, not there yet.
+    expect(Math.abs(margin() - start)).toBeGreaterThan(3);
+    expect(margin()).not.toBe(end);
+    act(() => jest.advanceTimersByTime(150));
+    expect(margin()).toBe(end);
   });
 });
 

@@ -15,6 +15,7 @@ import { BubbleLongPressArea } from '../bubbles/BubbleLongPressArea';
 import { BubblePress } from '../bubbles/BubblePress';
 import { ImageRatioProbe } from '../bubbles/imageBubble';
 import { readImageSize } from '../bubbles/imageSizeReader';
+import { DmNewestGlide } from '../direct/dmNewestGlide';
 import type { GroupChatController } from './groupChatController';
 import type { RegistrationState } from './groupChatRules';
 import { GroupComposerView } from './GroupComposerView';
@@ -23,6 +24,8 @@ import { GroupMessageRow, SenderBadgeBook, senderBadges, type GroupRowActions } 
 export interface GroupChatPageProps {
   readonly chat: GroupChatController;
   readonly viewerId: number;
+  /** The name over own messages; the sender's nickname stands in when empty. */
+  readonly viewerNickname?: string;
   readonly onBack: () => void;
   readonly onShareCard: (card: ShareCard) => void;
   readonly onImage: (messages: readonly ChatMessage[], message: ChatMessage) => void;
@@ -33,7 +36,7 @@ const accent = '#0099FF';
 const keyOf = (message: ChatMessage) => `${message.id}:${message.clientMsgId}:${message.createdAt.ms}`;
 
 /** One group conversation: header, announcement, registration bar, the messages newest at the bottom and the composer. */
-export function GroupChatPage({ chat, viewerId, onBack, onShareCard, onImage }: GroupChatPageProps): React.JSX.Element {
+export function GroupChatPage({ chat, viewerId, viewerNickname = '', onBack, onShareCard, onImage }: GroupChatPageProps): React.JSX.Element {
   const state = useSyncExternalStore(chat.subscribe, () => chat.state);
   const brightness = useBrightness();
   const dark = brightness === 'dark';
@@ -44,16 +47,16 @@ export function GroupChatPage({ chat, viewerId, onBack, onShareCard, onImage }: 
   const [imageProbe] = useState(() => new ImageRatioProbe({ resolve: resolveServerUrl, readSize: readImageSize, afterFrame: (callback) => void requestAnimationFrame(callback) }));
   useEffect(() => () => imageProbe.dispose(), [imageProbe]);
 
+  const [newest] = useState(() => new DmNewestGlide({ scrollTo: (offset) => list.current?.scrollToOffset({ offset, animated: false }), openMenuCount: () => chat.state.openMenuCount }));
   useEffect(() => {
     chat.scroller = {
       scrollToIndex: async (index) => {
         list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true });
         await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
       },
-      // Inverted: offset 0 is the newest message.
-      scrollToNewest: () => list.current?.scrollToOffset({ offset: 0, animated: true }),
+      scrollToNewest: () => void newest.scrollToNewest(),
     };
-  }, [chat]);
+  }, [chat, newest]);
   const onScrollToIndexFailed = useCallback((info: { index: number; averageItemLength: number }) => {
     list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: true });
     requestAnimationFrame(() => list.current?.scrollToIndex({ index: info.index, viewPosition: 0.5, animated: true }));
@@ -62,10 +65,11 @@ export function GroupChatPage({ chat, viewerId, onBack, onShareCard, onImage }: 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      newest.onScroll(event.nativeEvent);
       // Reversed: the offset grows toward the oldest messages.
-      chat.onListScrolled(contentSize.height - layoutMeasurement.height - contentOffset.y);
+      if (!newest.isBusy) chat.onListScrolled(contentSize.height - layoutMeasurement.height - contentOffset.y);
     },
-    [chat],
+    [chat, newest],
   );
 
   const actions = useMemo<GroupRowActions>(
@@ -93,6 +97,7 @@ export function GroupChatPage({ chat, viewerId, onBack, onShareCard, onImage }: 
       <GroupMessageRow
         message={item}
         own={viewerId > 0 && item.sender.id === viewerId}
+        viewerNickname={viewerNickname}
         badges={badgeBook}
         brightness={brightness}
         screenWidth={width}
@@ -107,12 +112,11 @@ export function GroupChatPage({ chat, viewerId, onBack, onShareCard, onImage }: 
         polls={chat.polls}
       />
     ),
-    [actions, badgeBook, brightness, chat.polls, highlightedMessageId, imageProbe, jumpToQuote, menuClosed, menuOpened, onShareCard, openImage, viewerId, width],
+    [actions, badgeBook, brightness, chat.polls, highlightedMessageId, imageProbe, jumpToQuote, menuClosed, menuOpened, onShareCard, openImage, viewerId, viewerNickname, width],
   );
 
   const background = dark ? '#121212' : '#F5F5F7';
   const ink = dark ? '#FFFFFF' : '#333333';
-  const memberCount = state.membersLoaded ? state.members.length : null;
   const listTapped = useCallback(() => chat.composer.onListTapped(), [chat]);
   const footer = useMemo(() => <LoadingMoreFooter chat={chat} />, [chat]);
   // The plus panel stays open behind the composer and after it.
@@ -158,7 +162,6 @@ export function GroupChatPage({ chat, viewerId, onBack, onShareCard, onImage }: 
       <View testID="group_chat_page" style={[styles.page, { backgroundColor: background }]}>
         <GroupHeader
           title={chat.displayTitle}
-          memberCount={memberCount}
           canManage={chat.canManageActivity}
           ink={ink}
           topInset={insets.top}
@@ -187,7 +190,6 @@ function LoadingMoreFooter({ chat }: { chat: GroupChatController }): React.JSX.E
 
 interface GroupHeaderProps {
   readonly title: string;
-  readonly memberCount: number | null;
   readonly canManage: boolean;
   readonly ink: string;
   readonly topInset: number;
@@ -198,7 +200,7 @@ interface GroupHeaderProps {
 }
 
 /** The bar over the chat; memoised, like the banner and the registration bar, so that pages of messages leave it alone. */
-export const GroupHeader = React.memo(function GroupHeader({ title, memberCount, canManage, ink, topInset, onBack, onTitle, onManage, onSettings }: GroupHeaderProps): React.JSX.Element {
+export const GroupHeader = React.memo(function GroupHeader({ title, canManage, ink, topInset, onBack, onTitle, onManage, onSettings }: GroupHeaderProps): React.JSX.Element {
   return (
     <View style={[styles.header, { paddingTop: topInset }]}>
       <ScrollToTopTapArea testID="group_header_to_top" style={styles.headerRow}>
@@ -209,7 +211,6 @@ export const GroupHeader = React.memo(function GroupHeader({ title, memberCount,
           <Text numberOfLines={1} style={[styles.title, { color: ink }]}>
             {title}
           </Text>
-          {memberCount === null ? null : <Text style={[styles.title, { color: ink }]}>{`(${memberCount})`}</Text>}
         </Pressable>
         {canManage ? (
           <BubblePress testID="group_manage" accessibilityRole="button" accessibilityLabel="活动管理" onPress={onManage} style={styles.barButton}>
@@ -281,7 +282,7 @@ function IdeaCallSheet({ text, brightness, onClose }: { text: string; brightness
     <Pressable testID="group_idea_sheet" onPress={onClose} style={styles.sheetScrim}>
       <View style={[styles.sheet, { backgroundColor: dark ? '#1C1C1E' : '#FFFFFF' }]}>
         <View style={styles.sheetTitleRow}>
-          <TablerIcon name="users" size={18} color={accent} />
+          <SvgAsset path="assets/icons/mage/broadcast.svg" width={18} color={accent} />
           <Text style={styles.sheetTitle}>创意征集</Text>
         </View>
         <Text style={[styles.sheetBody, { color: dark ? '#FFFFFF' : '#333333' }]}>{text}</Text>

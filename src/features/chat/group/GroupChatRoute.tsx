@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { AppState, View } from 'react-native';
 import type { ChatMessage } from '@/core/models/chat/chatMessage';
@@ -6,12 +6,11 @@ import type { ShareCard } from '@/core/models/chat/shareCard';
 import { debugLog } from '@/core/log';
 import { errorTypeName } from '@/core/timeLimit';
 import { setClipboardText } from '@/platform/clipboard';
-import { openExternalApp } from '@/platform/externalLinks';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { showToast } from '@/ui/toast/toast';
 import { openChatImageViewer } from '../bubbles/openChatImageViewer';
-import { DirectShareCardOpener } from '../bubbles/shareCards/openShareCard';
+import { openGroupShareCard } from '../bubbles/shareCards/openShareCard';
 import { dmChatWiring } from '../direct/dmChatWiring';
 import { GroupChatController, type GroupChatInput } from './groupChatController';
 import { groupChatWiring } from './groupChatWiring';
@@ -30,23 +29,8 @@ export function GroupChatRoute({ route }: { route: { params: GroupChatInput } })
   // Each "重试" after the chat services failed to load loads them again.
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
-  const shown = useRef(true);
-  const [shareOpener] = useState(
-    () =>
-      new DirectShareCardOpener({
-        openLink: shared.openLink,
-        toast: showToast,
-        helper: shared.helper(),
-        openExternal: (url) => openExternalApp(url),
-        openFranchiseForm: () => void pushRootRoute('FranchiseApplication'),
-        openDirectChat: (chatParams) => void pushRootRoute('DMScreen', chatParams),
-        openHtmlPage: (title, html) => void pushRootRoute('HtmlContent', { title, html }),
-        isShown: () => shown.current,
-      }),
-  );
 
   useEffect(() => {
-    shown.current = true;
     let controller: GroupChatController | null = null;
     let cancelled = false;
     const own = groupChatWiring();
@@ -97,7 +81,6 @@ export function GroupChatRoute({ route }: { route: { params: GroupChatInput } })
     );
     return () => {
       cancelled = true;
-      shown.current = false;
       controller?.dispose();
     };
     // The page's parameters are fixed for its life.
@@ -105,10 +88,11 @@ export function GroupChatRoute({ route }: { route: { params: GroupChatInput } })
   }, [attempt]);
 
   const onImage = useCallback((messages: readonly ChatMessage[], message: ChatMessage) => void openChatImageViewer(messages.map(groupEntryOf), groupEntryOf(message)), []);
-  const onShareCard = useCallback((card: ShareCard) => void shareOpener.open(card), [shareOpener]);
+  // The group opens a card by its route whatever its kind; helper services and "project" have their own taps only in the direct chat.
+  const onShareCard = useCallback((card: ShareCard) => openGroupShareCard(card, { openLink: shared.openLink, toast: showToast }), [shared.openLink]);
   const onBack = useCallback(() => navigation.canGoBack() && navigation.goBack(), [navigation]);
 
   if (failed) return <ChatLoadFailedPage onRetry={() => retryLoad(setFailed, setAttempt)} onBack={onBack} />;
   if (chat === null) return <View testID="group_chat_loading" style={{ flex: 1 }} />;
-  return <GroupChatPage chat={chat} viewerId={shared.viewer().id ?? 0} onBack={onBack} onShareCard={onShareCard} onImage={onImage} />;
+  return <GroupChatPage chat={chat} viewerId={shared.viewer().id ?? 0} viewerNickname={shared.viewer().nickname} onBack={onBack} onShareCard={onShareCard} onImage={onImage} />;
 }

@@ -1,9 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useObservable } from '@/core/observable';
-import { cssColor } from '@/ui/color/color';
-import { mutedTextColor } from '@/ui/color/colorRules';
+import { cssColor, withOpacity } from '@/ui/color/color';
+import { secondaryTextColor } from '@/ui/color/colorRules';
 import { InputDock } from '@/ui/dock/InputDock';
+import { easeOutCubic } from '@/ui/refresh/curves';
+import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import type { StickerTextFieldHandle } from '@/ui/stickers/stickerFieldTypes';
 import { StickerPanel } from '@/ui/stickers/StickerPanel';
@@ -33,6 +35,31 @@ export function GroupPlusMenu({ brightness, canCreatePoll, onPoll, onCamera, onA
       <ChatPlusMenuItem testID="group_plus_album" label="相册" icon={{ boxicon: 'image-alt-filled' }} brightness={brightness} onPress={onAlbum} />
       <ChatPlusMenuItem testID="group_plus_share" label="分享" icon={{ boxicon: 'message-captions-filled' }} brightness={brightness} onPress={onShare} />
     </View>
+  );
+}
+
+/** The text box's right margin: wider beside the send button than beside the plus button. */
+export const fieldMarginMotion = { withContentPx: 10, emptyPx: 6, durationMs: 200 } as const;
+
+/** The text box, whose right margin follows the row's content over 200 ms, easing out. */
+export function GroupFieldBox({ hasContent, dark, children }: { hasContent: boolean; dark: boolean; children: React.ReactNode }): React.JSX.Element {
+  const target = hasContent ? fieldMarginMotion.withContentPx : fieldMarginMotion.emptyPx;
+  const [margin] = useState(() => new Animated.Value(target));
+  const reduceMotion = useReduceMotionRef();
+  useEffect(() => {
+    if (reduceMotion.current) {
+      margin.setValue(target);
+      return undefined;
+    }
+    // A margin is layout: it cannot run on the native driver.
+    const motion = Animated.timing(margin, { toValue: target, duration: fieldMarginMotion.durationMs, easing: easeOutCubic, useNativeDriver: false });
+    motion.start();
+    return () => motion.stop();
+  }, [margin, reduceMotion, target]);
+  return (
+    <Animated.View testID="group_composer_field" style={[styles.field, { backgroundColor: dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.05)', marginRight: margin }]}>
+      {children}
+    </Animated.View>
   );
 }
 
@@ -91,7 +118,7 @@ export const GroupComposerView = React.memo(function GroupComposerView({ chat, b
   const hasContent = composer.hasContent;
   const row = (
     <View style={{ backgroundColor: background }}>
-      {quote === null ? null : <QuoteBar snapshot={quote.snapshot} brightness={brightness} onClose={() => composer.clearQuote()} />}
+      {quote === null ? null : <QuoteBar snapshot={quote.snapshot} brightness={brightness} screen="group" onClose={() => composer.clearQuote()} />}
       <View style={styles.divider} />
       <View style={styles.row}>
         <BubblePress
@@ -103,7 +130,7 @@ export const GroupComposerView = React.memo(function GroupComposerView({ chat, b
         >
           <SvgAsset path={stickerPanelOpen ? 'assets/icons/messages/composer-keyboard.svg' : 'assets/icons/messages/composer-mood-wink.svg'} width={24} color={ink} />
         </BubblePress>
-        <View style={[styles.field, { backgroundColor: dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.05)', marginRight: hasContent ? 10 : 6 }]}>
+        <GroupFieldBox hasContent={hasContent} dark={dark}>
           <StickerTextField
             ref={field}
             testID="group_composer_input"
@@ -111,14 +138,14 @@ export const GroupComposerView = React.memo(function GroupComposerView({ chat, b
             onChange={(value) => composer.setText(value)}
             stickerSize={20}
             placeholder="请输入文字来聊天"
-            placeholderColor={cssColor(mutedTextColor(brightness))}
+            placeholderColor={cssColor(withOpacity(secondaryTextColor(brightness), 0.72))}
             minLines={1}
             maxLines={4}
             onFocusChange={onFocusChange}
             onSubmit={send}
             style={{ ...styles.input, color: ink }}
           />
-        </View>
+        </GroupFieldBox>
         <ComposerActionButtons
           hasContent={hasContent}
           sending={isSending}

@@ -15,8 +15,9 @@ import type { Brightness } from '@/ui/theme/brightness';
 import { type ChatRoleBadge, chatRoleBadgeView, chatRoleBadges, ForwardHeader, GroupRecalledBubble, QuotePreviewCard, SenderProfileLink, TextBubble } from '../bubbles/BubbleParts';
 import { bubbleColours, bubbleKindOf, compactPreviewText, messageActionsFor, quoteCardBackground, quotePreviewText } from '../bubbles/bubbleRules';
 import { ImageBubble } from '../bubbles/ImageBubble';
-import { imageBubbleWidth, type ImageRatioProbe } from '../bubbles/imageBubble';
+import type { ImageRatioProbe } from '../bubbles/imageBubble';
 import { MessageActionMenu, type MessageActionHandlers } from '../bubbles/MessageActionMenu';
+import { RowHighlight, rowHighlightColour } from '../bubbles/RowHighlight';
 import { groupShareLimit } from '../bubbles/shareCards/shareCardRules';
 import { ShareCardView } from '../bubbles/shareCards/ShareCardView';
 import { PollCard, type PollVoting } from './polls/PollCard';
@@ -34,6 +35,8 @@ export interface GroupRowActions {
 export interface GroupMessageRowProps {
   readonly message: ChatMessage;
   readonly own: boolean;
+  /** The signed-in user's nickname, the name over own messages; empty when unknown. */
+  readonly viewerNickname: string;
   /** The senders' role badges; none before the members are loaded. */
   readonly badges: SenderBadgeBook;
   readonly brightness: Brightness;
@@ -127,7 +130,8 @@ export const GroupMessageRow = React.memo(function GroupMessageRow(props: GroupM
     );
   }
   const kind = bubbleKindOf(message);
-  const widthLimit = kind === 'share' ? groupShareLimit : kind === 'image' ? imageBubbleWidth(screenWidth, 'group') : screenWidth * (own ? 0.68 : 0.6);
+  // A share's row may take 0.82 W, its card at most 286; anything else drawn as text 0.68 W on either side.
+  const widthLimit = screenWidth * (kind === 'share' ? 0.82 : kind === 'image' ? 0.6 : 0.68);
   let bubble: React.JSX.Element;
   switch (kind) {
     case 'recalled':
@@ -137,7 +141,7 @@ export const GroupMessageRow = React.memo(function GroupMessageRow(props: GroupM
       bubble = <ImageBubble content={message.content} probe={props.imageProbe} screenWidth={screenWidth} screen="group" brightness={brightness} onPress={() => props.onImage(message)} />;
       break;
     case 'share':
-      bubble = <ShareCardView card={message.share as ShareCard} brightness={brightness} screenWidth={screenWidth} limit={widthLimit} onTap={props.onShareCard} />;
+      bubble = <ShareCardView card={message.share as ShareCard} brightness={brightness} screenWidth={screenWidth} limit={groupShareLimit} onTap={props.onShareCard} />;
       break;
     // A sticker message shows its content as text here.
     case 'sticker':
@@ -157,7 +161,7 @@ export const GroupMessageRow = React.memo(function GroupMessageRow(props: GroupM
           snapshot={quote}
           brightness={brightness}
           senderName={compactPreviewText(quote.senderName, 18)}
-          previewText={quotePreviewText(quote)}
+          previewText={quotePreviewText(quote, 'group')}
           textColor={brightness === 'dark' || own ? white : hexColor('#333333')}
           backgroundColor={quoteCardBackground(brightness, own)}
           maxWidth={widthLimit}
@@ -193,9 +197,9 @@ function GroupRowFrame(props: GroupMessageRowProps & { readonly children: React.
   const { message, own, brightness } = props;
   return hostView({
     testID: `group_message_${message.id}`,
-    style: props.highlighted ? styles.highlighted : styles.plain,
     children: (
       <>
+        <RowHighlight on={props.highlighted} colour={rowHighlightColour('group', brightness)} radius={14} />
         {hostView({
           style: own ? styles.ownRow : styles.peerRow,
           children: (
@@ -209,7 +213,7 @@ function GroupRowFrame(props: GroupMessageRowProps & { readonly children: React.
                 style: own ? styles.ownColumn : styles.peerColumn,
                 children: (
                   <>
-                    {own ? null : <SenderNameLine book={props.badges} sender={message.sender} brightness={brightness} />}
+                    <SenderNameLine book={props.badges} sender={message.sender} name={(own ? props.viewerNickname : '') || message.sender.nickname} own={own} brightness={brightness} />
                     {props.children}
                   </>
                 ),
@@ -224,13 +228,15 @@ function GroupRowFrame(props: GroupMessageRowProps & { readonly children: React.
 }
 
 /** A member's name and role badges over their bubble. */
-function SenderNameLine({ book, sender, brightness }: { book: SenderBadgeBook; sender: ChatUserBrief; brightness: Brightness }): React.JSX.Element {
+function SenderNameLine({ book, sender, name, own, brightness }: { book: SenderBadgeBook; sender: ChatUserBrief; name: string; own: boolean; brightness: Brightness }): React.JSX.Element {
   const badges = useSyncExternalStore(book.subscribe, () => book.badgesOf(sender.id));
   return hostView({
     style: styles.nameLine,
     children: (
       <>
-        {plainText({ numberOfLines: 1, style: nameStyles[brightness], children: sender.nickname })}
+        <SenderProfileLink userId={sender.id} nickname={sender.nickname} own={own} style={styles.nameLink}>
+          {plainText({ numberOfLines: 1, style: nameStyles[brightness], children: name })}
+        </SenderProfileLink>
         {badges.map((badge) => chatRoleBadgeView(badge, badges.length > 1))}
       </>
     ),
@@ -243,13 +249,12 @@ function pollAsText(message: ChatMessage): ChatMessage {
 }
 
 const styles = StyleSheet.create({
-  plain: { borderRadius: 14 },
-  highlighted: { borderRadius: 14, backgroundColor: 'rgba(0,153,255,0.10)' },
   ownRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6, gap: 8, justifyContent: 'flex-end' },
   peerRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6, gap: 8, justifyContent: 'flex-start' },
   ownColumn: { flexShrink: 1, gap: 3, alignItems: 'flex-end' },
   peerColumn: { flexShrink: 1, gap: 3, alignItems: 'flex-start' },
   nameLine: { flexDirection: 'row', alignItems: 'center', maxWidth: 240 },
+  nameLink: { flexShrink: 1 },
   avatar: { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2, overflow: 'hidden', backgroundColor: 'rgba(142,142,147,0.12)', alignItems: 'center', justifyContent: 'center' },
   quoteFrame: { borderRadius: 14, padding: 4, gap: 4 },
 });
@@ -268,7 +273,7 @@ function contentStyle(maxWidth: number, own: boolean): ViewStyle {
 }
 
 const nameStyles: Record<Brightness, TextStyle> = StyleSheet.create({
-  light: { fontSize: 12, flexShrink: 1, color: cssColor(mutedTextColor('light')) },
-  dark: { fontSize: 12, flexShrink: 1, color: cssColor(mutedTextColor('dark')) },
+  light: { fontSize: 11, flexShrink: 1, color: cssColor(mutedTextColor('light')) },
+  dark: { fontSize: 11, flexShrink: 1, color: cssColor(mutedTextColor('dark')) },
 });
 

@@ -9,6 +9,7 @@ export function groupRowTestProps(message: ChatMessage, overrides: Partial<Group
   return {
     message,
     own: false,
+    viewerNickname: '',
     badges: new SenderBadgeBook(new Map()),
     brightness: 'light',
     screenWidth: 390,

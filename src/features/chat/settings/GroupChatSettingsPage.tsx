@@ -18,8 +18,9 @@ export function GroupChatSettingsPage({ page }: { page: GroupChatSettingsPageSta
   const brightness = useBrightness();
   const [viewing, setViewing] = useState(false);
   const owner = page.isOwner;
-  // A camp group's section has no rows (report and leave belong to activity groups): it is not drawn.
-  const showsDanger = !page.isCampGroup;
+  const camp = page.isCampGroup;
+  // An activity group always has its report row; a camp group's section waits for ownership (leaving is for members).
+  const showsDanger = !camp || owner !== null;
   return (
     <View testID="group_settings_page" style={[styles.page, { backgroundColor: pageBackground(brightness) }]}>
       <SettingsPageBar testID="group_settings_back" title="群聊信息" brightness={brightness} onBack={() => page.back()} />
@@ -28,27 +29,31 @@ export function GroupChatSettingsPage({ page }: { page: GroupChatSettingsPageSta
         <InformationSection page={page} state={state} brightness={brightness} onView={() => setViewing(true)} />
         <NotificationsSection page={page} state={state} brightness={brightness} />
         {showsDanger ? (
-          <SettingsGroupCard brightness={brightness}>
-            <SettingsNavRow
-              testID="group_info_report"
-              icon={<RowIcon path={mageIcon('exclamation-triangle')} brightness={brightness} />}
-              title="举报活动"
-              brightness={brightness}
-              onPress={() => page.reportActivity()}
-            />
-            {owner === false ? (
-              <>
-                <SettingsIconRowDivider />
+          <View testID="group_info_danger">
+            <SettingsGroupCard brightness={brightness}>
+              {camp ? null : (
                 <SettingsNavRow
-                  testID="group_info_leave"
-                  icon={<RowIcon path={mageIcon('logout')} brightness={brightness} color={dangerRed} />}
-                  title="退出群聊"
+                  testID="group_info_report"
+                  icon={<RowIcon path={mageIcon('exclamation-triangle')} brightness={brightness} />}
+                  title="举报活动"
                   brightness={brightness}
-                  onPress={state.membersLoading ? undefined : () => void page.leaveGroup()}
+                  onPress={() => page.reportActivity()}
                 />
-              </>
-            ) : null}
-          </SettingsGroupCard>
+              )}
+              {owner === false ? (
+                <>
+                  {camp ? null : <SettingsIconRowDivider />}
+                  <SettingsNavRow
+                    testID="group_info_leave"
+                    icon={<RowIcon path={mageIcon('logout')} brightness={brightness} color={dangerRed} />}
+                    title="退出群聊"
+                    brightness={brightness}
+                    onPress={state.membersLoading ? undefined : () => void page.leaveGroup()}
+                  />
+                </>
+              ) : null}
+            </SettingsGroupCard>
+          </View>
         ) : null}
       </SettingsColumn>
       <AnnouncementSheet text={viewing ? state.announcement : ''} brightness={brightness} onClose={() => setViewing(false)} />
@@ -175,7 +180,7 @@ function InformationSection({ page, state, brightness, onView }: InformationProp
             title="发起创意征集"
             value={state.announcementKind === 'idea_call' ? '进行中' : null}
             brightness={brightness}
-            onPress={() => void page.startIdeaCall()}
+            onPress={canEdit ? () => void page.startIdeaCall() : undefined}
           />
         </>
       ) : null}

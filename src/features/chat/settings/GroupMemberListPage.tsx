@@ -63,8 +63,8 @@ export function GroupMemberListPage({ page, title, onBack }: { page: GroupMember
         <LoadingIndicator size={32} />
       </View>
     );
-  } else if (state.error !== null || state.members.length === 0) {
-    const text = state.error !== null ? '加载失败，下拉或返回重试' : '暂无成员';
+  } else if (state.error !== null) {
+    const text = '加载失败，下拉或返回重试';
     body = (
       <SimplePullRefresh<string>
         testID="group_members_message"
@@ -75,6 +75,13 @@ export function GroupMemberListPage({ page, title, onBack }: { page: GroupMember
         onRefresh={refresh}
         handle={handle}
       />
+    );
+  } else if (state.members.length === 0) {
+    // Only a failure offers the pull; an empty group is shown as it is.
+    body = (
+      <View testID="group_members_empty" style={styles.centre}>
+        <Text style={[styles.message, { color: muted }]}>暂无成员</Text>
+      </View>
     );
   } else {
     const rows: Row[] = [{ kind: 'header' }, ...state.members.map((member, index) => ({ kind: 'member' as const, member, rank: index + 1 }))];

@@ -6,6 +6,8 @@ import { DirectChatSettingsPage } from './DirectChatSettingsPage';
 import { DirectChatSettingsPageState, peerIdOf } from './directChatSettingsState';
 import { GroupChatSettingsPage } from './GroupChatSettingsPage';
 import { GroupChatSettingsPageState } from './groupChatSettingsState';
+import { GroupMemberListPage } from './GroupMemberListPage';
+import { GroupMemberListPageState } from './groupMemberListState';
 
 const me = 7;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -320,6 +322,26 @@ describe('the settings pages as drawn', () => {
     expect(rig.api.leaveConversation).not.toHaveBeenCalled();
   });
 
+  it.each<[string, { viewer: number; campId?: number }, [boolean, boolean, boolean]]>([
+    ['an activity group member: report and leave', { viewer: 8 }, [true, true, true]],
+    ['an activity group, nobody signed in: report only', { viewer: 0 }, [true, true, false]],
+    ['a camp group member: leave only', { viewer: 8, campId: 2 }, [true, false, true]],
+    ['a camp group owner: the section without rows', { viewer: me, campId: 2 }, [true, false, false]],
+    ['a camp group, nobody signed in: no section', { viewer: 0, campId: 2 }, [false, false, false]],
+  ])('dangerous actions of %s', async (_name, options, [section, report, leave]) => {
+    const rig = await started(groupRig(options));
+    render(<GroupChatSettingsPage page={rig.page} />);
+    expect(['group_info_danger', 'group_info_report', 'group_info_leave'].map((id) => screen.queryByTestId(id) !== null)).toEqual([section, report, leave]);
+  });
+
+  it("the owner's idea call waits for the detail, like the other edits", async () => {
+    const rig = await started(groupRig({ api: { getConversation: jest.fn(() => new Promise<ConversationDetail>(() => undefined)) } }));
+    render(<GroupChatSettingsPage page={rig.page} />);
+    fireEvent.press(screen.getByTestId('group_info_idea_action'));
+    await act(flush);
+    expect(rig.asks).toEqual([]);
+  });
+
   it('a direct chat with oneself shows no report, block or clear', () => {
     const own = directRig({ peer: String(me) });
     const { unmount } = render(<DirectChatSettingsPage page={own.page} onBack={jest.fn()} />);
@@ -327,5 +349,41 @@ describe('the settings pages as drawn', () => {
     unmount();
     render(<DirectChatSettingsPage page={directRig().page} onBack={jest.fn()} />);
     expect(screen.getByText('清空聊天记录')).toBeTruthy();
+  });
+});
+
+describe('the group member list', () => {
+  const scored = (id: number, score: number) => new GroupMember(id, `m${id}`, null, null, 'member', null, score, null, false);
+
+  it('a failed reload keeps the members but shows the error, and the next load brings the list back', async () => {
+    const listMembers = jest
+      .fn<Promise<GroupMember[]>, [number]>()
+      .mockResolvedValueOnce([scored(1, 2), scored(2, 9)])
+      .mockRejectedValueOnce(new Error('网络错误'))
+      .mockResolvedValueOnce([scored(1, 2)]);
+    const page = new GroupMemberListPageState(5, { listMembers });
+    await page.loadMembers();
+    expect(page.state.members.map((m) => m.userId)).toEqual([2, 1]);
+    await page.loadMembers();
+    expect([page.state.error, page.state.members.length]).toEqual(['网络错误', 2]);
+    render(<GroupMemberListPage page={page} title="读书会" onBack={jest.fn()} />);
+    expect([screen.getByText('加载失败，下拉或返回重试'), screen.queryByTestId('member_row_1')]).toEqual([expect.anything(), null]);
+    await act(() => page.loadMembers());
+    expect([screen.queryByText('加载失败，下拉或返回重试'), screen.getByText('成员 1 · 按活跃值排名')]).toEqual([null, expect.anything()]);
+  });
+
+  it('an empty group says so; a load answered after the page closed changes nothing', async () => {
+    let answer: (members: GroupMember[]) => void = () => undefined;
+    const page = new GroupMemberListPageState(5, { listMembers: () => new Promise((resolve) => (answer = resolve)) });
+    const loading = page.loadMembers();
+    page.dispose();
+    answer([scored(1, 2)]);
+    await loading;
+    expect(page.state).toEqual({ loading: true, error: null, members: [] });
+
+    const empty = new GroupMemberListPageState(5, { listMembers: async () => [] });
+    await empty.loadMembers();
+    render(<GroupMemberListPage page={empty} title="群成员" onBack={jest.fn()} />);
+    expect(screen.getByText('暂无成员')).toBeTruthy();
   });
 });

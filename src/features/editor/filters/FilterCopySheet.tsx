@@ -1,5 +1,6 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import type { PictureFile } from '@/platform/imageFiles';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
@@ -7,11 +8,36 @@ import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { PressableScale } from '@/ui/press/PressableScale';
 import { presentSheet } from '@/ui/sheets/presentSheet';
 import type { SheetSession } from '@/ui/sheets/sheetSession';
-import { type DisplayUriOf, FileThumbnail } from '../page/EditorThumbnailStrip';
+import { DecodedFileThumbnail, type DisplayUriOf } from '../page/EditorThumbnailStrip';
 import { cellLabel, FilterCopySheetState } from './filterPanelState';
 
 const columns = 4;
 const gap = 12;
+/** Cells are about 80 wide: a small decode of each photo is plenty. */
+const cellDecodeWidth = 220;
+const badgeMs = 180;
+const unselectedBadge = 'rgba(0,0,0,0.28)';
+
+/** The cell's corner mark: a plus on a dark disc, turning into a check on the accent. */
+function CopyBadge({ selected, accent }: { selected: boolean; accent: string }): React.JSX.Element {
+  const shown = useSharedValue(selected ? 1 : 0);
+  useEffect(() => {
+    shown.value = withTiming(selected ? 1 : 0, { duration: badgeMs });
+  }, [selected, shown]);
+  const disc = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(shown.value, [0, 1], [unselectedBadge, accent]) }));
+  const check = useAnimatedStyle(() => ({ opacity: shown.value }));
+  const plus = useAnimatedStyle(() => ({ opacity: 1 - shown.value }));
+  return (
+    <Animated.View style={[styles.badge, disc]}>
+      <Animated.View style={[styles.badgeIcon, plus]}>
+        <TablerIcon name="plus" size={16} color="#FFFFFF" />
+      </Animated.View>
+      <Animated.View style={[styles.badgeIcon, check]}>
+        <TablerIcon name="check" size={16} color="#FFFFFF" />
+      </Animated.View>
+    </Animated.View>
+  );
+}
 
 /** Asks which other pictures take the current filter; none when dismissed. */
 export function showFilterCopySheet(currentIndex: number, files: readonly PictureFile[], look: { dark: boolean; displayUri: DisplayUriOf }): Promise<number[] | undefined> {
@@ -58,11 +84,9 @@ function FilterCopySheet({
             >
               <View style={[styles.frame, { height: cell / 0.72 - 26, borderColor: selected ? accent : 'transparent' }]}>
                 <View style={styles.clip}>
-                  <FileThumbnail path={files[index].path} displayUri={displayUri} />
+                  <DecodedFileThumbnail path={files[index].path} displayUri={displayUri} decodeWidth={cellDecodeWidth} />
                 </View>
-                <View style={[styles.badge, { backgroundColor: selected ? accent : 'rgba(0,0,0,0.28)' }]}>
-                  <TablerIcon name={selected ? 'check' : 'plus'} size={16} color="#FFFFFF" />
-                </View>
+                <CopyBadge selected={selected} accent={accent} />
               </View>
               <Text style={[styles.cellLabel, { color: ink }]}>{cellLabel(index)}</Text>
             </PressableScale>
@@ -90,7 +114,8 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap },
   frame: { borderRadius: 18, borderWidth: 2, overflow: 'hidden' },
   clip: { flex: 1, borderRadius: 16, overflow: 'hidden' },
-  badge: { position: 'absolute', top: 8, right: 8, width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  badge: { position: 'absolute', top: 8, right: 8, width: 24, height: 24, borderRadius: 12 },
+  badgeIcon: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   cellLabel: { marginTop: 8, fontSize: 12, fontWeight: '500', textAlign: 'center' },
   button: { marginTop: 18, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   buttonLabel: { fontSize: 15, fontWeight: '500' },

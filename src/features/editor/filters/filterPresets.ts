@@ -65,9 +65,9 @@ export class FilterPreset {
     return Number.isNaN(this.strength) ? 0 : Math.min(1, Math.max(0, this.strength));
   }
 
-  /** Leaves pixels unchanged: "original" (or an unknown key), or a strength of at most 0.0001. */
+  /** Skips the program: the "original" key, or a strength of at most 0.0001. */
   isIdentity(): boolean {
-    return this.definition().key === 'original' || this.clampedStrength() <= identityStrength;
+    return this.key === 'original' || this.clampedStrength() <= identityStrength;
   }
 
   equals(other: FilterPreset): boolean {

@@ -54,6 +54,8 @@ describe('filter presets', () => {
     [new FilterPreset('warm_skin', 1.7), false, 1],
     [new FilterPreset('warm_skin', -2), true, 0],
     [new FilterPreset('original', 1), true, 1],
+    // Only the key "original" itself skips the program; a stored unknown key runs it (with the "original" LUT).
+    [new FilterPreset('nope', 0.5), false, 0.5],
   ])('%p: identity %p, clamped strength %p', (preset, identity, clamped) => {
     expect(preset.isIdentity()).toBe(identity);
     expect(preset.clampedStrength()).toBe(clamped);

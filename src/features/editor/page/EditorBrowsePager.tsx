@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, type SharedValue, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import type { EditedImage } from '../document/editedImage';
-import { BrowsePagerModel, type ZoomController } from './browsePager';
+import { BrowsePagerModel, builtPageRange, type ZoomController } from './browsePager';
 import { editorPanelCurve, editorPanelMs } from './editorFrame';
 
 const pageCurve = Easing.bezier(...editorPanelCurve);
@@ -92,12 +92,15 @@ function ZoomPage({ zoom, size, zoomed, onZoomChanged, children }: { zoom: ZoomC
 
 /**
  * The browse body: a horizontal row of full-width pages with edge
- * resistance; it does not page while the shown picture is zoomed. Every
- * page is built once laid out, so swiping never waits for a decode (the
- * filter renderer keeps the previews of nine files).
+ * resistance; it does not page while the shown picture is zoomed. Pages are
+ * built when they come within reach (`builtPageRange`), so opening nine
+ * pictures decodes two, not nine.
  */
 export function EditorBrowsePager({ images, index, zoomed, handle, zoomOf, onPageChanged, onZoomChanged, renderPage }: EditorBrowsePagerProps): React.JSX.Element {
   const [size, setSize] = useState({ width: 0, height: 0 });
+  const [move, setMove] = useState({ from: index, to: index });
+  if (move.to !== index) setMove({ from: move.to, to: index });
+  const reach = builtPageRange(move.from, index, images.length);
   const row = useSharedValue(0);
   const { model } = handle;
   model.width = size.width;
@@ -135,7 +138,7 @@ export function EditorBrowsePager({ images, index, zoomed, handle, zoomOf, onPag
           <Animated.View style={[styles.row, { width: size.width * images.length }, rowStyle]}>
             {images.map((image, i) => (
               <View key={image.id} style={[styles.page, size]} testID={`editor_page_${i}`}>
-                {size.width > 0 && (
+                {size.width > 0 && i >= reach.first && i <= reach.last && (
                   <ZoomPage zoom={zoomOf(image.id)} size={size} zoomed={i === index && zoomed} onZoomChanged={onZoomChanged}>
                     {renderPage(image)}
                   </ZoomPage>

@@ -1,4 +1,5 @@
-import React from 'react';
+import { Image as DecodedImage, type ImageRef } from 'expo-image';
+import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 import type { DisplayUri } from '@/platform/fileSystem';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
@@ -12,6 +13,30 @@ export type DisplayUriOf = (path: string) => Promise<DisplayUri>;
 export function FileThumbnail({ path, displayUri }: { path: string; displayUri: DisplayUriOf }): React.JSX.Element | null {
   const shown = useHeldDisplay(path, displayUri);
   return shown ? <Image source={{ uri: shown.uri }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null;
+}
+
+/**
+ * A local picture decoded at most `decodeWidth` pixels wide, for small
+ * cells of big photos. A decode is released once the next one shows (or
+ * the view goes), never while it is drawn.
+ */
+export function DecodedFileThumbnail({ path, displayUri, decodeWidth }: { path: string; displayUri: DisplayUriOf; decodeWidth: number }): React.JSX.Element | null {
+  const uri = useHeldDisplay(path, displayUri)?.uri ?? null;
+  const [decoded, setDecoded] = useState<ImageRef | null>(null);
+  useEffect(() => {
+    if (uri === null) return;
+    let live = true;
+    DecodedImage.loadAsync({ uri }, { maxWidth: decodeWidth }).then(
+      (image) => (live ? setDecoded(image) : image.release()),
+      // A picture that cannot be decoded leaves the cell as it was.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [uri, decodeWidth]);
+  useEffect(() => () => decoded?.release(), [decoded]);
+  return decoded ? <DecodedImage source={decoded} style={StyleSheet.absoluteFill} contentFit="cover" /> : null;
 }
 
 export interface EditorThumbnailStripProps {

@@ -134,7 +134,7 @@ function EditorFrame({ input, services, drawing, colors, pop, onState }: ImageEd
     },
     [zooms],
   );
-  const [filterCache] = useState(() => new FilterPreviewCache(drawing.renderer, async () => 0));
+  const [filterCache] = useState(() => new FilterPreviewCache(drawing.renderer, services.modifiedMs));
   const [clock] = useState(() => new SystemClock());
   const [qualityService] = useState(() => new MockPhotoQualityService({ ops: drawing.graphics.ops, files: services.files, stamps: services.stamps, clock, yieldToUi, upscaler: upscaleWorker(sharpenRows) }));
   const [state] = useState(
@@ -465,9 +465,7 @@ function Panel({
     <View style={[styles.browsePanel, { paddingBottom: bottomInset }]}>
       <View style={{ opacity: canRedo ? 1 : 0.35 }}>
         <IconButton testID="editor_redo" label="重做" disabled={!canRedo} onPress={() => state.undoRedo(true)}>
-          <View style={styles.mirrored}>
-            <TablerIcon name="ci-arrow-undo-up-left" size={21} color={colors.ink} />
-          </View>
+          <TablerIcon name="arrow-forward-up" size={21} color={colors.ink} />
         </IconButton>
       </View>
       <EditorThumbnailStrip
@@ -523,7 +521,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, overflow: 'hidden' },
   panel: { overflow: 'hidden' },
   browsePanel: { height: 60, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   busy: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
   busyText: { marginTop: 12, color: '#FFFFFF', fontSize: 14 },
   busyCancel: { marginTop: 8, paddingHorizontal: 16, paddingVertical: 8 },

@@ -1,4 +1,4 @@
-import { BrowsePagerModel, ZoomController } from './browsePager';
+import { BrowsePagerModel, builtPageRange, ZoomController } from './browsePager';
 
 describe('the browse pager', () => {
   it.each([
@@ -23,6 +23,19 @@ describe('the browse pager', () => {
     const pager = new BrowsePagerModel(390, 3);
     pager.drag(100);
     expect(pager.position).toBeCloseTo(35);
+  });
+});
+
+describe('the pages built', () => {
+  it.each([
+    ['on opening: the page and the next one', 0, 0, 9, [0, 1]],
+    ['after a swipe: both neighbours', 3, 4, 9, [2, 5]],
+    ['a jump across the strip keeps every page it slides over', 1, 6, 9, [0, 7]],
+    ['a jump back the same', 8, 2, 9, [1, 8]],
+    ['a single picture', 0, 0, 1, [0, 0]],
+  ])('%s', (_, previous, index, count, range) => {
+    const { first, last } = builtPageRange(previous, index, count);
+    expect([first, last]).toEqual(range);
   });
 });
 

@@ -101,3 +101,12 @@ export class ZoomController {
     this.y = Math.min(maxY, Math.max(-maxY, this.y));
   }
 }
+
+/**
+ * The pages the pager builds: the one shown and its neighbours (a drag
+ * reveals one of them), and every page a move from the page shown before
+ * passes over, so an animated jump never slides across empty pages.
+ */
+export function builtPageRange(previous: number, index: number, count: number): { first: number; last: number } {
+  return { first: Math.max(0, Math.min(previous, index) - 1), last: Math.min(count - 1, Math.max(previous, index) + 1) };
+}

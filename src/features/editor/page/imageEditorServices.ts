@@ -10,6 +10,8 @@ import type { DisplayUriOf } from './EditorThumbnailStrip';
 export interface ImageEditorServices {
   readonly files: EditorFiles;
   readonly displayUri: DisplayUriOf;
+  /** A file's modification time in milliseconds: the filter thumbnails are kept per file version. */
+  readonly modifiedMs: (path: string) => Promise<number>;
   readonly graphics: () => Promise<EditorGraphics>;
   readonly stamps: MicrosStamps;
   readonly nowMs: () => number;

@@ -35,7 +35,7 @@ describe('pickAndCropGalleryImage', () => {
   it('crops the one picked picture 200 ms after the picker closes', async () => {
     const r = await rig({ status: 'picked', paths: ['file:///docs/picked.jpg'] });
     const file = await r.result;
-    expect(r.picker.calls).toEqual([1]);
+    expect([r.picker.calls, r.picker.qualities]).toEqual([[1], [85]]);
     expect(r.openCropPage).toHaveBeenCalledWith(jpeg, cropRequests.avatar);
     expect(await r.files.bytes(file?.path ?? '')).toEqual(png);
   });

@@ -13,6 +13,9 @@ export interface PickAndCropDeps {
   readonly openCropPage: (source: Uint8Array, request: CropRequest) => Promise<Uint8Array | undefined>;
 }
 
+/** Gallery pictures for the crop page come at JPEG quality 85. */
+export const galleryCropPickQuality = 85;
+
 /**
  * One gallery picture cropped as asked: the cropped file (compressed with the
  * preset when one is given), or null when the user cancels either page or the
@@ -20,7 +23,7 @@ export interface PickAndCropDeps {
  */
 export async function pickAndCropGalleryImage(deps: PickAndCropDeps, request: CropRequest, preset: QelCompressPreset | null): Promise<PictureFile | null> {
   const { bridge, media, files } = deps.platform;
-  const result = await pickImagesFromSystem(bridge, media.systemPicker, 1);
+  const result = await pickImagesFromSystem(bridge, media.systemPicker, 1, { quality: galleryCropPickQuality });
   if (result.status === 'denied' || result.status === 'failed' || result.status === 'unavailable') throw new Error(`Image picker ${result.status}`);
   const picked = result.files[0];
   if (picked === undefined || !deps.isShown()) return null;

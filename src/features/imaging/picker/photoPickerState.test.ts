@@ -13,11 +13,12 @@ function rig(options: { library?: ScriptedPhotoLibrary | null; osName?: string; 
   const delivered: PhotoPickResult[] = [];
   const existing = new Set<string>();
   let closed = 0;
+  const bridge = new HmosPlatformBridge(new PlatformChannel('unbound'), options.osName ?? 'android');
   const state = new PhotoPickerState(
     {
       library,
       systemPicker: picker,
-      bridge: new HmosPlatformBridge(new PlatformChannel('unbound'), options.osName ?? 'android'),
+      bridge,
       fileExists: async (path) => existing.has(path),
       explain: async () => true,
       toast: (text) => toasts.push(text),
@@ -28,7 +29,7 @@ function rig(options: { library?: ScriptedPhotoLibrary | null; osName?: string; 
     },
     { initialSelection: libraryEntries('pre', options.initial ?? 0) },
   );
-  return { state, library, picker, toasts, delivered, existing, closed: () => closed };
+  return { state, library, picker, bridge, toasts, delivered, existing, closed: () => closed };
 }
 
 test('a new picker checks, with no albums, no photos, an empty selection and more to come', () => {
@@ -225,6 +226,23 @@ describe('system picker road', () => {
     expect(r.picker.calls).toEqual([]);
     expect(r.library?.requests).toEqual([]);
     expect(r.state.access).toBe('unavailable');
+  });
+
+  test.each([
+    ['picked', ['/a.jpg'], 1, []],
+    ['picked, none existing', ['/gone.jpg'], 0, ['未能读取所选图片']],
+  ] as const)('on HarmonyOS the picker opens after the first frame and the spinner stays once it answered: %s', async (_name, paths, deliveries, toasts) => {
+    const clock = new FakeClock(0);
+    const r = rig({ osName: 'OHOS', frames: clockFrames(clock) });
+    r.existing.add('/a.jpg');
+    const pick = jest.spyOn(r.bridge, 'pickImages').mockResolvedValue({ status: 'ok', data: [...paths], message: null });
+    const started = r.state.start();
+    await flushMicrotasks();
+    expect(pick).not.toHaveBeenCalled();
+    await clock.advance(16);
+    await started;
+    expect(pick).toHaveBeenCalledTimes(1);
+    expect([r.state.access, r.delivered.length, r.toasts]).toEqual(['checking', deliveries, toasts]);
   });
 });
 

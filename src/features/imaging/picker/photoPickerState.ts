@@ -10,9 +10,10 @@ import { pickImagesFromSystem } from './systemImagePicking';
 
 /**
  * What the page's body shows: checking (a check or the system picker is
- * under way), granted (the library's grid), denied, unavailable, or
- * `system` (the system picker has answered; the page offers another pick,
- * also when the user comes back to it from the next page).
+ * under way; on HarmonyOS also once that picker has answered), granted (the
+ * library's grid), denied, unavailable, or `system` (without a photo library
+ * the system picker has answered; the page offers another pick, also when the
+ * user comes back to it from the next page).
  */
 export type PickerAccess = 'checking' | 'granted' | 'denied' | 'unavailable' | 'system';
 
@@ -116,8 +117,17 @@ export class PhotoPickerState extends Observable {
     return isHarmonyOs(this.deps.bridge.osName);
   }
 
-  /** Starts the page: the system picker on HarmonyOS or without a photo library, else the library. */
+  /**
+   * Starts the page: the system picker on HarmonyOS (after the page's first
+   * frame, so the page stands under it) or without a photo library, else the library.
+   */
   start(): Promise<void> {
+    const frames = this.deps.frames;
+    if (this.isHarmony && frames) {
+      return new Promise<void>((resolve, reject) =>
+        frames.afterFrame(() => (this.alive ? this.pickWithSystemPicker().then(resolve, reject) : resolve())),
+      );
+    }
     if (this.isHarmony || !this.deps.library) return this.pickWithSystemPicker();
     return this.ensureAccessAndLoad(true);
   }
@@ -338,8 +348,11 @@ export class PhotoPickerState extends Observable {
           if (await this.deps.fileExists(file.path).catch(() => false)) kept.push(file);
         }
         if (!this.alive) return;
-        this.access = 'system';
-        this.notify();
+        // HarmonyOS keeps its spinner; elsewhere the page offers another pick.
+        if (!this.isHarmony) {
+          this.access = 'system';
+          this.notify();
+        }
         if ((result.refused ?? 0) > 0) this.deps.toast(kept.length > 0 ? notPicturesSkippedText : notPictureText);
         else if (kept.length === 0) this.deps.toast('未能读取所选图片');
         if (kept.length > 0) this.deliver(kept, []);

@@ -1,6 +1,6 @@
 import type { HmosPlatformBridge, HmosPlatformResult } from '@/platform/hmosPlatformBridge';
 import type { PictureFile } from '@/platform/imageFiles';
-import type { SystemImagePicker } from '@/platform/systemImagePicker';
+import type { SystemImagePicker, SystemPickOptions } from '@/platform/systemImagePicker';
 
 export type QelImagePickerStatus = 'picked' | 'cancelled' | 'denied' | 'unavailable' | 'failed';
 
@@ -31,18 +31,22 @@ export function mapHmosPickResult(result: HmosPlatformResult<string[] | null>): 
   }
 }
 
-/** One pick of at most `limit` pictures through the system's picker (the HarmonyOS bridge there); never throws. */
+/**
+ * One pick of at most `limit` pictures through the system's picker (the
+ * HarmonyOS bridge there, whose call takes no options); never throws.
+ */
 export async function pickImagesFromSystem(
   bridge: HmosPlatformBridge,
   picker: SystemImagePicker,
   limit: number = systemPickLimit,
+  options?: SystemPickOptions,
 ): Promise<QelImagePickerResult> {
   if (bridge.isHarmony) {
     const result = mapHmosPickResult(await bridge.pickImages());
     return { status: result.status, files: result.files.slice(0, limit) };
   }
   try {
-    const result = await picker.pickImages(limit);
+    const result = await picker.pickImages(limit, options);
     if (result.status !== 'picked') return { status: result.status, files: [] };
     return { status: 'picked', files: result.paths.map((path) => ({ path })), refused: result.refused };
   } catch {

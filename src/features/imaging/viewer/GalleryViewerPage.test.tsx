@@ -225,11 +225,20 @@ describe('GalleryViewerPage', () => {
   it('a tap on the loading spinner closes; a tap ending a drag does not', async () => {
     installLoader();
     const { touch, closes } = setup();
-    expect(screen.getAllByTestId('gallery_image_0_placeholder').length).toBe(1);
+    // The spinner is the placeholder's one child.
+    expect(screen.getByTestId('gallery_image_0_placeholder').children).toHaveLength(1);
     await touch(40);
     expect(closes).toEqual([]);
     await touch(0);
     expect(closes).toEqual(['close']);
+  });
+
+  it('a bare viewer stays black while a picture loads, and a tap on it closes nothing', async () => {
+    installLoader();
+    const { touch, closes } = setup({ bare: true });
+    expect(screen.getByTestId('gallery_image_0_placeholder').children).toHaveLength(0);
+    await touch(0);
+    expect(closes).toEqual([]);
   });
 
   it('a tap on the "photo-off" of a picture no source can show closes the viewer', async () => {

@@ -385,6 +385,7 @@ export function GalleryViewerView({ model, chrome }: { model: GalleryViewerModel
               area={area}
               motion={motion}
               onImageSize={(index, size) => state.imageSizeResolved(index, size)}
+              showsLoading={!state.bare}
               testID={state.hasPinchTracker ? `direct-gallery-${state.zoomFactor}` : 'normal-gallery'}
             />
           </View>

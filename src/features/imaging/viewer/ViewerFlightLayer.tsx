@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { expoImageSource, resolveImageSource } from '@/ui/images/imageSources';
 import type { Rect } from '@/ui/routes/postReturnGeometry';
 import type { GalleryViewerPageState } from './galleryViewerState';
-import { backgroundOpacity, flightRects, showsFlight, type MotionRunner, type ViewerMotionMachine } from './viewerMotion';
+import { backgroundOpacity, flightRects, galleryOpacity, showsFlight, type MotionRunner, type ViewerMotionMachine } from './viewerMotion';
 
 /** The parts of the viewer's model the flight reads. */
 export interface FlightModel {
@@ -18,6 +18,7 @@ export interface FlightModel {
 interface Drawing {
   readonly flying: boolean;
   readonly background: number;
+  readonly gallery: number;
   readonly opacity: number;
   readonly clip: Rect;
   readonly frame: Rect;
@@ -40,17 +41,19 @@ export function drawFlight(model: FlightModel): Drawing {
   const v = runner.value;
   // Without a snapshot the viewer is open at once and closes at once.
   const background = input ? backgroundOpacity(input, v) : 1;
+  const gallery = galleryOpacity(input, v);
   if (!input || !showsFlight(input, size !== null)) {
-    return { flying: false, background, opacity: 1, clip: none, frame: none, image: none, radius: 0 };
+    return { flying: false, background, gallery, opacity: 1, clip: none, frame: none, image: none, radius: 0 };
   }
   const rects = flightRects(input, v);
-  return { flying: true, background, opacity: input.motion === 'fading' ? v : 1, ...rects };
+  return { flying: true, background, gallery, opacity: input.motion === 'fading' ? v : 1, ...rects };
 }
 
 /**
  * The background at the motion's opacity, the gallery (hidden while the
- * picture flies) and the flying picture: its page's frame with rounded
- * corners, clipped to the visible part, drawn from the page's address.
+ * picture flies, fading with the background in a plain fade) and the flying
+ * picture: its page's frame with rounded corners, clipped to the visible
+ * part, drawn from the page's address.
  * Each motion step moves shared values only, never a React render.
  */
 export function ViewerFlightLayer({
@@ -80,6 +83,7 @@ export function ViewerFlightLayer({
     };
   }, [model, drawing]);
   const backgroundStyle = useAnimatedStyle(() => ({ opacity: drawing.value.background }));
+  const galleryStyle = useAnimatedStyle(() => ({ opacity: drawing.value.gallery }));
   const clipStyle = useAnimatedStyle(() => ({ ...box(drawing.value.clip), opacity: drawing.value.opacity }));
   const frameStyle = useAnimatedStyle(() => ({ ...box(drawing.value.frame, drawing.value.clip), borderRadius: drawing.value.radius }));
   const imageStyle = useAnimatedStyle(() => box(drawing.value.image));
@@ -90,9 +94,9 @@ export function ViewerFlightLayer({
   return (
     <>
       <Animated.View testID="viewer-background" style={[StyleSheet.absoluteFill, { backgroundColor: background }, backgroundStyle]} />
-      <View style={[StyleSheet.absoluteFill, { opacity: flying ? 0 : 1 }]} pointerEvents="box-none">
+      <Animated.View style={[StyleSheet.absoluteFill, galleryStyle]} pointerEvents="box-none">
         {children}
-      </View>
+      </Animated.View>
       {flying && snap && (
         <Animated.View style={[styles.clip, clipStyle]} pointerEvents="none">
           <Animated.View testID="viewer-flight-shell" style={[styles.clip, frameStyle]}>

@@ -48,8 +48,8 @@ export class GalleryMotion {
 
 const placeholderColor = cssColor(overlayWhite('dark', 0.54));
 
-function GalleryPage(props: { url: string; index: number; area: Size; motion: GalleryMotion; onImageSize: (index: number, size: Size) => void }): React.JSX.Element {
-  const { url, index, area, motion, onImageSize } = props;
+function GalleryPage(props: { url: string; index: number; area: Size; motion: GalleryMotion; showsLoading: boolean; onImageSize: (index: number, size: Size) => void }): React.JSX.Element {
+  const { url, index, area, motion, showsLoading, onImageSize } = props;
   const start = motion.zoomOf(index);
   const scale = useSharedValue(start.scale);
   const x = useSharedValue(start.x);
@@ -74,7 +74,8 @@ function GalleryPage(props: { url: string; index: number; area: Size; motion: Ga
             width={area.width}
             height={area.height}
             fit="contain"
-            placeholder={<LoadingIndicator size={28} color="white" />}
+            placeholder={showsLoading ? <LoadingIndicator size={28} color="white" /> : null}
+            showLoadingIndicator={showsLoading}
             errorView={<TablerIcon name="photo-off" size={30} color={placeholderColor} testID="photo-off" />}
             onImageSize={(size) => onImageSize(index, size)}
             testID={`gallery_image_${index}`}
@@ -92,11 +93,13 @@ export interface ZoomableGalleryProps {
   readonly area: Size;
   readonly motion: GalleryMotion;
   readonly onImageSize: (index: number, size: Size) => void;
+  /** A spinner on a page while its picture loads; without it the page stays black. */
+  readonly showsLoading: boolean;
   readonly testID: string;
 }
 
 /** The pages side by side in one strip that the gesture logic moves; each page zooms on its own. */
-export function ZoomableGallery({ images, area, motion, onImageSize, testID }: ZoomableGalleryProps): React.JSX.Element {
+export function ZoomableGallery({ images, area, motion, onImageSize, showsLoading, testID }: ZoomableGalleryProps): React.JSX.Element {
   const offset = useSharedValue(motion.strip);
   useEffect(() => motion.onStrip((value) => void (offset.value = value)), [motion, offset]);
   const moved = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
@@ -104,7 +107,7 @@ export function ZoomableGallery({ images, area, motion, onImageSize, testID }: Z
     <View style={styles.clip} testID={testID}>
       <Animated.View style={[styles.strip, { width: area.width * images.length, height: area.height }, moved]}>
         {images.map((url, i) => (
-          <GalleryPage key={i} url={url} index={i} area={area} motion={motion} onImageSize={onImageSize} />
+          <GalleryPage key={i} url={url} index={i} area={area} motion={motion} showsLoading={showsLoading} onImageSize={onImageSize} />
         ))}
       </Animated.View>
     </View>

@@ -58,7 +58,7 @@ export interface GalleryViewerInput {
   readonly hasChrome?: boolean;
   /** A pinch on the carousel opened the viewer and still drives it. */
   readonly hasPinchTracker?: boolean;
-  /** No top bar and no page dots: the host draws its own close button (a chat's viewer). */
+  /** No top bar, no page dots, no loading spinner and no close on a tap: the host draws its own close button (a chat's viewer). */
   readonly bare?: boolean;
   /** The largest zoom as a multiple of the covering scale; 4 unless given. */
   readonly maxZoomOfCover?: number;
@@ -272,9 +272,9 @@ export class GalleryViewerPageState extends Observable {
     this.saveSheetOpener?.(entry, this.currentIndex);
   }
 
-  /** A tap on the image, the spinner or a placeholder: closes unless the touch became a drag or a swipe. */
+  /** A tap on the image, the spinner or a placeholder: closes unless the touch became a drag or a swipe, or the viewer is bare. */
   tapClose(): void {
-    if (!this.dragConsumedTap) this.requestClose();
+    if (!this.dragConsumedTap && !this.bare) this.requestClose();
   }
 
   fitScale(): number | null {

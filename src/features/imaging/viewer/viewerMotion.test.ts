@@ -6,6 +6,7 @@ import { rect, rectHeight, rectWidth } from '@/ui/routes/postReturnGeometry';
 import {
   backgroundOpacity,
   flightRects,
+  galleryOpacity,
   showsFlight,
   TweenMotionRunner,
   ViewerMotionMachine,
@@ -521,5 +522,20 @@ describe('flightRects', () => {
     const { machine } = setup();
     machine.motion = motion;
     expect(showsFlight(base(machine), known)).toBe(shows);
+  });
+
+  it.each([
+    ['open', { x: 0, y: 0 }, false, 1],
+    ['fading', { x: 0, y: 0 }, false, 0.4],
+    ['fading', { x: 0, y: 120 }, false, 0],
+    ['fading', { x: 0, y: 0 }, true, 0],
+    ['closing', { x: 0, y: 0 }, false, 0],
+    ['opening', { x: 0, y: 0 }, false, 0],
+  ] as const)('the gallery while %s (drag %o, exit rect %s) at v=0.4 has opacity %s', (motion, dragOffset, exit, opacity) => {
+    const { machine } = setup();
+    machine.motion = motion;
+    machine.dragOffset = dragOffset;
+    machine.exitImageRect = exit ? rect(100, 300, 300, 450) : null;
+    expect(galleryOpacity(base(machine), 0.4)).toBeCloseTo(opacity);
   });
 });

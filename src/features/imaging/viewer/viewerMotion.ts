@@ -694,6 +694,17 @@ export function backgroundOpacity(input: Pick<FlightInput, 'motion' | 'tracker' 
   }
 }
 
+/**
+ * The gallery's opacity at raw motion value `v`: shown when open (also under
+ * a flight that waits for the image's size), fading with the background in a
+ * plain fade, hidden under every other flight.
+ */
+export function galleryOpacity(input: Pick<FlightInput, 'motion' | 'dragOffset' | 'exitImageRect'> | null, v: number): number {
+  if (!input || input.motion === 'open') return 1;
+  if (input.motion === 'fading' && isZero(input.dragOffset) && input.exitImageRect === null) return clamp(v, 0, 1);
+  return 0;
+}
+
 /** Whether the flight layer is drawn instead of the gallery. */
 export function showsFlight(input: FlightInput | null, imageSizeKnown: boolean): boolean {
   if (!input) return false;

@@ -2,9 +2,9 @@ import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { cancelAnimation, Easing, useAnimatedReaction, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
-import Svg, { Rect } from 'react-native-svg';
+import { JobPillPainter } from '@/ui/painters/GlyphPainters';
 import { useBrightness } from '@/ui/theme/brightness';
-import { pullIndicatorColours, pullIndicatorFrame, pullIndicatorGeometry, shuttleMs } from './pullIndicator';
+import { pullIndicatorColours, pullIndicatorFrame, shuttleMs } from './pullIndicator';
 
 const boxWidth = 56;
 const boxHeight = 18;
@@ -29,25 +29,10 @@ export function JobPullIndicator({ progress, refreshing }: { progress: number | 
     },
   );
   const frame = pullIndicatorFrame(progress, refreshing, shuttle);
-  const geometry = pullIndicatorGeometry(boxWidth, boxHeight, frame.t, frame.stretch);
   const colours = pullIndicatorColours(dark);
   return (
     <View testID="job_pull_indicator" style={{ width: boxWidth, height: boxHeight, opacity: frame.opacity, transform: [{ scale: frame.scale }] }}>
-      {geometry ? (
-        <Svg width={boxWidth} height={boxHeight}>
-          <Rect
-            x={geometry.stroke / 2}
-            y={geometry.stroke / 2}
-            width={boxWidth - geometry.stroke}
-            height={boxHeight - geometry.stroke}
-            rx={(boxHeight - geometry.stroke) / 2}
-            stroke={colours.track}
-            strokeWidth={geometry.stroke}
-            fill="none"
-          />
-          <Rect x={geometry.knob.left} y={geometry.knob.top} width={geometry.knob.width} height={geometry.knob.height} rx={geometry.knob.height / 2} fill={colours.knob} />
-        </Svg>
-      ) : null}
+      <JobPillPainter width={boxWidth} height={boxHeight} position={frame.t} stretch={frame.stretch} outline={colours.track} fill={colours.knob} />
     </View>
   );
 }

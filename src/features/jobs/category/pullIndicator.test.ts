@@ -1,4 +1,5 @@
-import { pullIndicatorFrame, pullIndicatorGeometry } from './pullIndicator';
+import { jobPill } from '@/ui/painters/glyphPainters';
+import { pullIndicatorFrame } from './pullIndicator';
 
 describe('pull indicator', () => {
   it.each([
@@ -22,20 +23,20 @@ describe('pull indicator', () => {
 
   it.each([-0.41, 1.41, Number.NaN])('draws a whole knob when the shuttle reports %s', (c) => {
     const frame = pullIndicatorFrame(null, true, c);
-    const geometry = pullIndicatorGeometry(56, 18, frame.t, frame.stretch)!;
-    for (const value of Object.values(geometry.knob)) expect(Number.isFinite(value)).toBe(true);
-    expect(geometry.knob.width).toBeGreaterThan(0);
-    expect(geometry.knob.height).toBeGreaterThan(0);
+    const knob = jobPill(frame.t, frame.stretch, 56, 18)!.inner;
+    for (const value of Object.values(knob)) expect(Number.isFinite(value)).toBe(true);
+    expect(knob.width).toBeGreaterThan(0);
+    expect(knob.height).toBeGreaterThan(0);
   });
 
   it('keeps the knob inside its track, at the left inset when there is no travel', () => {
-    const start = pullIndicatorGeometry(56, 18, 0.05, 1)!;
-    const end = pullIndicatorGeometry(56, 18, 0.95, 1)!;
-    expect(start.stroke).toBeCloseTo(1.44, 6);
-    expect(end.knob.left).toBeGreaterThan(start.knob.left);
-    expect(end.knob.left + end.knob.width).toBeLessThanOrEqual(56 - (1.44 + 0.12 * 18) + 1e-9);
-    const narrow = pullIndicatorGeometry(10, 18, 0.95, 1)!;
-    expect(narrow.knob.left).toBeCloseTo(1.44 + 0.12 * 18, 6);
-    expect(pullIndicatorGeometry(0, 18, 0.5, 1)).toBeNull();
+    const start = jobPill(0.05, 1, 56, 18)!;
+    const end = jobPill(0.95, 1, 56, 18)!;
+    expect(start.outlineWidth).toBeCloseTo(1.44, 6);
+    expect(end.inner.left).toBeGreaterThan(start.inner.left);
+    expect(end.inner.left + end.inner.width).toBeLessThanOrEqual(56 - (1.44 + 0.12 * 18) + 1e-9);
+    const narrow = jobPill(0.95, 1, 10, 18)!;
+    expect(narrow.inner.left).toBeCloseTo(1.44 + 0.12 * 18, 6);
+    expect(jobPill(0.5, 1, 0, 18)).toBeNull();
   });
 });

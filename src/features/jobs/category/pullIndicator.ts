@@ -1,3 +1,4 @@
+import { type Rgba, rgba } from '@/ui/color/color';
 import { cubicBezier } from '@/ui/refresh/curves';
 
 export const shuttleMs = 140;
@@ -26,26 +27,6 @@ export function pullIndicatorFrame(progress: number | null, refreshing: boolean,
   return { scale: 0.85 + 0.15 * e, opacity: e, t: 0.9 * p + 0.05, stretch: 1 };
 }
 
-export interface PullIndicatorGeometry {
-  readonly stroke: number;
-  readonly knob: { readonly left: number; readonly top: number; readonly width: number; readonly height: number };
-}
-
-/** The outlined capsule track and the knob inside it; null for an empty box. */
-export function pullIndicatorGeometry(w: number, h: number, t: number, stretch: number): PullIndicatorGeometry | null {
-  if (w <= 0 || h <= 0) return null;
-  const stroke = Math.max(1, 0.08 * h);
-  const inset = stroke + 0.12 * h;
-  const baseHeight = clamp(h - 2 * inset, 0, h);
-  const baseWidth = Math.min(0.44 * w, 2.05 * baseHeight);
-  const travel = clamp(w - 2 * inset - baseWidth, 0, w);
-  const height = clamp(baseHeight / Math.sqrt(stretch), 0.5 * baseHeight, baseHeight);
-  const width = baseWidth * stretch;
-  // The left inset wins when a box too narrow leaves no travel.
-  const left = Math.max(inset, Math.min(w - inset - width, inset + baseWidth / 2 + travel * t - width / 2));
-  return { stroke, knob: { left, top: (h - height) / 2, width, height } };
-}
-
-export function pullIndicatorColours(dark: boolean): { track: string; knob: string } {
-  return dark ? { track: 'rgba(255,255,255,0.32)', knob: 'rgba(255,255,255,0.52)' } : { track: 'rgba(0,0,0,0.22)', knob: 'rgba(0,0,0,0.36)' };
+export function pullIndicatorColours(dark: boolean): { track: Rgba; knob: Rgba } {
+  return dark ? { track: rgba(255, 255, 255, 0.32), knob: rgba(255, 255, 255, 0.52) } : { track: rgba(0, 0, 0, 0.22), knob: rgba(0, 0, 0, 0.36) };
 }

@@ -274,9 +274,13 @@ describe('ConversationListController restore', () => {
     expect([a, b, read.mock.contexts.filter((store) => store === rig.records).length]).toEqual([LocalDisplayRestore.complete, LocalDisplayRestore.complete, 1]);
   });
 
-  it('ends superseded when the list changes meanwhile, and forbidden when the account does', async () => {
+  it.each<[string, boolean]>([
+    ['a sound record', true],
+    ['a damaged record', false],
+  ])('ends superseded when the list changes meanwhile, and forbidden when the account does, over %s', async (_name, sound) => {
     rig.controller.start();
-    await rig.controller.saveCache([conv(1)], 1, false, () => true);
+    if (sound) await rig.controller.saveCache([conv(1)], 1, false, () => true);
+    else await rig.records.write(rig.controller.cacheKey!, recordData({ page: 0 }));
     const superseded = rig.controller.restoreFromCache();
     rig.controller.setPinnedLocally(1, true);
     expect(await superseded).toBe(LocalDisplayRestore.superseded);

@@ -153,10 +153,13 @@ export class ConversationListCache {
     return this.deps.snapshots.records.clear(key);
   }
 
-  /** The record under the key, decoded; none without one. A damaged record fails. */
-  async read(key: string): Promise<ConversationListRecord | null> {
-    const data = await this.deps.snapshots.records.readMap(key);
-    if (data === null) return null;
+  /** The record's data under the key as stored, not yet decoded; none without one. */
+  readData(key: string): Promise<JsonMap | null> {
+    return this.deps.snapshots.records.readMap(key);
+  }
+
+  /** A record's data decoded; a damaged record fails. */
+  decodeRecord(data: JsonMap): ConversationListRecord {
     return {
       // The record's shape and every row's identity are checked now; a row's text is read when the list first uses it.
       conversations: readConversations(data, this.deps.readClock ?? deviceReadClock, true),

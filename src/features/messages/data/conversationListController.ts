@@ -577,10 +577,12 @@ export class ConversationListController extends Observable {
   }
 
   private async restoreBody(attempt: RestoreAttempt): Promise<LocalDisplayRestore> {
-    const record = attempt.key === null ? null : await this.deps.cache.read(attempt.key);
+    const data = attempt.key === null ? null : await this.deps.cache.readData(attempt.key);
+    // A record read for an account or a list that has moved on is not decoded: what it holds no longer matters.
     if (!this.sameAccount(attempt)) return LocalDisplayRestore.forbidden;
     if (!this.isCurrent(attempt)) return LocalDisplayRestore.superseded;
-    if (record === null) return LocalDisplayRestore.missing;
+    if (data === null) return LocalDisplayRestore.missing;
+    const record = this.deps.cache.decodeRecord(data);
     // Only the first screen's avatars: the rows further down read their text and pictures when drawn.
     await this.deps.cache.prefetchMedia(record.conversations.slice(0, firstScreenRows), true);
     if (!this.isCurrent(attempt) || this.loadedValue) return LocalDisplayRestore.superseded;
@@ -730,15 +732,5 @@ export class ConversationDeletionSupersededError extends Error {
 
 /** A chat message as a row's preview; the account's own when its sender is the signed-in user. */
 function previewOf(message: ChatMessage, userId: number | null): LastMessagePreview {
-  return new LastMessagePreview({
-    content: message.content,
-    type: message.type,
-    status: message.status,
-    version: message.version,
-    stickerPackId: message.stickerPackId,
-    stickerId: message.stickerId,
-    share: message.share,
-    createdAt: message.createdAt,
-    isMine: userId !== null && message.sender.id === userId,
-  });
+  return LastMessagePreview.fromMessage(message, userId !== null && message.sender.id === userId);
 }

@@ -1,4 +1,5 @@
 /** @node-globals the loopback test server runs in this process */
+import { AxiosError } from 'axios';
 import { nodeAxios, nodeHttpAdapter as adapter, withLoopbackServer } from '@e2e/loopbackTest';
 import { issueTokens } from '@e2e/server/authRoutes';
 import { chatSeedOf, seededChatIds, seededPollId } from '@e2e/server/chatSeed';
@@ -164,5 +165,38 @@ describe('MessagesApi read state and unread counts', () => {
   it('a failing count fetch gives its text', async () => {
     const http = nodeAxios.create({ baseURL: server.apiBaseUrl, adapter });
     await expect(new MessagesApi(http, clock).fetchUnreadCount()).rejects.toThrow(new Error('获取未读计数失败: Request failed with status code 401'));
+  });
+});
+
+describe('MessagesApi reply shapes and failure texts the routes do not produce', () => {
+  type Answer = { status: number; data: unknown; message?: string };
+  /** A client whose every request gets the scripted answer; a status from 400 fails as the HTTP client does. */
+  const scripted = (answer: Answer) =>
+    new MessagesApi(
+      nodeAxios.create({
+        adapter: async (config) => {
+          const response = { status: answer.status, statusText: '', headers: {}, config, data: answer.data };
+          if (answer.status < 400) return response;
+          throw new AxiosError(answer.message ?? '', 'ERR_BAD_RESPONSE', config, null, response);
+        },
+      }),
+      clock,
+    );
+
+  it.each<[string, Answer, (messages: MessagesApi) => Promise<unknown>, unknown]>([
+    ['members under "members"', { status: 200, data: { data: { members: [{ user: { id: 7, nickname: '阿青' } }] } } }, (m) => m.listMembers(1), [{ userId: 7 }]],
+    ['a history page without "data"', { status: 200, data: { results: [], next: null } }, (m) => m.listMessages(1), { items: [], hasMore: false }],
+  ])('reads %s', async (_name, answer, call, expected) => {
+    expect(await call(scripted(answer))).toMatchObject(expected as object);
+  });
+
+  it.each<[string, Answer, (messages: MessagesApi) => Promise<unknown>, string]>([
+    ['a history failure without a client message', { status: 500, data: null }, (m) => m.listMessages(1), '获取消息历史失败: null'],
+    ['a recall refused with a "message"', { status: 400, data: { message: '超过撤回时限' }, message: 'Request failed' }, (m) => m.recallMessage(1, 2), '超过撤回时限'],
+    ['a recall refused without a body', { status: 400, data: null, message: 'Request failed' }, (m) => m.recallMessage(1, 2), 'Request failed'],
+    ['a recall refused without a body or client message', { status: 400, data: null }, (m) => m.recallMessage(1, 2), '撤回失败'],
+    ['a group send refused with a "detail"', { status: 403, data: { detail: '你已被禁言' }, message: 'Request failed' }, (m) => m.sendGroupMessage(1, { content: '在吗' }), '发送失败: 你已被禁言'],
+  ])('fails with %s', async (_name, answer, call, text) => {
+    await expect(call(scripted(answer))).rejects.toThrow(new Error(text));
   });
 });

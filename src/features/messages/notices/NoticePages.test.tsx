@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { FlatList } from 'react-native';
 import { PointInTime } from '@/core/models/pointInTime';
 import { FakeClock } from '@/platform/clock';
 import { BrightnessProvider, type Brightness } from '@/ui/theme/brightness';
 import { routeResults } from '@/ui/routes/routeResult';
 import { performNoticeOpening, type NoticeOpener } from './noticeNavigation';
-import { systemNoticeOpening } from './noticeOpenRules';
+import { systemNoticeOpening, type NoticeOpening } from './noticeOpenRules';
 import { OfficialMessage, SystemNotice } from './noticeRecords';
 import { OfficialMessagesPage, SystemNoticesPage } from './NoticePages';
 
@@ -141,6 +142,15 @@ describe('carrying out a system notice tap', () => {
     expect(o.calls).toEqual([['Post', { postId: 3, openAtComments: true, targetCommentId: 9, targetCommentPreview: '同去' }]]);
   });
 
+  it.each<[NoticeOpening, unknown]>([
+    [{ kind: 'activityManage', activityId: 15 }, ['ActivityManage', { activityId: 15 }]],
+    [{ kind: 'activityDetail', activityId: 15 }, ['ActivityDetail', { activityId: 15 }]],
+  ])('%j', async (opening, call) => {
+    const o = opener();
+    await performNoticeOpening(opening, o);
+    expect(o.calls).toEqual([call]);
+  });
+
   it('opens a join request on its registration, marked as coming from a notice', async () => {
     const o = opener();
     await performNoticeOpening({ kind: 'registration', activityId: 531, registrationId: 90001 }, o);
@@ -149,4 +159,30 @@ describe('carrying out a system notice tap', () => {
     expect(routeResults.input(params.resultKey)).toEqual({ activityId: 531, registrationId: 90001, fromNotification: true });
     routeResults.settle(params.resultKey, undefined);
   });
+});
+
+it('a tap on the bar glides a scrolled list back to its top and pages nothing meanwhile', async () => {
+  jest.useFakeTimers();
+  const jumps: number[] = [];
+  const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation((params) => void jumps.push(params.offset));
+  try {
+    const list = deferredSource<OfficialMessage>();
+    renderIn('light', <OfficialMessagesPage onBack={() => undefined} deps={{ source: list.source, clock, openUrl: jest.fn() }} />);
+    await list.resolve(Array.from({ length: 20 }, (_, i) => official(`活动${i}`, '')));
+    const view = screen.getByTestId('official_messages_list');
+    const scrolled = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 700 } } });
+    const flat = screen.UNSAFE_getByType(FlatList);
+    fireEvent(flat, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    fireEvent(flat, 'contentSizeChange', 390, 2000);
+    fireEvent.scroll(view, scrolled(600));
+    fireEvent.press(screen.getByTestId('info_page_bar'));
+    act(() => jest.advanceTimersByTime(160));
+    fireEvent.scroll(view, scrolled(1250));
+    expect([jumps.length > 1, jumps.every((offset) => offset > 0), list.source.list.mock.calls]).toEqual([true, true, [[1]]]);
+    act(() => jest.advanceTimersByTime(400));
+    expect(jumps.at(-1)).toBe(0);
+  } finally {
+    scrollTo.mockRestore();
+    jest.useRealTimers();
+  }
 });

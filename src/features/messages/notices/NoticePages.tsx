@@ -10,6 +10,8 @@ import { TitledPageFrame } from '@/session/login/InfoPages';
 import { hexColor } from '@/ui/color/color';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { RefreshableList } from '@/ui/refresh/RefreshableList';
+import { ListToTop } from '@/ui/scroll/listToTop';
+import { ScrollToTopHost } from '@/ui/scroll/ScrollToTopHost';
 import { EmptyStateView } from '@/ui/states/EmptyStateView';
 import { useBrightness } from '@/ui/theme/brightness';
 import { messagesServices } from '../messagesServices';
@@ -69,6 +71,8 @@ function useNoticeList<T>(source: NoticeListSource<T>): NoticeListState<T> {
 
 interface NoticeBodyProps<T> {
   readonly state: NoticeListState<T>;
+  /** The list's way back to its top, a tap on the bar away. */
+  readonly toTop: ListToTop;
   readonly testID: string;
   readonly skeletons: React.ReactNode;
   readonly emptyTitle: string;
@@ -79,9 +83,12 @@ interface NoticeBodyProps<T> {
   readonly recycled?: boolean;
 }
 
-function scrolledBy<T>(state: NoticeListState<T>) {
-  return ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+function scrolledBy<T>(state: NoticeListState<T>, toTop: ListToTop) {
+  return ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // No further page while the list glides to its top.
+    if (toTop.isBusy) return;
     state.scrolled({ pixels: nativeEvent.contentOffset.y, maxExtent: nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height });
+  };
 }
 
 /** Under the cards: the spinner of a further page, or the note that one failed. */
@@ -107,7 +114,7 @@ function NoticeFooter<T>({ state }: { state: NoticeListState<T> }): React.JSX.El
 // One row kind: recycled cells, as the wall's.
 const recycledCells = {};
 
-function NoticeBody<T>({ state, testID, skeletons, emptyTitle, emptyMessage, accent, renderItem, recycled = false }: NoticeBodyProps<T>): React.JSX.Element {
+function NoticeBody<T>({ state, toTop, testID, skeletons, emptyTitle, emptyMessage, accent, renderItem, recycled = false }: NoticeBodyProps<T>): React.JSX.Element {
   switch (state.phase) {
     case 'loading':
       return <View testID={`${testID}_loading`}>{skeletons}</View>;
@@ -124,7 +131,8 @@ function NoticeBody<T>({ state, testID, skeletons, emptyTitle, emptyMessage, acc
           renderItem={({ item }) => renderItem(item)}
           flash={recycled ? recycledCells : null}
           ListFooterComponent={<NoticeFooter state={state} />}
-          onScroll={scrolledBy(state)}
+          onScroll={scrolledBy(state, toTop)}
+          onScrollPosition={toTop.attach}
           scrollEventThrottle={64}
           onRefresh={() => state.load()}
         />
@@ -132,32 +140,44 @@ function NoticeBody<T>({ state, testID, skeletons, emptyTitle, emptyMessage, acc
   }
 }
 
+/** A notice page: its titled frame on the notices' background; a tap on the bar glides the list to the top. */
+function NoticePageFrame(props: { title: string; testID: string; onBack: () => void; toTop: ListToTop; children: React.ReactNode }): React.JSX.Element {
+  const brightness = useBrightness();
+  return (
+    <ScrollToTopHost action={() => void props.toTop.scrollToTop()} enabled>
+      <TitledPageFrame title={props.title} onBack={props.onBack} testID={props.testID}>
+        <View style={[styles.body, { backgroundColor: noticeColors(brightness).page }]}>{props.children}</View>
+      </TitledPageFrame>
+    </ScrollToTopHost>
+  );
+}
+
 /** "官方活动": the official activities and announcements, marked read once shown. */
 export function OfficialMessagesPage({ onBack, deps }: { onBack: () => void; deps?: OfficialMessagesPageDependencies }): React.JSX.Element {
   const [services] = useState(() => deps ?? officialDefaults());
   const state = useNoticeList(services.source);
+  const [toTop] = useState(() => new ListToTop());
   const brightness = useBrightness();
   const openLink = async (link: SafeExternalLink) => {
     if (!(await services.openUrl(link.url))) debugLog('[OfficialMessages] 无法打开外部活动链接');
   };
   return (
-    <TitledPageFrame title="官方活动" onBack={onBack} testID="official_messages_page">
-      <View style={[styles.body, { backgroundColor: noticeColors(brightness).page }]}>
-        <NoticeBody
-          state={state}
-          testID="official_messages"
-          skeletons={[0, 1, 2].map((i) => (
-            <OfficialMessageSkeletonCard key={i} brightness={brightness} />
-          ))}
-          emptyTitle="暂无官方消息"
-          emptyMessage="官方活动和公告将出现在这里"
-          accent="#FF6B6B"
-          renderItem={(message) => (
-            <OfficialMessageCard message={message} nowMs={services.clock.nowMs()} brightness={brightness} onOpen={(link) => void openLink(link)} />
-          )}
-        />
-      </View>
-    </TitledPageFrame>
+    <NoticePageFrame title="官方活动" testID="official_messages_page" onBack={onBack} toTop={toTop}>
+      <NoticeBody
+        state={state}
+        toTop={toTop}
+        testID="official_messages"
+        skeletons={[0, 1, 2].map((i) => (
+          <OfficialMessageSkeletonCard key={i} brightness={brightness} />
+        ))}
+        emptyTitle="暂无官方消息"
+        emptyMessage="官方活动和公告将出现在这里"
+        accent="#FF6B6B"
+        renderItem={(message) => (
+          <OfficialMessageCard message={message} nowMs={services.clock.nowMs()} brightness={brightness} onOpen={(link) => void openLink(link)} />
+        )}
+      />
+    </NoticePageFrame>
   );
 }
 
@@ -165,24 +185,24 @@ export function OfficialMessagesPage({ onBack, deps }: { onBack: () => void; dep
 export function SystemNoticesPage({ onBack, deps }: { onBack: () => void; deps?: SystemNoticesPageDependencies }): React.JSX.Element {
   const [services] = useState(() => deps ?? systemDefaults());
   const state = useNoticeList(services.source);
+  const [toTop] = useState(() => new ListToTop());
   const brightness = useBrightness();
   return (
-    <TitledPageFrame title="系统通知" onBack={onBack} testID="system_notices_page">
-      <View style={[styles.body, { backgroundColor: noticeColors(brightness).page }]}>
-        <NoticeBody
-          state={state}
-          testID="system_notices"
-          recycled
-          skeletons={[0, 1, 2, 3].map((i) => (
-            <SystemNoticeSkeletonCard key={i} brightness={brightness} />
-          ))}
-          emptyTitle="暂无系统消息"
-          emptyMessage="重要的通知会在这里显示"
-          accent="#4E75FF"
-          renderItem={(notice) => <SystemNoticeCard notice={notice} nowMs={services.clock.nowMs()} brightness={brightness} onOpen={services.openTarget} />}
-        />
-      </View>
-    </TitledPageFrame>
+    <NoticePageFrame title="系统通知" testID="system_notices_page" onBack={onBack} toTop={toTop}>
+      <NoticeBody
+        state={state}
+        toTop={toTop}
+        testID="system_notices"
+        recycled
+        skeletons={[0, 1, 2, 3].map((i) => (
+          <SystemNoticeSkeletonCard key={i} brightness={brightness} />
+        ))}
+        emptyTitle="暂无系统消息"
+        emptyMessage="重要的通知会在这里显示"
+        accent="#4E75FF"
+        renderItem={(notice) => <SystemNoticeCard notice={notice} nowMs={services.clock.nowMs()} brightness={brightness} onOpen={services.openTarget} />}
+      />
+    </NoticePageFrame>
   );
 }
 

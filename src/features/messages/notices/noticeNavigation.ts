@@ -17,7 +17,7 @@ export const appNoticeOpener: NoticeOpener = {
   openUrl: (url) => openExternalUrl(url),
 };
 
-/** Carries an opening out on the app's pages; the management page opens the activity until it can be reached from here. */
+/** Carries an opening out on the app's pages. */
 export async function performNoticeOpening(opening: NoticeOpening, opener: NoticeOpener = appNoticeOpener): Promise<void> {
   switch (opening.kind) {
     case 'none':
@@ -46,6 +46,8 @@ export async function performNoticeOpening(opening: NoticeOpening, opener: Notic
       return;
     }
     case 'activityManage':
+      opener.push('ActivityManage', { activityId: opening.activityId });
+      return;
     case 'activityDetail':
       opener.push('ActivityDetail', { activityId: opening.activityId });
       return;

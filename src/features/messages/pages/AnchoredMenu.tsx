@@ -5,6 +5,7 @@ import { overlay, type OverlayEntry } from '@/ui/overlay/overlayController';
 import { FloatingMenuCard } from '@/ui/sheets/FloatingMenuCard';
 import { useBrightness } from '@/ui/theme/brightness';
 import { anchoredMenuCloseMs, anchoredMenuOpenMs, anchoredMenuPlacement, type MenuPlacement } from './anchoredMenuPlacement';
+import { anchoredMenuMotion, curvedValue, CurvedRunLatch, runDurationMs } from './curvedMotion';
 
 export interface AnchoredMenuItem {
   readonly label: string;
@@ -20,9 +21,6 @@ export interface AnchoredMenuOptions {
   readonly insets: EdgeInsets;
 }
 
-const openCurve = Easing.bezier(0.215, 0.61, 0.355, 1.0);
-const closeCurve = Easing.bezier(0.55, 0.055, 0.675, 0.19);
-
 /**
  * A small menu next to a long-pressed element, on the app's overlay: a
  * transparent barrier under it takes every tap and closes it; an item's
@@ -31,7 +29,9 @@ const closeCurve = Easing.bezier(0.55, 0.055, 0.675, 0.19);
 export class AnchoredMenu {
   private dismissed = false;
   private entry: OverlayEntry | null = null;
+  /** Runs linearly; the fade, slide and scale follow it on the curves of the run's direction. */
   private readonly progress = new Animated.Value(0);
+  readonly latch = new CurvedRunLatch();
 
   private constructor(
     private readonly items: readonly AnchoredMenuItem[],
@@ -68,7 +68,10 @@ export class AnchoredMenu {
   private open(placement: MenuPlacement): void {
     if (this.dismissed) return;
     this.entry = overlay.insert('sheet', () => <AnchoredMenuView menu={this} placement={placement} items={this.items} progress={this.progress} />);
-    Animated.timing(this.progress, { toValue: 1, duration: anchoredMenuOpenMs, easing: openCurve, useNativeDriver: false }).start();
+    this.latch.start('forward');
+    Animated.timing(this.progress, { toValue: 1, duration: anchoredMenuOpenMs, easing: Easing.linear, useNativeDriver: false }).start(({ finished }) => {
+      if (finished) this.latch.settle();
+    });
   }
 
   dismiss(): void {
@@ -77,7 +80,12 @@ export class AnchoredMenu {
     this.options.onDismiss?.();
     const entry = this.entry;
     if (entry === null) return;
-    Animated.timing(this.progress, { toValue: 0, duration: anchoredMenuCloseMs, easing: closeCurve, useNativeDriver: false }).start(() => overlay.remove(entry));
+    // Closing while still opening turns round from where it is, on the opening's curves.
+    this.progress.stopAnimation((value) => {
+      this.latch.start('reverse');
+      const duration = runDurationMs(value, 0, anchoredMenuCloseMs);
+      Animated.timing(this.progress, { toValue: 0, duration, easing: Easing.linear, useNativeDriver: false }).start(() => overlay.remove(entry));
+    });
   }
 
 }
@@ -95,6 +103,9 @@ function AnchoredMenuView({
 }): React.JSX.Element {
   const brightness = useBrightness();
   const slide = placement.opensBelow ? -6 : 6;
+  const { latch } = menu;
+  const fade = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: (t) => curvedValue(anchoredMenuMotion.fade, t, latch.direction) });
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1], easing: (t) => curvedValue(anchoredMenuMotion.scale, t, latch.direction) });
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {/* A new touch closes it: the mouse events and click a browser sends after the long press's lift land here too, and must not. */}
@@ -108,11 +119,8 @@ function AnchoredMenuView({
             top: placement.top,
             width: placement.width,
             transformOrigin: placement.opensBelow ? 'top' : 'bottom',
-            opacity: progress,
-            transform: [
-              { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [slide, 0] }) },
-              { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] }) },
-            ],
+            opacity: fade,
+            transform: [{ translateY: fade.interpolate({ inputRange: [0, 1], outputRange: [slide, 0] }) }, { scale }],
           },
         ]}
       >

@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useRef } from 'react';
-import { AccessibilityInfo, Animated, Easing } from 'react-native';
+import { Animated, Easing } from 'react-native';
 import type { Conversation } from '@/core/models/chat/conversation';
 import { ConversationReorder, reorderSlideCurve, reorderSlideMs } from './conversationReorder';
 
@@ -18,30 +18,33 @@ export function useConversationReorder(conversations: readonly Conversation[], e
   return reorder;
 }
 
-let animationsDisabled = false;
-void AccessibilityInfo.isReduceMotionEnabled()
-  .then((value) => {
-    animationsDisabled = value;
-  })
-  .catch(() => undefined);
-
 /**
- * A row sliding from where it was to its place in a new order, over 280 ms;
- * every reorder (a new generation) restarts it. Reduced motion shows the new
- * order at once.
+ * A row sliding from where it was to its place in a new order, over 280 ms.
+ * The slide belongs to its generation: a new reorder restarts it, while an
+ * update that moved nothing lets it run on. Reduced motion (read as each
+ * slide starts) shows the new order at once.
  */
-export function ConversationSlide({ offset, generation, children }: { offset: number; generation: number; children: React.ReactNode }): React.JSX.Element {
+export function ConversationSlide({
+  offset,
+  generation,
+  reduceMotion,
+  children,
+}: {
+  offset: number;
+  generation: number;
+  reduceMotion: React.RefObject<boolean>;
+  children: React.ReactNode;
+}): React.JSX.Element {
   const translate = useRef(new Animated.Value(0)).current;
+  const startOffset = useRef(offset);
+  startOffset.current = offset;
   useEffect(() => {
-    if (offset === 0 || animationsDisabled) {
-      translate.setValue(0);
-      return;
-    }
-    translate.setValue(offset);
+    const from = reduceMotion.current ? 0 : startOffset.current;
+    translate.setValue(from);
+    if (from === 0) return;
     const slide = Animated.timing(translate, { toValue: 0, duration: reorderSlideMs, easing: slideCurve, useNativeDriver: false });
     slide.start();
     return () => slide.stop();
-    // A new generation restarts the slide even when this row's offset repeats.
-  }, [generation, offset, translate]);
+  }, [generation, reduceMotion, translate]);
   return <Animated.View style={{ transform: [{ translateY: translate }] }}>{children}</Animated.View>;
 }

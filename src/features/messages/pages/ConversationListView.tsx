@@ -3,6 +3,7 @@ import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEve
 import type { Conversation } from '@/core/models/chat/conversation';
 import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
 import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
+import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 import type { QelRefreshController } from '@/ui/refresh/refreshController';
 import type { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
 import { firstScreenRows } from '../data/conversationListCache';
@@ -52,9 +53,10 @@ export function ConversationListView(props: ConversationListViewProps): React.JS
   const shown = useMemo(() => shownConversations(conversations), [conversations]);
   const reorder = useConversationReorder(shown, conversationRowExtent);
   const generation = reorder.generation;
+  const reduceMotion = useReduceMotionRef();
   const renderItem = useCallback(
     ({ item, index }: { item: Conversation; index: number }) => (
-      <ConversationSlide offset={reorder.offsetOf(item.id)} generation={generation}>
+      <ConversationSlide offset={reorder.offsetOf(item.id)} generation={generation} reduceMotion={reduceMotion}>
         <ConversationRow
           conversation={item}
           actions={actions}
@@ -66,7 +68,7 @@ export function ConversationListView(props: ConversationListViewProps): React.JS
         />
       </ConversationSlide>
     ),
-    [actions, generation, highlightedConversationId, openSwipeConversationId, reorder, shown],
+    [actions, generation, highlightedConversationId, openSwipeConversationId, reduceMotion, reorder, shown],
   );
   return (
     <QelRefreshScrollView

@@ -1,5 +1,5 @@
-import React, { useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { isGroupConversationType, type Conversation } from '@/core/models/chat/conversation';
 import { appPlatform } from '@/platform';
 import { useRelationship } from '@/features/relations/views';
@@ -48,6 +48,23 @@ const friendGreen = '#34C759';
 const mutedGrey = (dark: boolean) => (dark ? '#636366' : '#8E8E93');
 const ownedGreen = (dark: boolean) => (dark ? '#2A9A5F' : '#1B7D4B');
 const avatarSize = 48;
+const backgroundEaseMs = 90;
+const backgroundCurve = Easing.bezier(0.215, 0.61, 0.355, 1.0);
+
+/** A fill that eases to each new colour over 90 ms (the highlight of a long press, a pin). */
+function useEasedFill(target: string): Animated.AnimatedInterpolation<string> {
+  const [progress] = useState(() => new Animated.Value(1));
+  const [fill, setFill] = useState({ from: target, to: target });
+  if (fill.to !== target) setFill({ from: fill.to, to: target });
+  useEffect(() => {
+    if (fill.from === fill.to) return undefined;
+    progress.setValue(0);
+    const run = Animated.timing(progress, { toValue: 1, duration: backgroundEaseMs, easing: backgroundCurve, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [fill, progress]);
+  return useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: [fill.from, fill.to] }), [fill, progress]);
+}
 
 /** The row body's fill: the page, pinned a shade darker, highlighted once more. */
 export function conversationRowBackground(brightness: Brightness, pinned: boolean, highlighted: boolean): Rgba {
@@ -72,6 +89,7 @@ export const ConversationRow = React.memo(function ConversationRow(props: Conver
 
   const labels = swipeDeleteLabels(conversation);
   const background = cssColor(conversationRowBackground(brightness, conversation.isPinned, highlighted));
+  const easedBackground = useEasedFill(background);
   const swipeActions = useMemo<readonly SwipeAction[]>(
     () => [
       { label: '标为已读', background: '#4E8FE8', onTap: () => actions.onMarkRead(conversation) },
@@ -97,17 +115,19 @@ export const ConversationRow = React.memo(function ConversationRow(props: Conver
         onSwipeStart={() => actions.onSwipeStart(conversation)}
         actions={swipeActions}
       >
-        <Pressable
-          ref={body}
-          accessibilityRole="button"
-          onPress={() => (swipeOpen ? actions.onSwipeOpenChange(null) : actions.onTap(conversation))}
-          onLongPress={swipeOpen ? undefined : () => actions.onLongPress(conversation, body.current)}
-          delayLongPress={450}
-          style={[styles.body, { backgroundColor: background }]}
-        >
-          <RowAvatar conversation={conversation} background={background} dark={dark} />
-          <RowLines conversation={conversation} brightness={brightness} />
-        </Pressable>
+        <Animated.View style={{ backgroundColor: easedBackground }}>
+          <Pressable
+            ref={body}
+            accessibilityRole="button"
+            onPress={() => (swipeOpen ? actions.onSwipeOpenChange(null) : actions.onTap(conversation))}
+            onLongPress={swipeOpen ? undefined : () => actions.onLongPress(conversation, body.current)}
+            delayLongPress={450}
+            style={styles.body}
+          >
+            <RowAvatar conversation={conversation} background={background} dark={dark} />
+            <RowLines conversation={conversation} brightness={brightness} />
+          </Pressable>
+        </Animated.View>
       </SwipeActionRow>
       {!(conversation.isPinned && nextPinned) ? (
         <View style={[styles.hairline, { backgroundColor: hairline(dark, last ? { light: 0.17, dark: 0.05 } : { light: 0.14, dark: 0.035 }) }]} />

@@ -1,16 +1,15 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { cssColor, hexColor, mixColors, white, withOpacity } from '@/ui/color/color';
+import { cssColor, hexColor, mixColors, white, withOpacity, type Rgba } from '@/ui/color/color';
 import { mutedTextColor, secondaryTextColor } from '@/ui/color/colorRules';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness, type Brightness } from '@/ui/theme/brightness';
+import { curvedValue, CurvedRunLatch, entryRowsMotion, runDurationMs } from './curvedMotion';
 import { entryGradient, firstEntryRowBackground, messagesPageBackground, type EntryRowKind, type EntryRowSpec } from './entryRows';
 
 const rowHeight = 72;
-const expandCurve = Easing.bezier(0.215, 0.61, 0.355, 1.0);
-const collapseCurve = Easing.bezier(0.55, 0.055, 0.675, 0.19);
 
 function Gradient({ kind, colour, brightness }: { kind: EntryRowKind; colour: string; brightness: Brightness }): React.JSX.Element {
   const [first, second] = entryGradient(kind, colour, brightness);
@@ -55,7 +54,7 @@ export function MessageCentreEntryRow({
           <View style={styles.icon}>
             <SvgAsset path={spec.iconAsset} width={spec.iconSize} color="#FFFFFF" />
           </View>
-          {news ? <View testID={`entry_dot_${spec.kind}`} style={[styles.dot, { borderColor: cssColor(messagesPageBackground(brightness)) }]} /> : null}
+          {news ? <Animated.View testID={`entry_dot_${spec.kind}`} style={[styles.dot, { borderColor: background }]} /> : null}
         </View>
         <View style={styles.texts}>
           <Text numberOfLines={1} style={[styles.title, { color: dark ? '#FFFFFF' : 'rgb(51, 51, 51)' }]}>
@@ -91,27 +90,43 @@ export function MessageCentreEntryRows({
 }): React.JSX.Element {
   const brightness = useBrightness();
   const dark = brightness === 'dark';
-  const expansion = useRef(new Animated.Value(expanded ? 1 : 0)).current;
+  // The controller runs linearly; the size and the fade follow it on the curves of the run's direction.
+  const controller = useRef(new Animated.Value(expanded ? 1 : 0)).current;
+  const [latch] = useState(() => new CurvedRunLatch());
   useEffect(() => {
-    Animated.timing(expansion, {
-      toValue: expanded ? 1 : 0,
-      duration: expanded ? 260 : 200,
-      easing: expanded ? expandCurve : collapseCurve,
-      useNativeDriver: false,
-    }).start();
-  }, [expanded, expansion]);
+    const target = expanded ? 1 : 0;
+    controller.stopAnimation((value) => {
+      if (value === target) return;
+      latch.start(expanded ? 'forward' : 'reverse');
+      const duration = runDurationMs(value, target, expanded ? entryRowsMotion.expandMs : entryRowsMotion.collapseMs);
+      Animated.timing(controller, { toValue: target, duration, easing: Easing.linear, useNativeDriver: false }).start(({ finished }) => {
+        if (finished) latch.settle();
+      });
+    });
+  }, [expanded, controller, latch]);
+  const expansion = useMemo(
+    () => controller.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: (t) => curvedValue(entryRowsMotion.size, t, latch.direction) }),
+    [controller, latch],
+  );
+  const fade = useMemo(
+    () => controller.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: (t) => curvedValue(entryRowsMotion.fade, t, latch.direction) }),
+    [controller, latch],
+  );
   const page = cssColor(messagesPageBackground(brightness));
-  const firstBackground = expansion.interpolate({ inputRange: [0, 1], outputRange: [cssColor(firstEntryRowBackground(brightness, 0)), page] });
+  const collapsedBackground = firstEntryRowBackground(brightness, 0);
+  const firstBackground = expansion.interpolate({ inputRange: [0, 1], outputRange: [cssColor(collapsedBackground), page] });
   const lowerNews = specs.slice(1).some((spec) => spec.unreadCount >= 1);
   const pairHeight = rowHeight * 2 + 1 + (listLoading ? 1 : 0);
   const chevron = expansion.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
-  const buttonFill = mixColors(firstEntryRowBackground(brightness, 0), hexColor('#8E8E93'), dark ? 0.18 : 0.08);
+  // The button's fill is its grey over the row's background, which itself follows the expansion.
+  const buttonGrey = (over: Rgba) => cssColor(mixColors(over, hexColor('#8E8E93'), dark ? 0.18 : 0.08));
+  const buttonFill = expansion.interpolate({ inputRange: [0, 1], outputRange: [buttonGrey(collapsedBackground), buttonGrey(messagesPageBackground(brightness))] });
   const expander = (
     <Pressable testID="entry_rows_expander" accessibilityRole="button" accessibilityLabel={expanded ? '收起' : '展开'} onPress={onToggle} style={styles.expanderBox}>
-      <View
+      <Animated.View
         style={[
           styles.expander,
-          { backgroundColor: cssColor(buttonFill), borderColor: cssColor(withOpacity(hexColor('#8E8E93'), dark ? 0.16 : 0.1)) },
+          { backgroundColor: buttonFill, borderColor: cssColor(withOpacity(hexColor('#8E8E93'), dark ? 0.16 : 0.1)) },
         ]}
       >
         <Animated.View style={{ transform: [{ rotate: chevron }] }}>
@@ -122,11 +137,11 @@ export function MessageCentreEntryRows({
             testID="entry_rows_expander_dot"
             style={[
               styles.expanderDot,
-              { borderColor: page, opacity: expansion.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }), transform: [{ scale: expansion.interpolate({ inputRange: [0, 1], outputRange: [1, 0.7] }) }] },
+              { borderColor: firstBackground, opacity: expansion.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }), transform: [{ scale: expansion.interpolate({ inputRange: [0, 1], outputRange: [1, 0.7] }) }] },
             ]}
           />
         ) : null}
-      </View>
+      </Animated.View>
     </Pressable>
   );
   return (
@@ -144,7 +159,7 @@ export function MessageCentreEntryRows({
         style={{
           overflow: 'hidden',
           height: expansion.interpolate({ inputRange: [0, 1], outputRange: [0, pairHeight] }),
-          opacity: expansion.interpolate({ inputRange: [0, 0.7, 1], outputRange: [0, 1, 1] }),
+          opacity: fade,
         }}
       >
         {specs.slice(1).map((spec, i) => (

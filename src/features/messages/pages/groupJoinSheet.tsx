@@ -1,11 +1,13 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
 import { accentColor, mutedTextColor } from '@/ui/color/colorRules';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 import { presentSheet } from '@/ui/sheets/presentSheet';
 import type { SheetSession } from '@/ui/sheets/sheetSession';
+import { useKeyboardInset } from '@/ui/sheets/useKeyboardInset';
 import { useBrightness } from '@/ui/theme/brightness';
 import { GroupAvatar, GroupKindBadge } from './GroupBadges';
 
@@ -15,7 +17,13 @@ export interface GroupJoinInfo {
   readonly title: string | null;
   readonly campId: number | null;
   readonly camp: boolean;
+  /** The camp's colour behind its letter tile, as the camp pages give it; the camp kind's orange without one. */
+  readonly campColour?: string;
 }
+
+/** The sheet rises with the keyboard over 180 ms, easing out. */
+const keyboardRiseMs = 180;
+const keyboardRiseEasing = Easing.bezier(0, 0, 0.58, 1);
 
 /** The sheet's two lines: the trimmed title or the kind's name, then the kind with its member count from 1 on. */
 export function groupJoinTexts(info: GroupJoinInfo): { readonly title: string; readonly kindLine: string } {
@@ -25,9 +33,9 @@ export function groupJoinTexts(info: GroupJoinInfo): { readonly title: string; r
   return { title, kindLine: `${kind}${members}` };
 }
 
-function CampTile({ url, title }: { url: string; title: string }): React.JSX.Element {
+function CampTile({ url, title, colour }: { url: string; title: string; colour: string }): React.JSX.Element {
   const letter = (
-    <View style={[styles.tile, { backgroundColor: '#FB5607' }]}>
+    <View testID="group_join_camp_letter" style={[styles.tile, { backgroundColor: colour }]}>
       <Text style={styles.letter}>{Array.from(title)[0] ?? ''}</Text>
     </View>
   );
@@ -45,35 +53,45 @@ function GroupJoinSheetView({ info, session }: { info: GroupJoinInfo; session: S
   const insets = useSafeInsets();
   const { title, kindLine } = groupJoinTexts(info);
   const muted = cssColor(mutedTextColor(brightness));
+  const keyboard = useKeyboardInset();
+  const reduceMotion = useReduceMotionRef();
+  const rise = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const motion = Animated.timing(rise, { toValue: keyboard, duration: reduceMotion.current ? 0 : keyboardRiseMs, easing: keyboardRiseEasing, useNativeDriver: false });
+    motion.start();
+    return () => motion.stop();
+  }, [keyboard, reduceMotion, rise]);
   return (
-    <View testID="group_join_sheet" style={[styles.sheet, { backgroundColor: dark ? '#1B1A20' : '#FFFFFF', paddingBottom: insets.bottom + 16 }]}>
-      <View style={styles.handle} />
-      <View style={styles.header}>
-        <View>
-          {info.camp ? <CampTile url={info.avatarUrl?.trim() ?? ''} title={title} /> : <GroupAvatar url={info.avatarUrl} size={72} />}
-          <View style={styles.badge}>
-            <GroupKindBadge camp={info.camp} size={22} />
+    <Animated.View style={{ paddingBottom: rise }}>
+      <View testID="group_join_sheet" style={[styles.sheet, { backgroundColor: dark ? '#1B1A20' : '#FFFFFF', paddingBottom: insets.bottom + 16 }]}>
+        <View style={styles.handle} />
+        <View style={styles.header}>
+          <View>
+            {info.camp ? <CampTile url={info.avatarUrl?.trim() ?? ''} title={title} colour={info.campColour ?? '#FB5607'} /> : <GroupAvatar url={info.avatarUrl} size={72} />}
+            <View style={styles.badge}>
+              <GroupKindBadge camp={info.camp} size={22} />
+            </View>
+          </View>
+          <View style={styles.texts}>
+            <Text numberOfLines={2} style={[styles.title, { color: dark ? '#FFFFFF' : '#333333' }]}>
+              {title}
+            </Text>
+            <Text style={[styles.kind, { color: muted }]}>{kindLine}</Text>
           </View>
         </View>
-        <View style={styles.texts}>
-          <Text numberOfLines={2} style={[styles.title, { color: dark ? '#FFFFFF' : '#333333' }]}>
-            {title}
-          </Text>
-          <Text style={[styles.kind, { color: muted }]}>{kindLine}</Text>
-        </View>
+        <View style={[styles.divider, { backgroundColor: cssColor(withOpacity(hexColor('#8E8E93'), 0.2)) }]} />
+        <Text style={[styles.hint, { color: muted }]}>加入后可参与群内讨论</Text>
+        <Pressable testID="group_join_button" accessibilityRole="button" onPress={() => session.pop(true)} style={[styles.button, { backgroundColor: cssColor(accentColor(brightness)) }]}>
+          <Text style={styles.buttonText}>加入群聊</Text>
+        </Pressable>
       </View>
-      <View style={[styles.divider, { backgroundColor: cssColor(withOpacity(hexColor('#8E8E93'), 0.2)) }]} />
-      <Text style={[styles.hint, { color: muted }]}>加入后可参与群内讨论</Text>
-      <Pressable testID="group_join_button" accessibilityRole="button" onPress={() => session.pop(true)} style={[styles.button, { backgroundColor: cssColor(accentColor(brightness)) }]}>
-        <Text style={styles.buttonText}>加入群聊</Text>
-      </Pressable>
-    </View>
+    </Animated.View>
   );
 }
 
 /** Asks before a user who is not a member enters a group chat; true only after "加入群聊". */
 export async function showGroupJoinSheet(info: GroupJoinInfo): Promise<boolean> {
-  const answer = await presentSheet<boolean>((session) => <GroupJoinSheetView info={info} session={session} />, { accessibilityLabel: '加入群聊' });
+  const answer = await presentSheet<boolean>((session) => <GroupJoinSheetView info={info} session={session} />, { accessibilityLabel: '加入群聊', barrierOpacity: 0.5 });
   return answer === true;
 }
 

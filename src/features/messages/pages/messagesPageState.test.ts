@@ -192,6 +192,16 @@ describe('MessagesPageState', () => {
     await state.confirmMarkAllRead();
     expect([unread.markAllRead.mock.calls.length, unread.refreshUnreadCount.mock.calls.length, toasts]).toEqual([1, 0, ['已全部标记为已读']]);
   });
+
+  it('mark all read shows no toast when the page closes while the list reloads', async () => {
+    const { state, list, toasts } = setUp();
+    list.refresh.mockImplementationOnce(async () => {
+      state.dispose();
+      return true;
+    });
+    await state.confirmMarkAllRead();
+    expect([list.refresh.mock.calls.length, toasts]).toEqual([1, []]);
+  });
 });
 
 describe('MessagesPageState row actions', () => {

@@ -456,7 +456,8 @@ export class MessagesPageState extends Observable {
       await this.deps.unread.markAllRead();
       if (!this.mounted) return;
       await this.loadConversations({ refreshUnread: false });
-      this.deps.toast('已全部标记为已读');
+      // The reload is a wait of its own: a page closed meanwhile shows no toast.
+      if (this.mounted) this.deps.toast('已全部标记为已读');
     } catch (error) {
       debugLog(`[MessagesPage] mark all read failed: ${errorTypeName(error)}`);
       if (this.mounted) this.deps.toast(failedText);

@@ -1,6 +1,8 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SystemClock } from '@/platform/clock';
+import { cssColor } from '@/ui/color/color';
+import { secondaryIconColor } from '@/ui/color/colorRules';
 import { displayFrames } from '@/ui/refresh/frames';
 import { LockableTabPageView } from '@/ui/tabs/LockableTabPageView';
 import { SlotTabController } from '@/ui/tabs/slotTabController';
@@ -11,6 +13,8 @@ import { FriendsPage, type FriendsPageControls } from './FriendsPage';
 export const friendsTabIndex = 0;
 export const messagesTabIndex = 1;
 const tabTitles = ['好友', '消息'] as const;
+/** A tap on a header label moves the pager in 110 ms. */
+const tabAnimationMs = 110;
 
 /** What the shell reaches of the messages tab: its re-tap refresh and its status-bar return to the top, of the page shown. */
 export interface MessagesTabControls {
@@ -38,14 +42,14 @@ export interface MessagesTabPagerProps {
   readonly onStatusBarTap?: (headerTab: number, friends: FriendsPageControls | null) => Promise<void>;
 }
 
-const inactiveInk = (dark: boolean) => (dark ? 'rgba(255, 255, 255, 0.62)' : 'rgba(0, 0, 0, 0.62)');
 
 /**
  * One header label: its ink and its indicator bar follow the pager's
  * position, so halfway between the pages both are half way.
  */
 function TabLabel({ title, index, tabs, dot, onPress }: { title: string; index: number; tabs: SlotTabController; dot: boolean; onPress: () => void }): React.JSX.Element {
-  const dark = useBrightness() === 'dark';
+  const brightness = useBrightness();
+  const dark = brightness === 'dark';
   const position = useSyncExternalStore(
     (listener) => tabs.watchValue(listener),
     () => tabs.value,
@@ -62,7 +66,7 @@ function TabLabel({ title, index, tabs, dot, onPress }: { title: string; index: 
       style={styles.tab}
     >
       <View style={styles.labelLine}>
-        <Text style={[styles.tabTitle, { color: inactiveInk(dark) }]}>
+        <Text style={[styles.tabTitle, { color: cssColor(secondaryIconColor(brightness)) }]}>
           {title}
         </Text>
         <Text style={[styles.tabTitle, styles.activeInk, { color: active, opacity: t }]}>{title}</Text>
@@ -90,7 +94,7 @@ export function MessagesTabPager({
 }: MessagesTabPagerProps & { readonly manager: FriendManager }): React.JSX.Element {
   const [tabs] = useState(() => {
     const clock = new SystemClock();
-    return new SlotTabController(tabTitles.length, messagesTabIndex, 260, clock, displayFrames(clock));
+    return new SlotTabController(tabTitles.length, messagesTabIndex, tabAnimationMs, clock, displayFrames(clock));
   });
   useEffect(() => () => tabs.dispose(), [tabs]);
   const locked = useSyncExternalStore(swipeLock.subscribe, () => swipeLock.locked);

@@ -85,7 +85,7 @@ function activities(ids: readonly number[]): Activity[] {
 }
 
 /** A server of `ids` in request pages of `size`, with "next" links while more remain. */
-function hostedServer(ids: readonly number[], size = 100) {
+function hostedServer(ids: readonly number[], size = 50) {
   const calls: number[] = [];
   const hostedActivities = jest.fn(async (_userId: number, page: number): Promise<HostedActivityPage> => {
     calls.push(page);
@@ -106,7 +106,7 @@ describe('HostedActivitySource', () => {
     expect(pages.map((page) => page.length)).toEqual([20, 20, 5, 0]);
     expect(pages.flat().map((entry) => entry.card.id)).toEqual(ids);
     expect(server.calls).toEqual([1, 2, 3]);
-    expect(server.hostedActivities.mock.calls[0]).toEqual([1001, 1, 100]);
+    expect(server.hostedActivities.mock.calls[0]).toEqual([1001, 1, 50]);
   });
 
   it('page 1 reads the list again; a failed read is not kept', async () => {

@@ -6,8 +6,8 @@ import { ShareContentEntry, type ShareContentLoader } from './shareContentEntry'
 
 /** Rows per picker page; a shorter page is the last one. */
 export const sharePickerPageSize = 20;
-/** Hosted activities are read 100 to a request, at most 50 requests. */
-export const hostedRequestPageSize = 100;
+/** Hosted activities are read 50 to a request, at most 50 requests. */
+export const hostedRequestPageSize = 50;
 export const hostedRequestPageLimit = 50;
 
 export const missingUserIdText = '当前账号缺少有效用户 ID';

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import { Conversation, ConversationParticipant } from '@/core/models/chat/conversation';
 import { ConversationPickerPage } from './ConversationPickerPage';
 import { ConversationPickerState } from './conversationPickerState';
@@ -60,5 +61,28 @@ describe('the conversation picker page', () => {
     expect(screen.getByText('林间小鹿')).toBeTruthy();
     fireEvent.press(screen.getByTestId('conversation_picker_row_5002'));
     expect(onChoose).toHaveBeenCalledWith(expect.objectContaining({ id: 5002 }));
+  });
+});
+
+describe('the picker title', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('glides the list back to its top step by step and asks for no page meanwhile', async () => {
+    jest.useFakeTimers();
+    const jumps: number[] = [];
+    const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation((params) => void jumps.push(params.offset));
+    const { state, answers } = open(null);
+    await answer(answers[0], { items: [dm(5002, '晚风'), dm(5003, '林间小鹿')], hasMore: true });
+    const list = screen.getByTestId('conversation_picker_list');
+    const scrolled = { contentOffset: { x: 0, y: 400 }, contentSize: { width: 390, height: 1600 }, layoutMeasurement: { width: 390, height: 600 } };
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    fireEvent.scroll(list, { nativeEvent: scrolled });
+    fireEvent.press(screen.getByTestId('conversation_picker_title'));
+    act(() => jest.advanceTimersByTime(160));
+    fireEvent.scroll(list, { nativeEvent: { ...scrolled, contentOffset: { x: 0, y: 900 } } });
+    expect([jumps.length > 1, jumps.every((offset) => offset > 0), state.loadingMore]).toEqual([true, true, false]);
+    act(() => jest.advanceTimersByTime(400));
+    expect(jumps.at(-1)).toBe(0);
+    scrollTo.mockRestore();
   });
 });

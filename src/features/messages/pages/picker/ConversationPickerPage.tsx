@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Conversation, LastMessagePreview } from '@/core/models/chat/conversation';
 import { appPlatform } from '@/platform';
@@ -11,10 +11,12 @@ import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { emojiPlaceholderText } from '@/ui/stickers/stickerTokens';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { useResultRoute } from '@/ui/routes/useResultRoute';
+import { ListToTop } from '@/ui/scroll/listToTop';
+import { usePlainListPosition } from '@/ui/scroll/plainListPosition';
+import { ScrollToTopHost, ScrollToTopTapArea } from '@/ui/scroll/ScrollToTopHost';
 import { EmptyStateView } from '@/ui/states/EmptyStateView';
 import { useBrightness, type Brightness } from '@/ui/theme/brightness';
 import { MessagesApi } from '../../data/messagesApi';
-import { BusyFlag } from '@/ui/tabs/tabPageRules';
 import { ConversationPickerState } from './conversationPickerState';
 
 export const conversationPickerTitle = '选择会话';
@@ -84,9 +86,8 @@ export function ConversationPickerPage({ state, onBack, onChoose }: Conversation
   const brightness = useBrightness();
   const dark = brightness === 'dark';
   const insets = useSafeInsets();
-  const list = useRef<FlatList<Conversation>>(null);
-  const [busy] = useState(() => new BusyFlag());
-  const offset = useRef(0);
+  const [toTop] = useState(() => new ListToTop());
+  const position = usePlainListPosition<Conversation>(toTop.attach);
   const surface = surfaceOf(brightness);
   const ink = dark ? '#FFFFFF' : '#333333';
   const currentId = state.current?.id ?? null;
@@ -95,19 +96,12 @@ export function ConversationPickerPage({ state, onBack, onChoose }: Conversation
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      offset.current = contentOffset.y;
-      state.onScroll(contentSize.height - layoutMeasurement.height - contentOffset.y, busy.isBusy);
+      position.track(event.nativeEvent);
+      // No page is asked for while the list glides to its top.
+      state.onScroll(contentSize.height - layoutMeasurement.height - contentOffset.y, toTop.isBusy);
     },
-    [busy, state],
+    [position, state, toTop],
   );
-  // A tap on the title returns the list to its top; the scroll listener rests meanwhile.
-  const toTop = useCallback(() => {
-    if (offset.current <= 0) return;
-    void busy.run(async () => {
-      list.current?.scrollToOffset({ offset: 0, animated: true });
-      await new Promise<void>((resolve) => appPlatform().clock.setTimeout(resolve, 320));
-    });
-  }, [busy]);
 
   let body: React.JSX.Element;
   if (state.loading && state.conversations.length === 0) {
@@ -125,7 +119,7 @@ export function ConversationPickerPage({ state, onBack, onChoose }: Conversation
   } else {
     body = (
       <FlatList
-        ref={list}
+        ref={position.ref}
         testID="conversation_picker_list"
         data={entries}
         keyExtractor={(item) => String(item.id)}
@@ -140,23 +134,27 @@ export function ConversationPickerPage({ state, onBack, onChoose }: Conversation
         }
         contentContainerStyle={styles.listContent}
         onScroll={onScroll}
+        onLayout={position.onLayout}
+        onContentSizeChange={position.onContentSizeChange}
         scrollEventThrottle={32}
       />
     );
   }
   return (
-    <View testID="conversation_picker_page" style={[styles.page, { paddingTop: insets.top, backgroundColor: dark ? 'rgb(22,22,24)' : '#F4F4F4' }]}>
-      <View style={[styles.bar, { backgroundColor: surface }]}>
-        <Pressable testID="conversation_picker_back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back} hitSlop={8}>
-          <TablerIcon name="chevron-left" size={22} color={ink} />
-        </Pressable>
-        <Pressable onPress={toTop} style={styles.titleBox}>
-          <Text style={[styles.title, { color: ink }]}>{conversationPickerTitle}</Text>
-        </Pressable>
-        <View style={styles.back} />
+    <ScrollToTopHost action={() => void toTop.scrollToTop()} enabled>
+      <View testID="conversation_picker_page" style={[styles.page, { paddingTop: insets.top, backgroundColor: dark ? 'rgb(22,22,24)' : '#F4F4F4' }]}>
+        <View style={[styles.bar, { backgroundColor: surface }]}>
+          <Pressable testID="conversation_picker_back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back} hitSlop={8}>
+            <TablerIcon name="chevron-left" size={22} color={ink} />
+          </Pressable>
+          <ScrollToTopTapArea testID="conversation_picker_title" style={styles.titleBox}>
+            <Text style={[styles.title, { color: ink }]}>{conversationPickerTitle}</Text>
+          </ScrollToTopTapArea>
+          <View style={styles.back} />
+        </View>
+        <View style={[styles.body, { backgroundColor: surface }]}>{body}</View>
       </View>
-      <View style={[styles.body, { backgroundColor: surface }]}>{body}</View>
-    </View>
+    </ScrollToTopHost>
   );
 }
 

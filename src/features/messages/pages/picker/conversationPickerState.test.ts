@@ -1,7 +1,9 @@
-import { Conversation } from '@/core/models/chat/conversation';
+import { Conversation, LastMessagePreview } from '@/core/models/chat/conversation';
+import { PointInTime } from '@/core/models/pointInTime';
 import { ConversationPickerState } from './conversationPickerState';
 
 const dm = (id: number) => new Conversation({ id, type: 'dm' });
+const preview = (content: string) => new LastMessagePreview({ content, createdAt: new PointInTime(Date.UTC(2026, 4, 1), true) });
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -72,6 +74,20 @@ describe('the conversation picker', () => {
     expect(asked).toEqual([1, 2, 3]);
     expect(state.entries.map((c) => c.id)).toEqual([5001, 5002, 5003]);
     expect(state).toMatchObject({ page: 2, hasMore: false, loadingMore: false });
+  });
+
+  it.each<[string, LastMessagePreview | null, LastMessagePreview | null, string]>([
+    ["takes the server's last message", null, preview('明早图书馆见'), '明早图书馆见'],
+    ["keeps the chat's own when the server's copy has none", preview('收到'), null, '收到'],
+  ])('this chat listed by the server too: its row %s', async (_name, given, served, shown) => {
+    const { state } = picker(
+      [async () => ({ items: [new Conversation({ id: 5001, type: 'dm', lastMessage: served }), dm(5002)], hasMore: false })],
+      new Conversation({ id: 5001, type: 'dm', lastMessage: given }),
+    );
+    state.start();
+    await settle();
+    expect(state.entries.map((c) => c.id)).toEqual([5001, 5002]);
+    expect(LastMessagePreview.previewText(state.entries[0].lastMessage)).toBe(shown);
   });
 
   it('asks nothing more while the scroll-to-top animation runs', async () => {

@@ -25,18 +25,20 @@ export class ConversationPickerState extends Observable {
   hasMore = false;
   page = 1;
   private disposed = false;
+  private currentEntry: Conversation | null;
 
   constructor(private readonly deps: ConversationPickerDeps) {
     super();
+    this.currentEntry = deps.current;
   }
 
   get current(): Conversation | null {
-    return this.deps.current;
+    return this.currentEntry;
   }
 
   /** What the list shows, the current conversation first. */
   get entries(): readonly Conversation[] {
-    const { current } = this.deps;
+    const current = this.currentEntry;
     return current === null ? this.conversations : [current, ...this.conversations];
   }
 
@@ -53,9 +55,12 @@ export class ConversationPickerState extends Observable {
     if (!this.disposed) this.notify();
   }
 
+  /** A page's direct conversations but the current one, whose row takes the server's last message when the page lists it. */
   private keep(items: readonly Conversation[]): Conversation[] {
-    const currentId = this.deps.current?.id;
-    return items.filter((item) => item.type === 'dm' && item.id > 0 && item.id !== currentId);
+    const current = this.currentEntry;
+    const listed = current === null ? undefined : items.find((item) => item.id === current.id);
+    if (current !== null && listed !== undefined && listed.lastMessage !== null) this.currentEntry = current.copyWith({ lastMessage: listed.lastMessage });
+    return items.filter((item) => item.type === 'dm' && item.id > 0 && item.id !== current?.id);
   }
 
   async loadPage(more: boolean): Promise<void> {
