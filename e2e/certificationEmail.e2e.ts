@@ -78,12 +78,9 @@ describe('certifying by school e-mail from scratch', () => {
     // Certified now: 学校与专业's 修改 asks first, then opens the sheet.
     await page.getByTestId('certification_back').tap();
     await page.getByTestId('certification_page').waitFor({ state: 'detached', timeout: 20_000 });
-    // Back on the identity page, which shows the certification at once; its close returns to the profile.
+    // Back on the identity page, which shows the certification at once.
     await page.getByTestId('identity-student-entry').getByText('已认证').waitFor({ timeout: 20_000 });
-    await page.getByTestId('identity_close').tap();
-    await page.getByTestId('identity_page').waitFor({ state: 'detached', timeout: 20_000 });
-    await page.locator(`${mePage} [data-testid="profile_avatar_camera"]`).tap();
-    await page.getByTestId('edit_profile_education').tap({ timeout: 20_000 });
+    await page.getByTestId('identity-school-row').tap({ timeout: 20_000 });
     await page.getByText('修改学校或专业后，需要重新完成学生认证。', { exact: true }).waitFor({ timeout: 20_000 });
     await shoot(page, 'change-warning');
     await page.getByText('继续修改', { exact: true }).tap();

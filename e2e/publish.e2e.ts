@@ -158,6 +158,14 @@ describe('publishing a post', () => {
     app = await openApp({ signedInAs: '13800138000', timezoneId: 'Asia/Shanghai' });
     const { page, server } = app;
     await waitForShell(page);
+    // The own 动态 list, shown once before the post is made.
+    const me = '[data-testid="tab_page_3"] [data-testid="profile_live_frame"]';
+    const firstOwnPost = () => page.evaluate((frame) => document.querySelector(`${frame} [data-testid^="profile_post_"]`)?.getAttribute('data-testid'), me);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.locator(`${me} [data-testid="profile_tab_1"]`).tap({ timeout: 30_000 });
+    await page.locator(`${me} [data-testid^="profile_post_"]`).first().waitFor({ timeout: 30_000 });
+    const firstBefore = await firstOwnPost();
+    await page.getByRole('tab', { name: '首页' }).tap();
     await pickIntoEditor(page, await makeJpegs(page, 1));
     await page.getByTestId('editor_next').tap();
     await page.getByTestId('post_composer_page').waitFor({ timeout: 30_000 });
@@ -173,8 +181,20 @@ describe('publishing a post', () => {
     expect(body.images).toEqual([expect.stringMatching(new RegExp(`^${server.origin}/media/uploads/`))]);
     const postId = Math.max(...server.state.posts.map((post) => post.id));
 
-    // The wall, from a fresh start.
     await page.getByTestId('publish_overlay').waitFor({ state: 'detached', timeout: 6_000 });
+    // Back on 我的, the own list has read itself again without a pull: the new post comes first,
+    // above the post that stood at the top, which keeps its place as through any refresh.
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.waitForFunction(
+      ({ frame, id }) => document.querySelector(`${frame} [data-testid^="profile_post_"]`)?.getAttribute('data-testid') === `profile_post_${id}`,
+      { frame: me, id: postId },
+      { timeout: 20_000 },
+    );
+    expect(firstBefore).not.toBe(`profile_post_${postId}`);
+    await screenStill(page);
+    await screenshot(page, 'publish-own-list-first');
+
+    // The wall, from a fresh start.
     await forgetFeedSnapshot(page);
     await page.reload();
     await waitForShell(page);

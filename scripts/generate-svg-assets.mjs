@@ -80,6 +80,8 @@ const fromTabler = {
   'assets/icons/settings/theme-light.svg': 'outline/sun',
   'assets/icons/settings/theme-system.svg': 'outline/device-desktop',
   'assets/icons/settings/community.svg': 'outline/building-community',
+  'assets/icons/settings/social-follow.svg': 'outline/user-plus',
+  'assets/icons/settings/social-toggle-off.svg': 'outline/toggle-left',
   'assets/icons/settings/arrows-left-right.svg': 'outline/arrows-left-right',
   'assets/icons/settings/user-circle.svg': 'outline/user-circle',
   'assets/icons/settings/general.svg': 'outline/settings',

@@ -1,5 +1,6 @@
 import { AppState } from 'react-native';
 import { resolveServerUrl } from '@/core/config/serverUrl';
+import type { RelationshipState } from '@/core/models/relationshipState';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { FeedSnapshotCache } from '@/core/storage/feedSnapshotCache';
@@ -42,9 +43,10 @@ async function loadNetworkPicture(url: string, localOnly: boolean): Promise<bool
  */
 export function registerMessageServices(deps: MessageServiceDeps): void {
   const { clock, api, socket, session } = deps;
-  const lists = new MessagesApi(api.mainHttp, clock, (states, atMs) => RelationshipManager.shared.get().applyServerStates(states, atMs));
+  const relationships = (states: readonly RelationshipState[], atMs: number) => RelationshipManager.shared.get().applyServerStates(states, atMs);
+  const lists = new MessagesApi(api.mainHttp, clock, relationships);
   const unread = MessageManager.shared.set(new MessageManager({ api: new MessagesApi(api.mainHttp, clock), frames: socket.frames }));
-  messagesServices.set({ unread });
+  messagesServices.set({ unread, relationships });
   watchedServices.messageManager = unread;
   shellServices.messageBadge = unread;
   ConversationPinBus.shared.set(new ConversationPinBus());

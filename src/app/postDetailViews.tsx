@@ -18,5 +18,5 @@ export function RelatedActivitySlot({ activity }: { readonly activity: Activity 
 
 /** The author's profile the post page opens beside itself. */
 export function AuthorProfile(props: AuthorProfileProps): React.JSX.Element {
-  return <ProfilePage userId={props.userId} nickname={props.nickname} onBack={props.onBack} />;
+  return <ProfilePage userId={props.userId} nickname={props.nickname} onBack={props.onBack} holdback={props.inactive} />;
 }

@@ -32,7 +32,7 @@ const PreviewWallCard = lazyView(() => import('./previewFeedViews').then((m) => 
 const PreviewCardSkeleton = lazyView(() => import('./previewFeedViews').then((m) => m.PreviewCardSkeleton));
 
 /** The publisher with its card, the shell's publish button and the composer preview's wall views; answers the publisher. */
-export function wirePublishing(clock: Clock, files: ImageFiles, compressor: ImageCompressor): PostPublisher {
+export function wirePublishing(clock: Clock, files: ImageFiles, compressor: ImageCompressor, onPublicPost: () => void): PostPublisher {
   const compression = { files, compressor };
   // One address source for every build of the card: a new one would load its cover again.
   const displayUri = (path: string) => files.displayUri(path);
@@ -66,6 +66,7 @@ export function wirePublishing(clock: Clock, files: ImageFiles, compressor: Imag
       isContentRejected: isContentRejectedError,
       toast: showGlobalToast,
       showCoinReward: (coins) => void showCoinRewardToast(null, coins),
+      onPublicPost,
     }),
   );
   const entry = new PublishEntry({

@@ -95,7 +95,7 @@ import { createQqSdkPeer } from '@/platform/qqSdk';
 import { createWeiboShareSdkPeer } from '@/platform/weiboShareSdk';
 import { createAppAlbum } from '@/platform/appAlbum';
 import { shareSdkConfig } from '@/core/config/shareSdkConfig';
-import { openMeMenuDrawer, profileServices, resetProfileEditCounters, SubjectCache } from '@/features/profile';
+import { openMeMenuDrawer, OwnPostsChanges, profileServices, resetProfileEditCounters, SubjectCache } from '@/features/profile';
 import { wireProfilesAndPostDetail } from './postDetailWiring';
 import { wireDirectChat } from './directChatWiring';
 import { wireGroupChat } from './groupChatWiring';
@@ -241,7 +241,9 @@ export function wireAppServices(platform: PlatformServices): void {
   // Location tags and the region of a post.
   wireLocationServices(hmos);
   // Publishing a post: the entry sheet, the background publisher and its card.
-  const publisher = wirePublishing(clock, imageFiles, media.compressor);
+  // The own profile page reads its published list again after a post went public.
+  const ownPosts = new OwnPostsChanges();
+  const publisher = wirePublishing(clock, imageFiles, media.compressor, () => ownPosts.markChanged());
   wireDraftRecovery(imageFiles);
   wireImageEditor(imageFiles, clock);
 
@@ -421,7 +423,7 @@ export function wireAppServices(platform: PlatformServices): void {
   session.subscribe(() => bookmarks.syncIdentity());
   const commentLikes = CommentInteractionStateManager.shared.set(new CommentInteractionStateManager(() => session.sessionGeneration));
   postServices.set({ session, relationships, interactions, reactions, commentLikes, folders: bookmarks, userContent });
-  profileServices.set({ session, tokens, relationships, subjects: subjectCache, userContent, folders: bookmarks, images: networkImages, youth });
+  profileServices.set({ session, tokens, relationships, subjects: subjectCache, userContent, folders: bookmarks, images: networkImages, youth, ownPosts });
   // The friends store: built with its code at the first friends page or share panel; it follows the socket from then on.
   let friends: Promise<FriendManager> | null = null;
   friendManagerLoader.set(

@@ -396,6 +396,13 @@ function OwnProfileTab({ registry, isCurrent, footer, onGoHome, youth }: MeTabPa
     model.current = next;
   }, []);
   const shellTab = useCallback(() => (current.current ? ShellTab.me : ShellTab.home), []);
+  // The page hears each switch away and back; its first showing reads on its own.
+  const wasCurrent = useRef(isCurrent);
+  useEffect(() => {
+    if (wasCurrent.current === isCurrent) return;
+    wasCurrent.current = isCurrent;
+    model.current?.state.onShellTabChanged();
+  }, [isCurrent]);
   // Commenting and liking are done on the home wall.
   const goHome = useRef(onGoHome);
   goHome.current = onGoHome;

@@ -1,6 +1,6 @@
 import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { NavigationRouteContext } from '@react-navigation/native';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { cssColor } from '@/ui/color/color';
 import { useRelationship } from '@/features/relations/views';
@@ -52,6 +52,8 @@ export interface ProfilePageProps {
   readonly youth?: boolean;
   /** Where the own page's newcomer tasks are done that lie outside the profile. */
   readonly newcomer?: NewcomerTaskTargets;
+  /** Another user's page in a pane not yet on screen: it does not load until this turns false. */
+  readonly holdback?: boolean;
 }
 
 /**
@@ -78,8 +80,15 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
       reduceMotion: () => reduceMotion.current,
       display: () => display.current,
       youth: kind === 'self' && props.youth === true,
+      heldBack: props.holdback === true,
     }),
   );
+  const holdback = props.holdback === true;
+  useEffect(() => model.state.setHeldBack(holdback), [model, holdback]);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (status) => model.state.setAppResumed(status === 'active'));
+    return () => subscription.remove();
+  }, [model]);
   useEffect(() => {
     propsRef.current.onModel?.(model);
     void model.start();
@@ -133,7 +142,7 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
     ),
   );
   const reduceMotionNow = reduceMotion.current;
-  const orgSection = useOrgSection(kind === 'self');
+  const orgSection = useOrgSection(model.orgSection);
   const [postActions] = useState(() => profilePostActions(model, () => shown.current));
 
   const slots: ProfileFrameSlots = useMemo(
@@ -199,6 +208,7 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
           const history: TopBarButtonSpec = {
             testID: 'profile_youth_history',
             icon: 'clock',
+            asset: 'assets/icons/tabler/clock.svg',
             label: '浏览记录',
             onPress: () => void pushRootRoute('BrowseHistory', { youthMode: true, routeName: youthPageRouteName }),
           };

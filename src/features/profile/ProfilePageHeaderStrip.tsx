@@ -1,8 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { openYouthModeIntroductionPage, openYouthModeWhyPage } from '@/features/settings';
 import { cssColor, hexColor, mixColors, type Rgba } from '@/ui/color/color';
 import { useBrightness } from '@/ui/theme/brightness';
+import { useColorTransition } from '@/ui/theme/useColorTransition';
 
 /** How close a label is to the shown page: 1 on it, 0 a page or more away. */
 export function labelCloseness(index: number, page: number): number {
@@ -67,10 +69,23 @@ export function ProfilePageHeaderStrip({
   );
 }
 
+/** The chip's label and surface: the primary ink at 88 % / 76 % on the same ink at 10 % / 5.5 %. */
+function linkChipColors(dark: boolean): { readonly label: string; readonly surface: string } {
+  const ink = hexColor(dark ? '#FFFFFF' : '#333333');
+  return { label: cssColor({ ...ink, a: dark ? 0.88 : 0.76 }), surface: cssColor({ ...ink, a: dark ? 0.1 : 0.055 }) };
+}
+
+const linkChipColorMs = 200;
+
 function LinkChip({ label, onPress, dark }: { label: string; onPress: () => void; dark: boolean }): React.JSX.Element {
+  const colors = linkChipColors(dark);
+  const surface = useColorTransition(colors.surface, linkChipColorMs);
+  const fill = useAnimatedStyle(() => ({ backgroundColor: surface.value }));
   return (
-    <Pressable accessibilityRole="link" onPress={onPress} style={[styles.chip, { backgroundColor: dark ? '#2A2A2E' : '#F0F1F3' }]}>
-      <Text style={[styles.chipText, { color: dark ? '#D0D0D5' : '#555555' }]}>{label}</Text>
+    <Pressable accessibilityRole="link" onPress={onPress} android_ripple={{ color: colors.surface }} style={styles.chipSlot}>
+      <Animated.View style={[styles.chip, fill]}>
+        <Text style={[styles.chipText, { color: colors.label }]}>{label}</Text>
+      </Animated.View>
     </Pressable>
   );
 }
@@ -79,8 +94,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: 44, paddingHorizontal: 16 },
   youthTitle: { fontSize: 16, fontWeight: '600' },
   chips: { flexDirection: 'row', marginLeft: 'auto' },
-  chip: { marginLeft: 8, paddingHorizontal: 10, height: 24, borderRadius: 12, justifyContent: 'center' },
-  chipText: { fontSize: 12 },
+  chipSlot: { marginLeft: 8 },
+  chip: { paddingHorizontal: 9, paddingVertical: 4, borderRadius: 4, overflow: 'hidden' },
+  chipText: { fontSize: 11, fontWeight: '500' },
   tab: { alignItems: 'center', marginRight: 20, paddingTop: 6 },
   label: { fontSize: 14.5, fontWeight: '600' },
   underline: { marginTop: 4, height: 1.5, borderRadius: 1 },

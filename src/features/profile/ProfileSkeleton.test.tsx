@@ -15,7 +15,8 @@ describe('ProfileSkeleton', () => {
     expect(size('profile_skeleton_avatar')).toBe(avatar);
     expect(screen.queryByTestId('profile_skeleton_actions') !== null).toBe(actions);
     expect(screen.getAllByTestId('profile_skeleton_tab')).toHaveLength(tabs);
-    expect(screen.getByTestId('profile_feed_placeholder')).toBeTruthy();
+    // Three post-shaped rows; only the first has the row of pictures.
+    expect([screen.getAllByTestId('profile_post_skeleton_row').length, screen.getAllByTestId('profile_post_skeleton_pictures').length]).toEqual([3, 1]);
   });
 
   it('shows only the retry button when given one', () => {

@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { RetryButton } from '@/ui/states/RetryButton';
 import { useBrightness } from '@/ui/theme/brightness';
+import { ProfileFeedPlaceholder } from './body/ProfileFeedPlaceholder';
+import { profileHeaderPalette } from './header/profileHeaderPalette';
 
 export interface ProfileSkeletonProps {
   readonly headerHeight: number;
@@ -19,6 +21,9 @@ export interface ProfileSkeletonColors {
   readonly tab: string;
   readonly body: string;
 }
+
+/** The scaffold's colour, which also gives the feed placeholder its palette. */
+const scaffoldArgb = (dark: boolean) => (dark ? 0xff1c1c1e : 0xff2c2c2e);
 
 export function profileSkeletonColors(dark: boolean): ProfileSkeletonColors {
   return {
@@ -40,33 +45,10 @@ const bar = (width: ViewStyle['width'], height: number, color: string, extra?: V
 });
 const circle = (size: number, color: string): ViewStyle => ({ width: size, height: size, borderRadius: size / 2, backgroundColor: color });
 
-/** Three placeholder post cards, the first with a picture block. */
-function ProfileFeedPlaceholder({ dark }: { dark: boolean }): React.JSX.Element {
-  const card = dark ? '#1B1A20' : '#FFFFFF';
-  const shape = dark ? '#2A2A2E' : '#EDEDF0';
-  return (
-    <View testID="profile_feed_placeholder" style={styles.feed}>
-      {[0, 1, 2].map((index) => (
-        <View key={index} style={[styles.card, { backgroundColor: card }]}>
-          <View style={styles.cardHead}>
-            <View style={circle(32, shape)} />
-            <View style={styles.cardHeadTexts}>
-              <View style={bar(88, 10, shape)} />
-              <View style={bar(56, 8, shape)} />
-            </View>
-          </View>
-          <View style={bar('92%', 10, shape)} />
-          <View style={bar('64%', 10, shape)} />
-          {index === 0 ? <View style={bar('100%', 150, shape, { borderRadius: 8 })} /> : null}
-        </View>
-      ))}
-    </View>
-  );
-}
-
 /** What a profile shows while it is prepared or restored: its header, tabs and body in placeholder shapes. */
 export function ProfileSkeleton({ headerHeight, isSelf, isOrganization, retry }: ProfileSkeletonProps): React.JSX.Element {
-  const dark = useBrightness() === 'dark';
+  const brightness = useBrightness();
+  const dark = brightness === 'dark';
   const colors = profileSkeletonColors(dark);
   const insets = useSafeInsets();
   const tabs = isOrganization ? 3 : 2;
@@ -102,7 +84,7 @@ export function ProfileSkeleton({ headerHeight, isSelf, isOrganization, retry }:
       <View style={[styles.body, { backgroundColor: colors.body }]}>
         {retry === undefined ? (
           <ScrollView>
-            <ProfileFeedPlaceholder dark={dark} />
+            <ProfileFeedPlaceholder palette={profileHeaderPalette(brightness, scaffoldArgb(dark))} testID="profile_feed_placeholder" />
           </ScrollView>
         ) : (
           <View style={styles.centre}>
@@ -126,8 +108,4 @@ const styles = StyleSheet.create({
   strip: { height: 48, flexDirection: 'row', alignItems: 'center', gap: 24, paddingHorizontal: 20 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  feed: { padding: 12, gap: 12 },
-  card: { borderRadius: 8, padding: 14, gap: 10 },
-  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  cardHeadTexts: { gap: 6 },
 });

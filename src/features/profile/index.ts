@@ -2,6 +2,7 @@
 export { defaultBio, defaultNickname, loadWiredProfile, setProfileUserApi, type ProfileRouteParams } from './profileWiring';
 export type { UserProfile } from '@/core/models/userProfile';
 export { SubjectCache } from './data/subjectCache';
+export { OwnPostsChanges } from './data/ownPostsChanges';
 export { profileServices, type ProfileServices } from './profileServices';
 export { openMeMenuDrawer } from './me/openMeMenuDrawer';
 export { resetProfileEditCounters } from './edit/profileEditCounters';

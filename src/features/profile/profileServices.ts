@@ -5,6 +5,7 @@ import type { RelationshipManager } from '@/features/relations';
 import type { YouthModeService } from '@/features/settings';
 import type { TokenStore } from '@/net/tokenStore';
 import type { AuthSessionStore } from '@/session/authSessionStore';
+import type { OwnPostsChanges } from './data/ownPostsChanges';
 import type { SubjectCache } from './data/subjectCache';
 
 /** The app's services the profile pages, their edits and the own page's entries read once they show. */
@@ -17,6 +18,8 @@ export interface ProfileServices {
   readonly folders: BookmarkFolderStore;
   readonly images: AppNetworkImage<unknown>;
   readonly youth: YouthModeService;
+  /** Told of each post the signed-in user publishes. */
+  readonly ownPosts: OwnPostsChanges;
 }
 
 /** Set by the app's wiring. */

@@ -120,6 +120,7 @@ describe('with the message centre', () => {
       markConversationRead: unchanged,
       markConversationUnread: unchanged,
       markAllRead: unchanged,
+      reopenCommunityHelperSession: async () => undefined,
     };
     const frames = new BroadcastStream<unknown>();
     const manager = new MessageManager({ api, frames });

@@ -280,11 +280,13 @@ describe('the activity square page state', () => {
     expect(campLists.map((list) => list.requestedSort)).toEqual(['hot', 'hot', 'recommended']);
   });
 
-  it('refuses to share 推荐, shares a camp, and runs one group chat entry at a time', async () => {
+  it('refuses to share 推荐 or open its group chat, shares a camp, and runs one group chat entry at a time', async () => {
     const { square, clock, toasts, routes } = rig([], [camp(4)]);
     square.setTabActive(true);
     square.shareChannel();
-    expect(toasts).toEqual(['推荐活动与创意暂不支持分享']);
+    await square.openCampGroupChat();
+    expect(toasts).toEqual(['推荐活动与创意暂不支持分享', '请先选择一个营地']);
+    expect(routes.campGroupChat).not.toHaveBeenCalled();
     square.toggleSort();
     expect(square.currentList.requestedSort).toBe('recommended');
     await clock.advance(0);

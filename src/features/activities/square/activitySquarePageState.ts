@@ -526,7 +526,12 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
   async openCampGroupChat(): Promise<void> {
     const channel = this.currentChannel;
     const camp = channel.camp;
-    if (camp === null || channel.groupChatBusy || this.disposed) return;
+    if (this.disposed) return;
+    if (camp === null) {
+      this.deps.toast(ChannelHeaderTexts.groupChatNeedsCamp);
+      return;
+    }
+    if (channel.groupChatBusy) return;
     channel.groupChatBusy = true;
     this.notify();
     const isShown = () => !this.disposed && this.tabActive && this.routeCurrent && this.currentChannel === channel;

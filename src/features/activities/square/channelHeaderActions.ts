@@ -11,6 +11,7 @@ export const ChannelHeaderTexts = {
   add: '添加',
   shareRefused: '推荐活动与创意暂不支持分享',
   groupChatFailed: '进入营地群聊失败，请稍后重试',
+  groupChatNeedsCamp: '请先选择一个营地',
 } as const;
 
 /** The sort chip steps recommended → hot → time → hot …; recommended is only where a list starts. */

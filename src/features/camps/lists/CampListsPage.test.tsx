@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { CoverColorCache } from '@/features/activities';
 import { CampListsPage } from './CampListsPage';
 import { campListsRig, open, page, school, uncertified } from './campListsTestRig';
 
@@ -37,5 +38,15 @@ describe('CampListsPage', () => {
     });
     expect([screen.getByText('营地加载失败，点击重试'), screen.getByText('找营地'), screen.getByText('已加入')]).toHaveLength(3);
     expect(r.toasts).toEqual(['营地加载失败，请下拉重试']);
+  });
+
+  it('releases its cover colour cache once, when the page goes', () => {
+    const dispose = jest.spyOn(CoverColorCache.prototype, 'dispose');
+    const view = render(<CampListsPage state={campListsRig().state} />);
+    view.rerender(<CampListsPage state={campListsRig().state} />);
+    expect(dispose).not.toHaveBeenCalled();
+    view.unmount();
+    expect(dispose).toHaveBeenCalledTimes(1);
+    dispose.mockRestore();
   });
 });

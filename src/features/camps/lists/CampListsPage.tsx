@@ -177,6 +177,8 @@ export function CampListsPage({ state }: { state: CampListsPageState }): React.J
   const navigation = useNavigation();
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
   const [coverColors] = useState(() => new CoverColorCache());
+  // Samples that finish after the page has gone are dropped.
+  useEffect(() => () => coverColors.dispose(), [coverColors]);
   const position = useRef<ListScrollPosition | null>(null);
   const [toTopBusy] = useState(() => new BusyFlag());
   const groups = state.groupsFor(state.currentTab);

@@ -85,6 +85,18 @@ async function setUp(options: { attach?: boolean; connected?: boolean } = {}) {
   return { clock, backend, preferences, transport, service, saved, entry };
 }
 
+/** A service over a storage that holds what an earlier run left. */
+function serviceOver(backend: MemoryKeyValueBackend): ChatRealtimeService {
+  const clock = new FakeClock(start);
+  return new ChatRealtimeService({
+    preferences: new Preferences(backend),
+    clock,
+    serverClock: new ServerClock(clock),
+    transport: () => new ScriptedTransport(clock),
+    newClientId: () => 'c-1',
+  });
+}
+
 const ack = (fields: Record<string, unknown>) => ({ type: 'message_ack', client_msg_id: 'c-1', ...fields });
 const okAck = (fields: Record<string, unknown> = {}) =>
   ack({ status: 'ok', server_id: 50, created_at: '2026-05-01T08:00:03Z', ...fields });
@@ -359,6 +371,19 @@ describe('reset', () => {
     transport.deliver(newMessage('', { id: 62 }));
     expect(saved).toEqual([5]);
   });
+
+  it('removes an earlier sign-in\'s keys when the logout comes before the first initialise', async () => {
+    const backend = new MemoryKeyValueBackend();
+    backend.items.set(syncCursorsKey, JSON.stringify(JSON.stringify({ 5: 120 })));
+    backend.items.set(peerLastReadKey, JSON.stringify(JSON.stringify({ 5: 118 })));
+    backend.items.set(pendingIndexKey, JSON.stringify(JSON.stringify({ 5: ['c-9'] })));
+    const service = serviceOver(backend);
+    await service.reset();
+    expect([...backend.items.keys()]).toEqual([]);
+    await service.initialise();
+    expect(service.cursors.cursorOf(5)).toBe(0);
+    expect(service.pendingIndex.conversationOf('c-9')).toBeNull();
+  });
 });
 
 describe('initialise', () => {
@@ -387,14 +412,7 @@ describe('initialise', () => {
     // What the preferences keep is JSON of the stored value: a raw text here is what another writer left.
     if (stored === 'an unreadable entry') backend.failing = key;
     else backend.items.set(key, stored.startsWith('{') ? JSON.stringify(stored) : stored);
-    const clock = new FakeClock(start);
-    const service = new ChatRealtimeService({
-      preferences: new Preferences(backend),
-      clock,
-      serverClock: new ServerClock(clock),
-      transport: () => new ScriptedTransport(clock),
-      newClientId: () => 'c-1',
-    });
+    const service = serviceOver(backend);
     await service.initialise();
     undo.forEach((restore) => restore());
     expect(service.initialised).toBe(true);

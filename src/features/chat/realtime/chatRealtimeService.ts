@@ -323,9 +323,11 @@ export class ChatRealtimeService {
     this.syncDue = false;
   }
 
-  /** Logout: everything emptied and the persisted keys removed; the next sign-in initialises again. */
+  /**
+   * Logout: everything emptied and the persisted keys removed; the next sign-in initialises again.
+   * Runs also before the first initialise: the keys on disk may still be an earlier sign-in's.
+   */
   async reset(): Promise<void> {
-    if (!this.loaded) return;
     this.messageStore.onConversationChanged = null;
     this.messageStore.clear();
     await this.cursorStore.clear();

@@ -41,6 +41,7 @@ function rig(options: { created?: CreatedPost | null; reward?: number | null; cr
   const uploads: Upload[] = [];
   const toasts: string[] = [];
   const coins: number[] = [];
+  const publicPosts = { told: 0 };
   const drafts = { deleted: [] as string[], discarded: 0 };
   const storage = {
     deleteDraft: async (id: string) => void drafts.deleted.push(id),
@@ -78,10 +79,11 @@ function rig(options: { created?: CreatedPost | null; reward?: number | null; cr
     isContentRejected: isContentRejectedError,
     toast: (text) => toasts.push(text),
     showCoinReward: (amount) => coins.push(amount),
+    onPublicPost: () => void (publicPosts.told += 1),
   };
   const publisher = new PostPublisher(deps);
   const settle = () => clock.advance(0);
-  return { clock, overlay, shown, uploads, toasts, coins, drafts, created, covers, publisher, settle };
+  return { clock, overlay, shown, uploads, toasts, coins, drafts, created, covers, publisher, settle, publicPosts };
 }
 
 const base: PublishRequest = { content: 'hello', images: [], isAnonymous: false, title: '', visibility: 'school', draftId: 'd1', discardAutoDrafts: true };
@@ -195,15 +197,16 @@ describe('PostPublisher.publish', () => {
   });
 
   it.each([
-    ['pending: draft deleted, "已提交审核", no coins', post({ moderationStatus: 'pending' }), 5, '已提交审核', ['d1']],
-    ['rejected: its reason, draft kept', post({ moderationStatus: 'rejected', moderationReason: '含有违规内容' }), 5, '含有违规内容', []],
-    ['hidden without reason: the generic not-public text', post({ moderationStatus: 'hidden', moderationReason: '  ' }), null, '内容暂未公开，请修改后重试', []],
-    ['no post: the draft text', null, null, '发布失败，内容已保存在草稿箱', []],
-    ['visible with 0 coins: no toast at all', post(), 0, null, ['d1']],
-  ])('%s', async (_name, created, reward, toast, deleted) => {
+    ['pending: draft deleted, "已提交审核", no coins', post({ moderationStatus: 'pending' }), 5, '已提交审核', ['d1'], 0],
+    ['rejected: its reason, draft kept', post({ moderationStatus: 'rejected', moderationReason: '含有违规内容' }), 5, '含有违规内容', [], 0],
+    ['hidden without reason: the generic not-public text', post({ moderationStatus: 'hidden', moderationReason: '  ' }), null, '内容暂未公开，请修改后重试', [], 0],
+    ['no post: the draft text', null, null, '发布失败，内容已保存在草稿箱', [], 0],
+    ['visible with 0 coins: no toast at all, the own lists told once', post(), 0, null, ['d1'], 1],
+  ])('%s', async (_name, created, reward, toast, deleted, told) => {
     const r = rig({ created, reward });
     await r.publisher.publish(base);
     await r.clock.advance(1000);
+    expect(r.publicPosts.told).toBe(told);
     expect(r.toasts).toEqual(toast === null ? [] : [toast]);
     expect(r.coins).toEqual([]);
     expect(r.drafts.deleted).toEqual(deleted);

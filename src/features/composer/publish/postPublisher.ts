@@ -63,6 +63,8 @@ export interface PostPublisherDeps {
   readonly toast: (text: string) => void;
   /** Shows the coin toast, when the app's navigator is still there. */
   readonly showCoinReward: (coins: number) => void;
+  /** A post went public: lists of the author's own posts are out of date. */
+  readonly onPublicPost?: () => void;
 }
 
 export const publishTexts = {
@@ -172,6 +174,7 @@ export class PostPublisher {
         deps.toast(dropped > 0 ? `${publishTexts.pending}，${droppedPicturesText(dropped)}` : publishTexts.pending);
         return;
       }
+      deps.onPublicPost?.();
       deps.overlay.showSuccess(request.images[0] ?? null, deps.shareTarget(post));
       if (dropped > 0) deps.toast(droppedPicturesText(dropped));
       const coins = (reward as PublishReward | null)?.coinEarned ?? 0;

@@ -26,12 +26,17 @@ class ScriptedApi implements UnreadCountsApi {
   readonly sent: string[] = [];
   readonly answers: Deferred<UnreadSnapshot | null>[] = [];
   counts: () => Promise<UnreadSnapshot> = () => Promise.resolve(snap(0, 0));
+  reopen: () => Promise<void> = () => Promise.resolve();
 
   private call(line: string): Promise<UnreadSnapshot | null> {
     this.sent.push(line);
     const answer = deferred<UnreadSnapshot | null>();
     this.answers.push(answer);
     return answer.promise;
+  }
+  reopenCommunityHelperSession(): Promise<void> {
+    this.sent.push('POST helper/session');
+    return this.reopen();
   }
   fetchUnreadCount(): Promise<UnreadSnapshot> {
     this.sent.push('GET unread-count');
@@ -274,7 +279,7 @@ describe('MessageManager read requests', () => {
     expect(manager.total).toBe(0);
   });
 
-  it('refreshes the counts only while the generation holds and the manager is on', async () => {
+  it('reopens the helper session, then refreshes the counts only while the generation holds and the manager is on', async () => {
     const { api, manager, switchOn } = build();
     const counts = deferred<UnreadSnapshot>();
     api.counts = () => counts.promise;
@@ -282,14 +287,33 @@ describe('MessageManager read requests', () => {
     await manager.reopenCommunityHelperSessionAndRefresh(manager.generation - 1);
     expect(api.sent).toEqual([]);
     const refresh = manager.reopenCommunityHelperSessionAndRefresh(manager.generation);
+    await settle();
     manager.advanceSessionGeneration();
     counts.resolve(snap(1, 4));
     await refresh;
-    expect(api.sent).toEqual(['GET unread-count']);
+    expect(api.sent).toEqual(['POST helper/session', 'GET unread-count']);
     expect(manager.total).toBe(0);
     manager.setActive(false);
     await manager.reopenCommunityHelperSessionAndRefresh(manager.generation);
-    expect(api.sent).toHaveLength(1);
+    expect(api.sent).toHaveLength(2);
+  });
+
+  it.each<[string, (manager: MessageManager) => void, string[], number]>([
+    ['a failed reopen still refreshes the counts', () => undefined, ['POST helper/session', 'GET unread-count'], 6],
+    ['a generation moved during the reopen asks for no counts', (m) => m.advanceSessionGeneration(), ['POST helper/session'], 0],
+    ['the manager switched off during the reopen asks for no counts', (m) => m.setActive(false), ['POST helper/session'], 0],
+  ])('%s', async (_name, duringReopen, sent, total) => {
+    const { api, manager, switchOn } = build();
+    switchOn();
+    const reopen = deferred<void>();
+    api.reopen = () => reopen.promise;
+    api.counts = () => Promise.resolve(snap(1, 6));
+    const running = manager.reopenCommunityHelperSessionAndRefresh(manager.generation);
+    duringReopen(manager);
+    reopen.reject(new Error('Request failed with status code 503'));
+    await running;
+    expect(api.sent).toEqual(sent);
+    expect(manager.total).toBe(total);
   });
 
   it('swallows a failed refresh, logging the error by its type only', async () => {

@@ -9,6 +9,8 @@ import { sameUnreadCounts, UnreadSnapshot, unreadCounterKeys, type UnreadCounter
 /** The server calls the manager makes; the read calls answer the snapshot they carry, or none. */
 export interface UnreadCountsApi {
   fetchUnreadCount(): Promise<UnreadSnapshot>;
+  /** Keeps the community helper's conversation open for the account. */
+  reopenCommunityHelperSession(): Promise<void>;
   markConversationRead(conversationId: number): Promise<UnreadSnapshot | null>;
   markConversationUnread(conversationId: number): Promise<UnreadSnapshot | null>;
   markAllRead(): Promise<UnreadSnapshot | null>;
@@ -135,8 +137,18 @@ export class MessageManager extends Observable {
     this.enabled = active;
   }
 
-  /** Refreshes the counts when that generation is still current and the manager is on. */
+  /**
+   * Reopens the helper's session (its failure does not hold the counts
+   * back), then refreshes the counts while that generation is still current
+   * and the manager is on.
+   */
   async reopenCommunityHelperSessionAndRefresh(generation: number): Promise<void> {
+    if (generation !== this.generationValue || !this.enabled) return;
+    try {
+      await this.api.reopenCommunityHelperSession();
+    } catch (error) {
+      debugLog(`[MessageManager] helper session reopen failed error=${errorTypeName(error)}`);
+    }
     if (generation !== this.generationValue || !this.enabled) return;
     await this.refreshUnreadCount();
   }

@@ -27,8 +27,8 @@ import { notificationTimeLabel } from './notificationTimeLabel';
 const clock = new SystemClock();
 
 function appDeps(): InteractionNotificationsDeps {
-  const manager = messagesServices.get().unread;
-  const api = new NotificationsApi(ApiClient.mainHttp, clock);
+  const { unread: manager, relationships } = messagesServices.get();
+  const api = new NotificationsApi(ApiClient.mainHttp, clock, relationships);
   return {
     list: (types) => api.list(types),
     markRead: (types) => markNotificationsRead(manager, api, types),

@@ -318,7 +318,6 @@ export class MessagesPageState extends Observable {
     if (this.mounted) this.refreshCounts();
   }
 
-  /** The next page, or a forced refresh of the whole list (with the counters unless told); true when a list was applied. */
   /** The messages tab tapped again: on 好友 its list to the top, then its lists reloaded; elsewhere this page's pull-to-refresh. */
   async refreshFromTabBar(target: MessagesTabBarTarget): Promise<void> {
     if (target.headerTab !== friendsHeaderTab) {
@@ -330,15 +329,23 @@ export class MessagesPageState extends Observable {
     await target.friends.reloadFriendLists();
   }
 
+  /** The next page, or a forced refresh of the whole list (with the counters unless told); true when a list was applied. */
   async loadConversations(options: { loadMore?: boolean; refreshUnread?: boolean } = {}): Promise<boolean> {
     const { list } = this.deps;
-    if (options.loadMore === true) {
+    const loadMore = options.loadMore === true;
+    debugLog(`[MessagesPage] loadConversations start loadMore=${loadMore}`);
+    if (loadMore) {
       await list.loadMore();
       return false;
     }
     if (options.refreshUnread !== false) this.refreshCounts();
     const applied = await list.refresh(true, true);
-    debugLog(`[MessagesPage] refresh applied=${applied} count=${list.conversationsSnapshot.length}`);
+    const shown = list.conversationsSnapshot;
+    const sample = shown
+      .slice(0, 5)
+      .map((c) => `{id=${c.id},unread=${c.unreadCount},pinned=${c.isPinned},type=${c.type}}`)
+      .join(', ');
+    debugLog(`[MessagesPage] loadConversations ${applied ? 'success' : 'retained'} count=${shown.length} sample=[${sample}]`);
     return applied;
   }
 

@@ -160,9 +160,12 @@ describe('the saved-to-default-folder banner', () => {
     expect(overlay.entries).toHaveLength(1);
   });
 
-  it('its chevron removes it at once and runs the change', async () => {
+  it.each([
+    ['its chevron', () => screen.getByLabelText('更换收藏夹')],
+    ['its text', () => screen.getByText('已加入默认收藏夹')],
+  ])('a tap on %s removes it at once and runs the change', async (_, target) => {
     const { clock, overlay, changes } = showBanner();
-    fireEvent.press(screen.getByLabelText('更换收藏夹'));
+    fireEvent.press(target());
     expect([overlay.entries.length, changes]).toEqual([0, [1]]);
     await act(() => clock.advance(10_000));
     expect(changes).toEqual([1]);

@@ -25,9 +25,9 @@ export interface SavedToFolderBannerProps {
 }
 
 /**
- * "已加入" and the folder's name in a small box above the bottom bar; only its
- * chevron takes taps. It fades and slides up from half its height in 300 ms
- * and back out when its state closes.
+ * "已加入" and the folder's name in a capsule above the bottom bar; a tap
+ * anywhere on it changes the folder. It fades and slides up from half its
+ * height in 300 ms and back out when its state closes.
  */
 export function SavedToFolderBanner({ folderName, onChangeFolder, state, animationsDisabled }: SavedToFolderBannerProps): React.JSX.Element {
   const colors = savedToFolderBannerColors(useBrightness() === 'dark');
@@ -53,27 +53,26 @@ export function SavedToFolderBanner({ folderName, onChangeFolder, state, animati
       pointerEvents={closing ? 'none' : 'box-none'}
       style={[styles.place, { bottom: 64 + insets.bottom, maxWidth: width / 2, opacity: progress, transform: [{ translateY }] }]}
     >
-      <View pointerEvents="box-none" style={[styles.box, { backgroundColor: colors.background }]}>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.text, { color: colors.text }]} pointerEvents="none">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="更换收藏夹"
+        hitSlop={{ top: 8, bottom: 8 }}
+        onPress={onChangeFolder}
+        style={[styles.box, { backgroundColor: colors.background }]}
+      >
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.text, { color: colors.text }]}>
           已加入{folderName}
         </Text>
-        <View style={[styles.divider, { backgroundColor: colors.text }]} pointerEvents="none" />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="更换收藏夹"
-          hitSlop={{ left: 10, right: 10, top: 8, bottom: 8 }}
-          onPress={onChangeFolder}
-        >
-          {chevronRightIcon(colors.text, 18)}
-        </Pressable>
-      </View>
+        <View style={[styles.divider, { backgroundColor: colors.text }]} />
+        {chevronRightIcon(colors.text, 18)}
+      </Pressable>
     </Animated.View>
   );
 }
 
 /**
  * Shows the banner for a fresh save into the default folder on the overlay;
- * its chevron removes it at once and runs `changeFolder`. It stands where
+ * a tap removes it at once and runs `changeFolder`. It stands where
  * toasts stand, so it takes that place from a toast shown and gives it up to
  * the next one. Nothing is shown without a mounted overlay.
  */
@@ -106,7 +105,7 @@ const styles = StyleSheet.create({
   place: { position: 'absolute', left: 16 },
   box: {
     height: bannerHeight,
-    borderRadius: 10,
+    borderRadius: bannerHeight / 2,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,

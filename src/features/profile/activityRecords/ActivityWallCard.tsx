@@ -11,11 +11,17 @@ import { showToast } from '@/ui/toast/toast';
 import { heatmapCells, heatmapNarrowCellSize, heatmapWideCellSize, isSolidBar, shortNickname, wideBarLevels, type ActivityWallSummary } from './activityWallModel';
 import { withOpacity, type WallColors } from './wallColors';
 
+const pressEase = Easing.bezier(0, 0, 0.58, 1);
+
 /** Press feedback for every card and tile of the page; it runs with or without a tap action. */
 export function PressableCard(props: { children: React.ReactNode; onPress?: () => void; testID?: string; style?: object }): React.JSX.Element {
-  const progress = useRef(new Animated.Value(0)).current;
-  const press = (down: boolean) =>
-    Animated.timing(progress, { toValue: down ? 1 : 0, duration: down ? 120 : 80, easing: Easing.bezier(0, 0, 0.58, 1), useNativeDriver: false }).start();
+  // The scale eases out, the fade is linear: two values over one timing.
+  const scale = useRef(new Animated.Value(0)).current;
+  const fade = useRef(new Animated.Value(0)).current;
+  const press = (down: boolean) => {
+    const timing = { toValue: down ? 1 : 0, duration: down ? 120 : 80, useNativeDriver: false };
+    Animated.parallel([Animated.timing(scale, { ...timing, easing: pressEase }), Animated.timing(fade, { ...timing, easing: Easing.linear })]).start();
+  };
   return (
     <Pressable
       testID={props.testID}
@@ -28,8 +34,8 @@ export function PressableCard(props: { children: React.ReactNode; onPress?: () =
       <Animated.View
         style={{
           flex: 1,
-          transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0.98] }) }],
-          opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0.85] }),
+          transform: [{ scale: scale.interpolate({ inputRange: [0, 1], outputRange: [1, 0.98] }) }],
+          opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0.85] }),
         }}
       >
         {props.children}
@@ -96,7 +102,7 @@ export function ActivityWallCard(props: { summary: ActivityWallSummary; user: Se
           <Text testID="activity-wall-nickname" numberOfLines={1} ellipsizeMode="clip" style={[styles.nickname, { color: colors.text }]}>
             {shortNickname(props.user?.nickname || '用户')}
           </Text>
-          <TablerIcon name="chevron-right" size={14} color={colors.muted} />
+          <TablerIcon name="chevron-right" size={14} color={colors.tinted} />
           <View style={styles.spacer} />
           <ActivityWallBrandMark />
           <View style={styles.wordmark}>
@@ -107,7 +113,7 @@ export function ActivityWallCard(props: { summary: ActivityWallSummary; user: Se
           <View style={styles.wideMiddle}>
             <View style={{ flex: 4, justifyContent: 'center' }}>
               {summary.completedCount === '0' ? (
-                <Text testID="activity-wall-empty-completion" style={{ color: colors.muted }}>
+                <Text testID="activity-wall-empty-completion" style={{ color: colors.tinted }}>
                   暂未完成活动
                 </Text>
               ) : (
@@ -115,7 +121,7 @@ export function ActivityWallCard(props: { summary: ActivityWallSummary; user: Se
                   <Text adjustsFontSizeToFit numberOfLines={1} style={figure}>
                     {summary.completedCount}
                   </Text>
-                  <Text style={[styles.label, { color: colors.muted }]}>{summary.completedLabel}</Text>
+                  <Text style={[styles.label, { color: colors.tinted }]}>{summary.completedLabel}</Text>
                 </>
               )}
             </View>
@@ -133,7 +139,7 @@ export function ActivityWallCard(props: { summary: ActivityWallSummary; user: Se
                 <Text testID="activity-wall-completed" style={figure}>
                   {summary.completedCount}
                 </Text>
-                <Text style={[styles.label, { color: colors.muted }]}>{summary.completedLabel}</Text>
+                <Text style={[styles.label, { color: colors.tinted }]}>{summary.completedLabel}</Text>
               </View>
               <Bars levels={summary.barLevels} accent={colors.accent} faint={0.3} height={44} keyed={false} />
             </View>
@@ -148,7 +154,7 @@ export function ActivityWallCard(props: { summary: ActivityWallSummary; user: Se
               {i > 0 && <View testID={`activity-wall-stat-divider-${i}`} style={[styles.divider, { backgroundColor: colors.muted }]} />}
               <View testID={`activity-wall-stat-${i}`} style={styles.stat}>
                 <Text style={[styles.statValue, { color: colors.text }]}>{stat.value}</Text>
-                <Text style={[styles.label, { color: colors.muted }]}>{stat.label}</Text>
+                <Text style={[styles.label, { color: colors.tinted }]}>{stat.label}</Text>
               </View>
             </React.Fragment>
           ))}
@@ -159,7 +165,7 @@ export function ActivityWallCard(props: { summary: ActivityWallSummary; user: Se
             </Pressable>
           ) : (
             <Pressable testID="activity-wall-growth-entry" accessibilityRole="button" accessibilityLabel="查看成长记录" onPress={props.onPress}>
-              <TablerIcon name="chevron-right" size={18} color={colors.muted} />
+              <TablerIcon name="chevron-right" size={18} color={colors.tinted} />
             </Pressable>
           )}
         </View>

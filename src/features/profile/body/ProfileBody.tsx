@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import type { Camp } from '@/core/models/camp';
 import type { NewcomerTaskId } from '@/core/models/checkinStatus';
@@ -6,8 +6,6 @@ import { useObservable } from '@/core/observable';
 import { openHostedActivities } from '@/features/activities';
 import { showSaveToFolderSheet, WallApi, type BookmarkFolder } from '@/features/post';
 import { showSharePanel } from '@/features/sharing';
-import { appPlatform } from '@/platform';
-import { SystemClock } from '@/platform/clock';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
@@ -20,13 +18,12 @@ import type { ProfileHeaderPalette } from '../header/profileHeaderPalette';
 import type { ProfileFrameData, ProfilePageModel } from '../page/profilePageModel';
 import { openPostActions } from './openPostActions';
 import { postsListContent, type PostsListContent } from './profileBodyModel';
-import { ProfileOrgSectionController } from './profileOrgSectionController';
+import type { ProfileOrgSectionController } from './profileOrgSectionController';
 import { BrandFooter, OrganizationRecordsContent, ProfileHomeContent } from './ProfileHomeContent';
 import { ProfileNewcomerGuide } from './ProfileNewcomerGuide';
 import { ProfilePostsToolbar } from './ProfilePostsToolbar';
 import { profileServices } from '../profileServices';
 
-const clock = new SystemClock();
 const noFolders: readonly BookmarkFolder[] = [];
 
 /** The own page's folders in their order (default first); none elsewhere. */
@@ -44,7 +41,7 @@ const noSubscribe = () => () => undefined;
 
 /** A folder named in the sheet; an empty name or a failed create changes nothing. */
 async function createFolderFrom(model: ProfilePageModel, mounted: () => boolean): Promise<void> {
-  const name = await showTextInputSheet('输入收藏夹名称', 1, '新建收藏夹', { maxLength: 40, heightFactor: 0.4 });
+  const name = await showTextInputSheet('输入收藏夹名称', 1, '新建收藏夹', { maxLength: 20, heightFactor: 0.4 });
   const trimmed = name?.trim() ?? '';
   if (!mounted() || trimmed === '') return;
   try {
@@ -115,13 +112,8 @@ export function profilePostActions(model: ProfilePageModel, mounted: () => boole
     });
 }
 
-/** The own page's switch of its organisations block, read once the page shows. */
-export function useOrgSection(own: boolean): { hidden: boolean; hide: () => void } {
-  const [controller] = useState(() => (own ? new ProfileOrgSectionController(appPlatform().preferences, clock) : null));
-  useEffect(() => {
-    void controller?.refresh().catch(() => undefined);
-    return () => controller?.dispose();
-  }, [controller]);
+/** The own page's switch of its organisations block; the page's refresh reads it. */
+export function useOrgSection(controller: ProfileOrgSectionController | null): { hidden: boolean; hide: () => void } {
   const hidden = useSyncExternalStore(controller?.subscribe ?? noSubscribe, () => controller?.hidden ?? false);
   return {
     hidden,
@@ -195,7 +187,7 @@ export function ProfileHomeTab(props: {
             reloadCamps: () => void model.state.reload(),
             hideOrgSection: own ? props.hideOrgSection : undefined,
           }}
-          lead={own && onNewcomerTask ? <ProfileNewcomerGuide palette={palette} onTaskTap={onNewcomerTask} /> : null}
+          lead={own && onNewcomerTask ? <ProfileNewcomerGuide palette={palette} profileId={data.profile.id} onTaskTap={onNewcomerTask} /> : null}
         />
       </GlobalOffsetReporter>
       {props.footer}

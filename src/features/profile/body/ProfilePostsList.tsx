@@ -4,11 +4,11 @@ import type { WallPost } from '@/core/models/wallPost';
 import { relativeTimeLabel } from '@/core/timeLabels';
 import { SystemClock } from '@/platform/clock';
 import { WallPostCard } from '@/features/wall/views';
-import { PostCardSkeleton } from '@/ui/skeleton/PostSkeletons';
 import { cssColor } from '@/ui/color/color';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { EmptyStateView } from '@/ui/states/EmptyStateView';
 import type { ProfileHeaderPalette } from '../header/profileHeaderPalette';
+import { ProfileFeedPlaceholder } from './ProfileFeedPlaceholder';
 import { feedFailedText, restrictedNotice, type PostsListContent } from './profileBodyModel';
 
 const clock = new SystemClock();
@@ -26,14 +26,7 @@ export function ProfilePostsState(props: { content: Exclude<PostsListContent, { 
         </View>
       );
     case 'skeleton':
-      // Three placeholder cards; only the first has pictures. They take no taps.
-      return (
-        <View testID="feed_skeleton" pointerEvents="none">
-          {[0, 1, 2].map((i) => (
-            <PostCardSkeleton key={i} tinted={false} showFooter roomyTop={i === 0} />
-          ))}
-        </View>
-      );
+      return <ProfileFeedPlaceholder palette={palette} testID="feed_skeleton" />;
     case 'failed':
       return (
         <View testID="profile_posts_failed" style={styles.centred}>

@@ -5,7 +5,7 @@ import { BookmarkFolder } from '@/features/post';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { OverlayController } from '@/ui/overlay/overlayController';
 import { profileHeaderPalette } from '../header/profileHeaderPalette';
-import { FavouriteFolderPicker } from './ProfilePostsToolbar';
+import { FavouriteFolderMenu, FavouriteFolderPicker } from './ProfilePostsToolbar';
 
 type Measure = (done: (x: number, y: number, width: number, height: number) => void) => void;
 
@@ -28,16 +28,25 @@ function showPicker() {
 afterEach(() => jest.restoreAllMocks());
 
 describe('FavouriteFolderPicker', () => {
-  it('opens over the page at the chip, lists every folder with the shown one marked, and the barrier closes it', () => {
+  it('opens over the page at the chip, and the barrier closes it', () => {
     const { overlay, openMenu } = showPicker();
     openMenu();
     expect(overlay.entries).toHaveLength(1);
     expect(StyleSheet.flatten(screen.getByTestId('favourite_folder_panel').props.style)).toMatchObject({ left: 40, top: 300 });
-    const selected = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected;
-    const expanded = screen.getByTestId('favourite_folder_chip').props.accessibilityState?.expanded;
-    expect([expanded, selected('favourite_folder_1'), selected('favourite_folder_2')]).toEqual([true, true, false]);
+    expect(screen.getByTestId('favourite_folder_chip').props.accessibilityState?.expanded).toBe(true);
     fireEvent.press(screen.getByTestId('favourite_folder_barrier'));
     expect([overlay.entries.length, screen.queryByTestId('favourite_folder_menu')]).toEqual([0, null]);
+  });
+
+  it.each([
+    // folder id, the current folder's name, the other folders' rows
+    [1, '默认收藏夹', ['favourite_folder_2']],
+    [2, '学习', ['favourite_folder_1']],
+    [9, '默认收藏夹', ['favourite_folder_2']],
+  ])('with folder id %p the menu heads with %p and lists only the others', (folderId, current, rows) => {
+    render(<FavouriteFolderMenu palette={palette} folders={folders} folderId={folderId} onSelect={jest.fn()} onClose={jest.fn()} />);
+    expect(screen.getByTestId('favourite_folder_menu_chip')).toHaveTextContent(current);
+    expect(['favourite_folder_1', 'favourite_folder_2'].filter((id) => screen.queryByTestId(id) !== null)).toEqual(rows);
   });
 
   it.each([

@@ -59,8 +59,8 @@ const arrowCurve = Easing.bezier(0.215, 0.61, 0.355, 1.0);
 type Measurable = { measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void };
 
 /**
- * The open picker's panel: the chip again with an up arrow (tap closes), every
- * folder with the shown one marked, then the create and manage actions.
+ * The open picker's panel: the chip again with the shown folder and an up
+ * arrow (tap closes), every other folder, then the create and manage actions.
  */
 export function FavouriteFolderMenu(props: {
   palette: ProfileHeaderPalette;
@@ -86,24 +86,15 @@ export function FavouriteFolderMenu(props: {
         </Text>
         <TablerIcon name="chevron-up" size={14} color={ink} />
       </Pressable>
-      {props.folders.map((folder) => {
-        const marked = folder === shown;
-        return (
-          <Pressable
-            key={folder.id}
-            testID={`favourite_folder_${folder.id}`}
-            accessibilityRole="button"
-            aria-selected={marked}
-            onPress={run(() => props.onSelect(folder.id))}
-            style={styles.menuRow}
-          >
-            <Text numberOfLines={1} style={[styles.menuLabel, marked ? styles.menuCurrent : null, { color: cssColor(marked ? palette.highlight : palette.text) }]}>
+      {props.folders
+        .filter((folder) => folder !== shown)
+        .map((folder) => (
+          <Pressable key={folder.id} testID={`favourite_folder_${folder.id}`} accessibilityRole="button" onPress={run(() => props.onSelect(folder.id))} style={styles.menuRow}>
+            <Text numberOfLines={1} style={[styles.menuLabel, { color: ink }]}>
               {folder.name}
             </Text>
-            {marked ? <TablerIcon name="check" size={14} color={cssColor(palette.highlight)} /> : null}
           </Pressable>
-        );
-      })}
+        ))}
       {props.onCreate || props.onManage ? <View style={[styles.divider, { backgroundColor: cssColor(palette.divider) }]} /> : null}
       {props.onCreate ? (
         <Pressable testID="favourite_folder_create" accessibilityRole="button" onPress={run(props.onCreate)} style={styles.menuRow}>

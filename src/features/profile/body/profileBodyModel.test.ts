@@ -4,7 +4,8 @@ import { WallHistoryEntry } from '@/core/models/wallHistoryEntry';
 import { WallPost } from '@/core/models/wallPost';
 import { BookmarkFolder } from '@/features/post';
 import { stripRowKey, stripRowSizes, stripStartOffset, activityWallRows } from './activityWallStrip';
-import { campsBlockOf, folderMenuRows, orgBlockOf, postsListContent, postsToolbarModel } from './profileBodyModel';
+import { campsBlockOf, folderMenuRows, newcomerGuideOf, orgBlockOf, postsListContent, postsToolbarModel } from './profileBodyModel';
+import type { NewcomerGuide } from '@/core/models/checkinStatus';
 
 const post = (id: number) => WallPost.fromJson(wallPostJson(id));
 const idle = { loading: false, ready: true, failed: false };
@@ -103,5 +104,22 @@ describe('activity wall strip', () => {
     [500, 24],
   ])('with a maximum extent of %s the row starts at %s', (extent, at) => {
     expect(stripStartOffset(24, extent)).toBe(at);
+  });
+});
+
+describe('newcomerGuideOf', () => {
+  const guide = { visible: true } as unknown as NewcomerGuide;
+  const student = { intId: 5, organizationRegisteredName: '', certification: null };
+  const base = { signedIn: true, user: student, profileId: 5, checkin: { level: 4, newcomerGuide: guide } };
+  it.each<[string, Partial<Parameters<typeof newcomerGuideOf>[0]>, boolean]>([
+    ['a level-4 student on the own profile', {}, true],
+    ['a level-5 user', { checkin: { level: 5, newcomerGuide: guide } }, false],
+    ['a profile that is not the session user’s', { profileId: 6 }, false],
+    ['an organisation by its registered name', { user: { ...student, organizationRegisteredName: '校学生会' } }, false],
+    ['an organisation by its certification', { user: { ...student, certification: { type: 'organization' } } }, false],
+    ['no check-in status', { checkin: null }, false],
+    ['no token', { signedIn: false }, false],
+  ])('%s', (_name, over, shown) => {
+    expect(newcomerGuideOf({ ...base, ...over })).toBe(shown ? guide : null);
   });
 });

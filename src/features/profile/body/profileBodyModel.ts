@@ -1,9 +1,12 @@
+import type { CheckinStatus, NewcomerGuide } from '@/core/models/checkinStatus';
+import { isOrganizationUser } from '@/core/models/profileRules';
 import type { RecommendedUser } from '@/core/models/recommendedUser';
 import { WallHistoryEntry } from '@/core/models/wallHistoryEntry';
 import { WallPost } from '@/core/models/wallPost';
 import type { BookmarkFolder } from '@/features/post';
 import type { FeedMode } from '../data/profilePageSnapshot';
 import type { ProfileKind } from '../data/profileSession';
+import type { SessionUser } from '@/session/sessionUser';
 
 /** The posts tab's modes, left to right in the switch. */
 export const feedModeOrder: readonly FeedMode[] = Object.freeze(['saved', 'liked', 'published']);
@@ -126,4 +129,18 @@ export function campsBlockOf(input: { count: number; loading: boolean; failed: b
 /** The camp card's subtitle. */
 export function profileCampSubtitle(own: boolean, followers: number): string {
   return `${own ? '已加入' : '他加入的'} · ${followers} 关注`;
+}
+
+/** The own page's newcomer guide: only for a signed-in student's own profile at level 4 or below. */
+export function newcomerGuideOf(input: {
+  readonly signedIn: boolean;
+  readonly user: Pick<SessionUser, 'intId' | 'organizationRegisteredName' | 'certification'> | null;
+  readonly profileId: number | null;
+  readonly checkin: Pick<CheckinStatus, 'level' | 'newcomerGuide'> | null;
+}): NewcomerGuide | null {
+  const { user, checkin } = input;
+  if (!input.signedIn || user === null || checkin === null) return null;
+  if (user.intId === null || input.profileId !== user.intId || checkin.level > 4) return null;
+  if (user.organizationRegisteredName.trim() !== '' || isOrganizationUser(user)) return null;
+  return checkin.newcomerGuide;
 }

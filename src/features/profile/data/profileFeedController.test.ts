@@ -30,6 +30,7 @@ const entry = (id: number) => WallHistoryEntry.fromJson({ content_type: 'wall_po
 function rig(folders = new Folders(3)) {
   const clock = new FakeClock(1_000);
   const asked: number[] = [];
+  const relationships = new RelationshipManager(clock);
   const feed = new ProfileFeedController({
     own: true,
     userKey: () => 'me',
@@ -43,9 +44,9 @@ function rig(folders = new Folders(3)) {
     },
     reload: () => undefined,
     folders,
-    section: { session: { sessionGeneration: 1 }, baseUrl: () => 'http://127.0.0.1:9/api/v1/', relationships: new RelationshipManager(clock), clock },
+    section: { session: { sessionGeneration: 1 }, baseUrl: () => 'http://127.0.0.1:9/api/v1/', relationships, clock },
   });
-  return { feed, asked, folders };
+  return { feed, asked, folders, relationships };
 }
 
 async function readMode(feed: ProfileFeedController, mode: 'published' | 'liked' | 'saved') {
@@ -61,6 +62,16 @@ describe('ProfileFeedController', () => {
     const sections = [await readMode(feed, 'published'), await readMode(feed, 'liked'), await readMode(feed, 'saved')];
     feed.removePost(2);
     expect(sections.map((s) => s.items.map((item) => (item instanceof WallPost ? item.id : item.post.id)))).toEqual([[1], [3], []]);
+  });
+
+  it('an adopted page hands its authors\u2019 relationships to the cache, history entries by their post', async () => {
+    const { feed, relationships } = rig();
+    await readMode(feed, 'liked');
+    expect([1002, 1003].map((id) => [relationships.holds(id), relationships.relationshipOf(id).followedByMe])).toEqual([
+      [true, true],
+      [true, true],
+    ]);
+    expect(relationships.holds(1001)).toBe(false);
   });
 
   it('the saved feed reads the default folder for the start selection', async () => {

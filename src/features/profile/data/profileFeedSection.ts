@@ -4,6 +4,7 @@ import { SectionVersion, stampIsCurrent, type SectionStamp } from '@/core/versio
 import type { BookmarkFolderStore } from '@/features/post';
 import type { Clock } from '@/platform/clock';
 import { WallHistoryEntry } from '@/core/models/wallHistoryEntry';
+import { ingestRelationshipsFromUsers } from '@/core/models/userProfile';
 import { type FeedMode, type ProfileFeedItem } from './profilePageSnapshot';
 import { isDenied, type ProfileRelationships, type ProfileSessionView } from './profileSession';
 import { sectionReadLimitMs } from './profileSubjectController';
@@ -116,8 +117,10 @@ export class ProfileFeedSection extends Observable {
   /** Hands the authors' relationships of the adopted page to the cache, then tells the views. */
   settleApplied(): void {
     if (this.disposedFlag) return;
-    const states = this.items.map((item) => (item instanceof WallHistoryEntry ? item.post : item).author?.relationship ?? null);
-    if (this.fetchedAtMs !== null) this.deps.relationships.applyServerStates(states, this.fetchedAtMs);
+    if (this.fetchedAtMs !== null) {
+      const { relationships } = this.deps;
+      ingestRelationshipsFromUsers(this.items, this.fetchedAtMs, (states, at) => relationships.applyServerStates(states, at));
+    }
     this.notify();
   }
 

@@ -37,7 +37,6 @@ export function EditProfilePage({ state, session, changeAvatar, changeBackground
   const rows = [
     { key: 'background', icon: 'photo', label: '更换背景', run: () => void state.run(changeBackground) },
     { key: 'avatar', icon: 'camera', label: '更换头像', run: startAvatar },
-    { key: 'education', icon: 'school', label: '学校与专业', detail: '修改', run: () => void import('@/features/certification').then((m) => m.confirmEducationChange()) },
   ];
   return (
     <View testID="edit_profile_page" style={[styles.page, { paddingTop: insets.top, backgroundColor: dark ? '#0E0D13' : '#F4F4F4' }]}>
@@ -77,7 +76,6 @@ export function EditProfilePage({ state, session, changeAvatar, changeBackground
                 <Pressable testID={`edit_profile_${row.key}`} accessibilityRole="button" onPress={row.run} style={styles.row}>
                   <TablerIcon name={row.icon} size={22} color={ink} />
                   <Text style={[styles.rowLabel, { color: ink }]}>{row.label}</Text>
-                  {'detail' in row ? <Text style={[styles.rowDetail, { color: muted }]}>{row.detail}</Text> : null}
                   <TablerIcon name="chevron-right" size={18} color={muted} />
                 </Pressable>
               </View>
@@ -108,6 +106,5 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, marginLeft: 52 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 56, gap: 14 },
   rowLabel: { flex: 1, fontSize: 16 },
-  rowDetail: { fontSize: 14 },
   busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.12)', alignItems: 'center', justifyContent: 'center' },
 });

@@ -41,6 +41,8 @@ describe('the edit profile page', () => {
     const background = jest.fn(async () => undefined);
     render(<EditProfilePage state={state} session={session} changeAvatar={avatar} changeBackground={background} onClose={jest.fn()} />);
     expect(screen.getByText('编辑资料')).toBeTruthy();
+    // School and major are changed on the identity page, not here.
+    expect(screen.getAllByRole('button').map((button) => button.props.testID)).toEqual(['edit_profile_close', 'edit_profile_camera', 'edit_profile_background', 'edit_profile_avatar']);
     fireEvent.press(screen.getByTestId('edit_profile_camera'));
     await flush();
     fireEvent.press(screen.getByText('更换头像'));

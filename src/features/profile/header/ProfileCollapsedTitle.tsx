@@ -77,8 +77,9 @@ const styles = StyleSheet.create({
   box: { height: 44, alignItems: 'center', justifyContent: 'center' },
   pill: { height: 38, borderRadius: 19, backgroundColor: 'rgba(16, 16, 18, 0.85)', overflow: 'hidden' },
   content: { height: 38, flexDirection: 'row', alignItems: 'center', paddingLeft: 3, paddingRight: 6 },
-  ring: { width: 32, height: 32, borderRadius: 16, borderWidth: 0.7, borderColor: '#8FFFFB', padding: 1, overflow: 'hidden' },
-  avatar: { flex: 1, borderRadius: 16, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', backgroundColor: '#3A3A40' },
+  // The ring lies around the 32 avatar: 0.7 of line and 1 of gap.
+  ring: { borderRadius: 18, borderWidth: 0.7, borderColor: '#8FFFFB', padding: 1 },
+  avatar: { width: 32, height: 32, borderRadius: 16, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', backgroundColor: '#3A3A40' },
   nameGroup: { flexDirection: 'row', alignItems: 'center', marginLeft: 6, flexShrink: 1 },
   name: { color: '#FFFFFF', flexShrink: 1 },
 });

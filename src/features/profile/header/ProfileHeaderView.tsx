@@ -1,7 +1,8 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import React, { useEffect, useId, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { CheckinCalendarPanel } from '@/features/rewards/views';
-import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
+import { cssColor, hexColor, hexOf, withOpacity } from '@/ui/color/color';
 import { CertificationConfidenceDot } from '@/ui/avatar/CertificationConfidenceDot';
 import { LevelBadge } from '@/ui/badge/LevelBadge';
 import { QelLevelBadgeVariant } from '@/ui/badge/levelBadgeRules';
@@ -29,10 +30,14 @@ const ink = '#FFFFFF';
 const faint = 'rgba(255, 255, 255, 0.72)';
 const pillGap = 8;
 const signatureLineHeight = 18;
+const wideColumnWidth = 400;
 
 /** The backdrop: the background picture (or the accent), under a gradient of the accent towards the foot. */
 export function ProfileHeaderBackdrop({ palette, model }: { palette: ProfileHeaderPalette; model: ProfileHeaderModel }): React.JSX.Element {
   const accent = cssColor(palette.accent);
+  const stop = hexOf(palette.accent);
+  // One gradient per backdrop: a live page and its prepared copy draw at once.
+  const gradientId = `profile-backdrop-${useId()}`;
   const url = model.backgroundUrl?.trim() ?? '';
   // The picture that failed; a new one is tried again.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
@@ -46,12 +51,15 @@ export function ProfileHeaderBackdrop({ palette, model }: { palette: ProfileHead
       style={[StyleSheet.absoluteFill, { backgroundColor: accent }]}
     >
       {url !== '' && !failed ? <RemoteImage url={url} fit="cover" fillParent onError={() => setFailedUrl(url)} /> : null}
-      {/* Stacked bands stand in for the gradient: 64 % at the top to opaque at the foot. */}
-      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-        {[0.64, 0.73, 0.82, 0.91, 1].map((alpha) => (
-          <View key={alpha} style={{ flex: 1, backgroundColor: cssColor(withOpacity(palette.accent, alpha)) }} />
-        ))}
-      </View>
+      <Svg pointerEvents="none" style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor={stop} stopOpacity={0.64} />
+            <Stop offset="1" stopColor={stop} stopOpacity={1} />
+          </LinearGradient>
+        </Defs>
+        <Rect width="100%" height="100%" fill={`url(#${gradientId})`} />
+      </Svg>
     </Pressable>
   );
 }
@@ -73,7 +81,7 @@ export function ProfileCoinBalance({ amount, onTap }: { amount: number; onTap?: 
         {'余额\u2009'}
         <Text style={styles.figures}>{String(Math.trunc(amount))}</Text>
       </Text>
-      <View style={styles.coinMark} />
+      <SvgAsset path="assets/icons/profile-balance-coin.svg" width={12} />
       <TablerIcon name="chevron-right" size={12} color={ink} />
     </Pressable>
   );
@@ -362,10 +370,12 @@ export function ProfileHeaderView(props: {
   const { palette, model, width, height } = props;
   const compact = height < compactHeaderHeight;
   const wide = headerUsesWideLayout(width, model.variant);
+  // Larger system text needs a wider column for the same lines.
+  const columnWidth = wideColumnWidth * useWindowDimensions().fontScale;
   return (
     <View testID={wide ? 'profile_header_wide' : 'profile_header_single'} pointerEvents="box-none" style={[styles.header, wide && styles.headerWide]}>
-      <View style={wide ? styles.wideColumn : styles.fill}>
-        <HeaderColumn palette={palette} model={model} compact={compact} width={wide ? 360 : width - 40} reduceMotion={props.reduceMotion} />
+      <View style={wide ? [styles.wideColumn, { width: columnWidth }] : styles.fill}>
+        <HeaderColumn palette={palette} model={model} compact={compact} width={wide ? columnWidth - 40 : width - 40} reduceMotion={props.reduceMotion} />
       </View>
       {wide ? (
         <View style={styles.panel}>
@@ -382,7 +392,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   header: { flex: 1, paddingHorizontal: 20, paddingBottom: 14, justifyContent: 'flex-end' },
   headerWide: { flexDirection: 'row', alignItems: 'flex-end', gap: 24 },
-  wideColumn: { width: 400, justifyContent: 'flex-end' },
+  wideColumn: { justifyContent: 'flex-end' },
   // The calendar pair lays out its grid in a box of the check-in panels' height; without one its day cells collapse.
   panel: { flex: 1, maxWidth: 420, height: 176 },
   column: { alignSelf: 'stretch' },
@@ -412,6 +422,5 @@ const styles = StyleSheet.create({
   pillSuffix: { fontSize: 11, fontWeight: '400', color: faint },
   figures: { fontFamily: 'Montserrat, system-ui, sans-serif' },
   coin: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  coinMark: { width: 11, height: 11, borderRadius: 5.5, backgroundColor: '#F5B942', borderWidth: 1.5, borderColor: '#FFD978' },
   chatBackdrop: { position: 'absolute', right: 6, top: -4 },
 });

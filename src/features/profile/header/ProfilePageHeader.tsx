@@ -52,9 +52,11 @@ export interface ProfileHeaderPage {
 const sessionUserOf = (page: ProfileHeaderPage) => page.session.user;
 const openRootRoute = (route: RootRoute) => void pushRootRoute(route.name, route.params);
 
-/** The subject's key for actions: the own page's session key, else the page's. */
+/** The subject's key for actions: the own page's session key; else the loaded profile's id (a page opened by uuid), else the page's key. */
 export function userKeyForActions(page: ProfileHeaderPage): string {
-  return page.kind === 'self' ? page.model.subject.userKey : page.userKey;
+  if (page.kind === 'self') return page.model.subject.userKey;
+  const id = page.model.subject.profile?.id;
+  return id !== null && id !== undefined ? String(id) : page.userKey;
 }
 
 /** The follow, chat, friend, block and report actions of another user's page. */
@@ -87,6 +89,9 @@ export function ownActionsOf(page: ProfileHeaderPage, profile: UserProfile | nul
   return ownProfileActionsFor(page.model.state, () => page.model.subject.profile?.bio ?? profile?.bio ?? null, { youth: page.youth === true, newcomer: page.newcomer });
 }
 
+/** A failed read of the subject or of the page leaves its trust unshown. */
+const trustShown = (page: ProfileHeaderPage): boolean => !page.model.subject.failed && !page.model.loader.readFailed;
+
 export function headerIdentityOf(page: ProfileHeaderPage, profile: UserProfile | null, relationship?: RelationshipState): ProfileHeaderIdentity {
   const subject = page.model.subject;
   const user = sessionUserOf(page);
@@ -96,7 +101,7 @@ export function headerIdentityOf(page: ProfileHeaderPage, profile: UserProfile |
     fallbackName: page.fallbackName,
     own: page.kind === 'self',
     profile,
-    showTrust: !subject.failed,
+    showTrust: trustShown(page),
     level: subject.level,
     sessionUser: user ? { intId: user.intId, nickname: user.nickname, avatar: user.avatar } : null,
     sessionGeneration: page.session.sessionGeneration,
@@ -169,7 +174,13 @@ export function headerModelOf(
               if (own?.openYouthSwitchIfYouth() !== true) void import('@/features/certification').then((m) => m.openIdentityPage());
             }
           : undefined,
-      openTrustDetail: page.kind !== 'self' && profile !== null ? () => void import('@/features/certification').then((m) => m.openTrustDetail(profile)) : undefined,
+      openTrustDetail:
+        page.kind !== 'self' && profile !== null
+          ? () => {
+              const shown = trustShown(page) ? profile : profile.copyWith({ trust: null });
+              void import('@/features/certification').then((m) => m.openTrustDetail(shown));
+            }
+          : undefined,
       openBackgroundPreview: () => {
         if (own) own.openBackgroundPreview(profile?.bgImage ?? null);
         else openRootRoute(backgroundPreviewRoute(profile?.bgImage ?? null, false, false));

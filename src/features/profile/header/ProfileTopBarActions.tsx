@@ -1,7 +1,7 @@
 import React, { useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ProfileHeaderIconButton } from '@/ui/headers/ProfileHeaderIconButton';
-import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { ValueNotifier } from '@/ui/routes/valueNotifier';
 import { topBarActionsLook, topBarButtonSize } from './profileTopBarLook';
 
@@ -56,7 +56,7 @@ export function ProfileTopBarActions(props: { progress: number; buttons: readonl
 export function VisitorPreviewBanner(): React.JSX.Element {
   return (
     <View testID="profile_visitor_preview_banner" style={styles.banner}>
-      <TablerIcon name="user-circle" size={14} color="#FFFFFF" />
+      <SvgAsset path="assets/icons/mage/scan-user-fill.svg" width={14} color="#FFFFFF" />
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.bannerText}>
         正在预览非好友访问
       </Text>

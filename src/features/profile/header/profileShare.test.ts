@@ -3,6 +3,7 @@ import { UserProfile } from '@/core/models/userProfile';
 import { buildProfileHeaderIdentity } from './profileHeaderModel';
 import { buildProfileShare, profileSharePanelOptions, type ProfileShareInput } from './profileShare';
 import { ProfileSubjectActions, type ProfileSubjectActionDependencies } from './profileSubjectActions';
+import { userKeyForActions, type ProfileHeaderPage } from './ProfilePageHeader';
 
 jest.mock('@/core/config/webShare', () => ({ webShareUrl: (kind: string, id: number) => `https://web.test/s/${kind}/${id}` }));
 
@@ -125,13 +126,32 @@ describe('ProfileSubjectActions', () => {
     expect(gone.toast).not.toHaveBeenCalled();
   });
 
-  it('an unblock reloads the page; a failed reload says so; a cancelled one does not reload', async () => {
-    const failing = actionsWith({ reload: async () => 'failure' });
+  it.each<[string, ProfileSubjectActionDependencies['reload']]>([
+    ['answers failure', async () => 'failure'],
+    ['raises', async () => Promise.reject(new Error('timeout'))],
+  ])('an unblock whose reload %s says the relationship could not be refreshed', async (_name, reload) => {
+    const failing = actionsWith({ reload });
     expect(await failing.actions.unblockAndReload()).toBe('unblocked');
     expect(failing.toast).toHaveBeenCalledWith('关系状态刷新失败，请重试');
+  });
+
+  it('an unblock reloads the page; a cancelled one does not reload', async () => {
     const reload = jest.fn(async () => 'success' as const);
     const cancelled = actionsWith({ reload, safety: async () => ({ block: jest.fn(), unblock: async () => 'cancelled' as const, reportUser: jest.fn() }) });
     expect(await cancelled.actions.unblockAndReload()).toBe('cancelled');
     expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('userKeyForActions', () => {
+  const page = (kind: ProfileHeaderPage['kind'], userKey: string, profileId: number | null, subjectKey = '42') =>
+    ({ kind, userKey, model: { subject: { userKey: subjectKey, profile: profileId === null ? null : { id: profileId } } } }) as unknown as ProfileHeaderPage;
+
+  it.each<[string, ProfileHeaderPage, string]>([
+    ['a page opened by uuid, once loaded: the numeric id, so a friend request can be sent', page('other', 'u-1', 7), '7'],
+    ['a page opened by uuid, not loaded: the uuid', page('other', 'u-1', null), 'u-1'],
+    ['the own page: the session key', page('self', '', 9), '42'],
+  ])('%s', (_name, input, key) => {
+    expect(userKeyForActions(input)).toBe(key);
   });
 });

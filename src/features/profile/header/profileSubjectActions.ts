@@ -104,7 +104,9 @@ export class ProfileSubjectActions {
     if (id === null) return null;
     const result = await (await this.deps.safety()).unblock(this.context, id);
     if (result !== 'unblocked' || !this.deps.mounted()) return result;
-    if ((await this.deps.reload()) === 'failure') this.toast('关系状态刷新失败，请重试');
+    // The loader raises a failed read rather than answering failure.
+    const outcome = await this.deps.reload().catch(() => 'failure' as const);
+    if (outcome === 'failure') this.toast('关系状态刷新失败，请重试');
     return result;
   }
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { WallApi } from '@/features/post';
@@ -11,9 +11,12 @@ import { SystemClock } from '@/platform/clock';
 import { cssColor } from '@/ui/color/color';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 import type { ValueNotifier } from '@/ui/routes/valueNotifier';
+import { usePlainScrollViewPosition } from '@/ui/scroll/plainListPosition';
 import { useRowTopsScroll } from '@/ui/scroll/rowTopsScroll';
+import { ScrollToTopHost, ScrollToTopTapArea } from '@/ui/scroll/ScrollToTopHost';
 import { EmptyStateView } from '@/ui/states/EmptyStateView';
 import { useBrightness } from '@/ui/theme/brightness';
 import { ProfilePostCard } from '../body/ProfilePostsList';
@@ -26,25 +29,41 @@ const clock = new SystemClock();
 /** #01BAB4. */
 const accentArgb = 0xff01bab4;
 
-/** The bucket in the title bar: a new one comes in from below over 300 ms. */
+const bucketLineHeight = 20;
+
+/** The bucket in the title bar: over 300 ms a new one fades in rising from half its height below, the old one leaves the same way in reverse. */
 function BucketTitle({ bucket, color }: { bucket: ValueNotifier<string>; color: string }): React.JSX.Element {
   const label = useObservable(bucket, (b) => b.value);
   const reduceMotion = useReduceMotionRef();
   const [progress] = useState(() => new Animated.Value(1));
-  const first = useRef(true);
+  const [leaving, setLeaving] = useState<string | null>(null);
+  const shown = useRef(label);
   useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
+    if (shown.current === label) return;
+    setLeaving(shown.current);
+    shown.current = label;
     progress.setValue(0);
-    Animated.timing(progress, { toValue: 1, duration: reduceMotion.current ? 0 : 300, useNativeDriver: false }).start();
+    Animated.timing(progress, { toValue: 1, duration: reduceMotion.current ? 0 : 300, useNativeDriver: false }).start(({ finished }) => {
+      if (finished) setLeaving(null);
+    });
   }, [label, progress, reduceMotion]);
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [8, 0] });
+  const half = bucketLineHeight / 2;
+  const entering = { opacity: progress, transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [half, 0] }) }] };
+  const exiting = {
+    opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+    transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, half] }) }],
+  };
   return (
-    <Animated.Text testID="my_posts_bucket" numberOfLines={1} style={[styles.bucket, { color, opacity: progress, transform: [{ translateY }] }]}>
-      {label}
-    </Animated.Text>
+    <View style={styles.bucketBox}>
+      {leaving !== null ? (
+        <Animated.Text numberOfLines={1} style={[styles.bucket, styles.bucketLeaving, { color }, exiting]}>
+          {leaving}
+        </Animated.Text>
+      ) : null}
+      <Animated.Text testID="my_posts_bucket" numberOfLines={1} style={[styles.bucket, { color }, entering]}>
+        {label}
+      </Animated.Text>
+    </View>
   );
 }
 
@@ -72,18 +91,23 @@ export function MyPostsPage({ onBack }: { onBack: () => void }): React.JSX.Eleme
   const ink = cssColor(palette.text);
   const muted = cssColor(palette.secondary);
   const divider = cssColor({ ...palette.divider, a: brightness === 'dark' ? 0.08 : 0.42 });
+  const position = useRef<ListScrollPosition | null>(null);
   return (
-    <View testID="my_posts_page" style={[styles.page, { backgroundColor: card, paddingTop: insets.top }]}>
-      <View style={styles.bar}>
-        <Pressable testID="my_posts_back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back}>
-          <TablerIcon name="chevron-left" size={24} color={ink} />
-        </Pressable>
-        <Text style={[styles.title, { color: ink }]}>我的发布</Text>
-        <View style={[styles.bar, styles.rule, { backgroundColor: muted }]} />
-        {state ? <BucketTitle bucket={state.currentGroup} color={muted} /> : null}
+    <ScrollToTopHost action={() => void state?.scrollToTop(position.current)} enabled={state !== null}>
+      <View testID="my_posts_page" style={[styles.page, { backgroundColor: card, paddingTop: insets.top }]}>
+        <View style={styles.bar}>
+          <Pressable testID="my_posts_back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back}>
+            <TablerIcon name="chevron-left" size={24} color={ink} />
+          </Pressable>
+          <ScrollToTopTapArea testID="my_posts_title" style={styles.titleRow}>
+            <Text style={[styles.title, { color: ink }]}>我的发布</Text>
+            <View style={[styles.rule, { backgroundColor: muted }]} />
+            {state ? <BucketTitle bucket={state.currentGroup} color={muted} /> : null}
+          </ScrollToTopTapArea>
+        </View>
+        {state ? <MyPostsBody state={state} divider={divider} muted={muted} position={position} /> : <Skeletons />}
       </View>
-      {state ? <MyPostsBody state={state} divider={divider} muted={muted} /> : <Skeletons />}
-    </View>
+    </ScrollToTopHost>
   );
 }
 
@@ -97,7 +121,15 @@ function Skeletons(): React.JSX.Element {
   );
 }
 
-function MyPostsBody({ state, divider, muted }: { state: MyPostsPageState; divider: string; muted: string }): React.JSX.Element {
+interface MyPostsBodyProps {
+  readonly state: MyPostsPageState;
+  readonly divider: string;
+  readonly muted: string;
+  /** Where the list hands its scroll position while it is mounted. */
+  readonly position: React.RefObject<ListScrollPosition | null>;
+}
+
+function MyPostsBody({ state, divider, muted, position }: MyPostsBodyProps): React.JSX.Element {
   useObservable(state, (s) => s.version);
   const shown = useRef(true);
   useEffect(
@@ -118,6 +150,13 @@ function MyPostsBody({ state, divider, muted }: { state: MyPostsPageState; divid
       }),
   );
   const { keep, onScroll } = useRowTopsScroll(state);
+  const attach = useCallback(
+    (next: ListScrollPosition | null) => {
+      position.current = next;
+    },
+    [position],
+  );
+  const list = usePlainScrollViewPosition(attach);
   if (state.entries.length === 0) {
     if (state.loading) return <Skeletons />;
     if (state.firstPageFailed) {
@@ -130,7 +169,17 @@ function MyPostsBody({ state, divider, muted }: { state: MyPostsPageState; divid
     return <EmptyStateView title="暂无发布内容" message="去校园墙发布第一条内容吧" />;
   }
   return (
-    <ScrollView testID="my_posts_list" onScroll={(e) => void onScroll(e)} scrollEventThrottle={16}>
+    <ScrollView
+      ref={list.ref}
+      testID="my_posts_list"
+      onLayout={list.onLayout}
+      onContentSizeChange={list.onContentSizeChange}
+      onScroll={(e) => {
+        list.track(e.nativeEvent);
+        void onScroll(e);
+      }}
+      scrollEventThrottle={16}
+    >
       {state.entries.map((entry, index) => {
         const key = entry.startsGroup ? state.groupKeys.get(entry.group) : undefined;
         return (
@@ -157,8 +206,11 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', height: 48 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 17, fontWeight: '600' },
+  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   rule: { width: 1, height: 14, marginHorizontal: 10 },
-  bucket: { fontSize: 14 },
+  bucketBox: { flex: 1, height: bucketLineHeight },
+  bucket: { fontSize: 14, lineHeight: bucketLineHeight },
+  bucketLeaving: { position: 'absolute', left: 0, right: 0, top: 0 },
   divider: { height: 0.5, marginTop: 0.5 },
   failed: { alignItems: 'center', paddingVertical: 56 },
   failedText: { fontSize: 14 },

@@ -25,7 +25,7 @@ const organisationSignedIn = () => isOrganizationUser(AuthSessionStore.instance.
 const explanations = [
   { icon: 'shield-check', title: '仅限认证用户', subtitle: '只有认证学生关注才触发' },
   { icon: 'lock', title: '保护隐私', subtitle: '未认证用户不自动回关' },
-  { icon: 'x', title: '随时关闭', subtitle: '不影响已有关注关系' },
+  { icon: 'social-toggle-off', title: '随时关闭', subtitle: '不影响已有关注关系' },
 ] as const;
 
 /** "社交友好链接": the account's automatic follow-back of certified students. */
@@ -85,7 +85,7 @@ export function SocialLinksPage({ onBack }: { onBack: () => void }): React.JSX.E
 
 function SwitchRow({ state, organisation, brightness }: { state: SocialLinksState; organisation: boolean; brightness: Brightness }): React.JSX.Element {
   const muted = cssColor(mutedTextColor(brightness));
-  const icon = <SettingsIcon name="community" size={18} brightness={brightness} color={organisation ? muted : undefined} />;
+  const icon = <SettingsIcon name="social-follow" size={18} brightness={brightness} color={organisation ? muted : undefined} />;
   const trailing = state.saving ? (
     <ActivityIndicator testID="social_links_saving" size={24} color={muted} />
   ) : (

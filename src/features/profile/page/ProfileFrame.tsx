@@ -1,5 +1,5 @@
 import React, { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, type FlatList, type GestureResponderEvent, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Animated, Easing, type FlatList, type GestureResponderEvent, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { FlagNotifier } from '@/core/appNotifiers';
 import { useObservable } from '@/core/observable';
 import { SystemClock } from '@/platform/clock';
@@ -10,13 +10,15 @@ import { measureInWindowRect, usePreparationViewport } from '@/ui/images/measure
 import { gestureTime } from '@/ui/gestures/gestureEvents';
 import { PagerHoldContext, type PagerHoldScope } from '@/ui/gestures/pagerHold';
 import { displayFrames } from '@/ui/refresh/frames';
+import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 import { rect } from '@/ui/routes/postReturnGeometry';
 import { SwipeBackBlockersContext } from '@/ui/routes/SwipeBackBlocker';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { MeasurementRegistry } from '@/ui/scroll/scrollHandle';
 import { useBrightness } from '@/ui/theme/brightness';
 import { ProfileTabPullRefresh } from '../pull/ProfileTabPullRefresh';
 import { indicatorLook, type ProfileTabPullRefreshState } from '../pull/profileTabPullRefreshState';
-import { ProfileCollapseProgress } from '../header/profileCollapse';
+import { collapsedAt, ProfileCollapseProgress } from '../header/profileCollapse';
 import { CollapsingScroll, collapseExtent, pinnedToolbarShown, tabStripHeight, toolbarHeight } from './collapsingScroll';
 import type { ProfileRestoreState } from './profileCopyHost';
 import { HorizontalStrips } from './profileLayout';
@@ -37,8 +39,10 @@ type Row =
   | { readonly key: string; readonly kind: 'youth' }
   | { readonly key: string; readonly kind: 'toolbar' }
   | { readonly key: string; readonly kind: 'state'; readonly content: Exclude<PostsListContent, { kind: 'posts' }> }
-  | { readonly key: string; readonly kind: 'post'; readonly post: WallPost; readonly index: number }
-  | { readonly key: string; readonly kind: 'placeholder' };
+  | { readonly key: string; readonly kind: 'post'; readonly post: WallPost; readonly index: number };
+
+/** A tab that has not settled shows the posts' placeholder cards. */
+const placeholderRows: readonly Row[] = [{ key: 'placeholder', kind: 'state', content: { kind: 'skeleton' } }];
 
 export interface ProfileFrameSlots {
   /** The header's whole area, the toolbar's room at its top included. */
@@ -76,6 +80,40 @@ function PostRow(props: { post: WallPost; index: number; tiles: MeasurementRegis
   return props.index === 0 ? <View testID="feed_real">{row}</View> : row;
 }
 
+const sheetEase = Easing.bezier(0, 0, 0.58, 1);
+
+/**
+ * The tab bar's sheet on the accent band: the page colour while the header
+ * shows, the card colour with a bottom line once it has collapsed.
+ */
+function ProfileTabSheet(props: { collapsed: boolean; dark: boolean; reduceMotion: { readonly current: boolean }; children: React.ReactNode }): React.JSX.Element {
+  const { collapsed, reduceMotion } = props;
+  const [t] = useState(() => new Animated.Value(collapsed ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(t, { toValue: collapsed ? 1 : 0, duration: reduceMotion.current ? 0 : 180, easing: sheetEase, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [collapsed, reduceMotion, t]);
+  const page = props.dark ? '#0E0D13' : '#F4F4F4';
+  const card = props.dark ? '#1B1A20' : '#FFFFFF';
+  const line = props.dark ? 'rgba(42, 41, 48, 0)' : 'rgba(238, 238, 238, 0)';
+  const lineShown = props.dark ? 'rgba(42, 41, 48, 1)' : 'rgba(238, 238, 238, 1)';
+  return (
+    <Animated.View
+      testID="profile_tab_sheet"
+      style={[
+        styles.sheet,
+        {
+          backgroundColor: t.interpolate({ inputRange: [0, 1], outputRange: [page, card] }),
+          borderBottomColor: t.interpolate({ inputRange: [0, 1], outputRange: [line, lineShown] }),
+        },
+      ]}
+    >
+      {props.children}
+    </Animated.View>
+  );
+}
+
 /**
  * One frame of a profile page: the collapsing header and the current tab's
  * rows in one scroll view, under a pinned bar whose tab strip follows the
@@ -104,6 +142,8 @@ export function ProfileFrame(props: {
   const [strips] = useState(() => new HorizontalStrips());
   const scrollY = useRef(new Animated.Value(0)).current;
   const [pinned, setPinned] = useState(false);
+  const [sheetCollapsed, setSheetCollapsed] = useState(false);
+  const reduceMotion = useReduceMotionRef();
   const [listPassed, setListPassed] = useState(false);
   const [collapse] = useState(() => new ProfileCollapseProgress(headerHeight));
   collapse.setHeaderHeight(headerHeight);
@@ -160,6 +200,7 @@ export function ProfileFrame(props: {
       lastScrollY.current = y;
       layout.collapseProgress = scroll.progress;
       setPinned(scroll.progress >= 1);
+      setSheetCollapsed(scroll.progress >= collapsedAt);
       setListPassed(scroll.list.offset > 0.5);
       if (collapse.onOffset(y)) setTitleProgress(collapse.progress);
       if (copy) return;
@@ -176,13 +217,13 @@ export function ProfileFrame(props: {
     if (youth) return [{ key: 'youth', kind: 'youth' }];
     if (snapshot.tab === 0) return [{ key: 'home', kind: 'home' }];
     if (snapshot.tab === 1) {
-      if (snapshot.tab1Placeholder) return [0, 1, 2].map((i) => ({ key: `placeholder_${i}`, kind: 'placeholder' as const }));
+      if (snapshot.tab1Placeholder) return [...placeholderRows];
       const toolbar: Row = { key: 'posts_toolbar', kind: 'toolbar' };
       if (posts.kind !== 'posts') return [toolbar, { key: `posts_${posts.kind}`, kind: 'state', content: posts }];
       return [toolbar, ...posts.posts.map((post, index) => ({ key: `post_${post.id}`, kind: 'post' as const, post, index }))];
     }
     if (snapshot.tab === 2) {
-      if (snapshot.tab2Placeholder && model.target.kind === 'organization') return [0, 1, 2].map((i) => ({ key: `placeholder_${i}`, kind: 'placeholder' as const }));
+      if (snapshot.tab2Placeholder && model.target.kind === 'organization') return [...placeholderRows];
       return [{ key: 'third', kind: 'third' }];
     }
     return [];
@@ -191,6 +232,8 @@ export function ProfileFrame(props: {
   const background = dark ? '#1B1A20' : '#FFFFFF';
   const muted = cssColor(mutedTextColor(dark ? 'dark' : 'light'));
   const ink = dark ? '#FFFFFF' : '#1B1A20';
+  // The last rows clear the bottom inset and the tab bar floating over it.
+  const bottomSpace = useSafeInsets().bottom + 96;
   const listTop = useMemo(
     () => (
       <View>
@@ -277,11 +320,11 @@ export function ProfileFrame(props: {
         if (row.kind === 'home') return data ? <>{slots.home(data, copy !== null)}</> : null;
         if (row.kind === 'third') return data ? <>{slots.thirdTab(data)}</> : null;
         if (row.kind === 'youth') return data ? <>{slots.youthBody?.(data)}</> : null;
-        if (row.kind === 'placeholder') return <View style={[styles.placeholder, { backgroundColor: dark ? '#2A2930' : '#F2F2F5' }]} />;
         if (row.kind === 'toolbar') return <>{slots.postsToolbar()}</>;
         if (row.kind === 'state') return <>{slots.postsState(row.content)}</>;
         return <PostRow post={row.post} index={row.index} tiles={tiles} card={slots.postCard} />;
       }}
+      ListFooterComponent={<View testID="profile_tab_bottom_space" style={{ height: bottomSpace }} />}
       // Tall enough to collapse the header whatever the tab holds.
       contentContainerStyle={{ minHeight: viewportHeight + extent }}
       onRefresh={() => model.refresh()}
@@ -324,22 +367,24 @@ export function ProfileFrame(props: {
           {slots.postsToolbar()}
         </Animated.View>
       ) : null}
-      <Animated.View style={[styles.strip, { top: stripTop, backgroundColor: background }]} testID={pinned && !copy ? 'profile_tabs_pinned' : 'profile_tabs'}>
-        {youth ? <ProfilePageHeaderStrip youthMode labels={[]} page={0} onSelectTab={() => undefined} /> : null}
-        {(youth ? [] : model.target.tabs).map((label, i) => (
-          <Pressable
-            key={label}
-            testID={`profile_tab_${i}`}
-            accessibilityRole="tab"
-            aria-selected={snapshot.tab === i}
-            onPress={() => model.state.selectTab(i)}
-            style={styles.tab}
-          >
-            <Text style={[styles.tabLabel, { color: snapshot.tab === i ? ink : muted }]}>{label}</Text>
-            {snapshot.tab === i ? <View style={styles.tabMark} /> : null}
-          </Pressable>
-        ))}
-        {model.target.kind === 'self' && !copy ? <ProfileQuickEntries color={muted} /> : null}
+      <Animated.View style={[styles.strip, { top: stripTop, backgroundColor: data ? slots.barColor(data) : background }]} testID={pinned && !copy ? 'profile_tabs_pinned' : 'profile_tabs'}>
+        <ProfileTabSheet collapsed={sheetCollapsed} dark={dark} reduceMotion={reduceMotion}>
+          {youth ? <ProfilePageHeaderStrip youthMode labels={[]} page={0} onSelectTab={() => undefined} /> : null}
+          {(youth ? [] : model.target.tabs).map((label, i) => (
+            <Pressable
+              key={label}
+              testID={`profile_tab_${i}`}
+              accessibilityRole="tab"
+              aria-selected={snapshot.tab === i}
+              onPress={() => model.state.selectTab(i)}
+              style={styles.tab}
+            >
+              <Text style={[styles.tabLabel, { color: snapshot.tab === i ? ink : muted }]}>{label}</Text>
+              {snapshot.tab === i ? <View style={styles.tabMark} /> : null}
+            </Pressable>
+          ))}
+          {model.target.kind === 'self' && !copy ? <ProfileQuickEntries color={muted} /> : null}
+        </ProfileTabSheet>
       </Animated.View>
     </View>
   );
@@ -349,10 +394,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   toolbarShade: { position: 'absolute', top: 0, left: 0, right: 0, height: toolbarHeight, borderBottomWidth: StyleSheet.hairlineWidth },
   toolbar: { position: 'absolute', top: 0, left: 0, right: 0, height: toolbarHeight, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  strip: { position: 'absolute', left: 0, right: 0, height: tabStripHeight, flexDirection: 'row', paddingHorizontal: 8 },
+  strip: { position: 'absolute', left: 0, right: 0, height: tabStripHeight },
+  sheet: { flex: 1, flexDirection: 'row', paddingHorizontal: 8, borderTopLeftRadius: 16, borderTopRightRadius: 16, borderBottomWidth: StyleSheet.hairlineWidth },
   tab: { paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { fontSize: 15, fontWeight: '600' },
   tabMark: { position: 'absolute', bottom: 6, width: 16, height: 3, borderRadius: 1.5, backgroundColor: '#01BAB4' },
   pinnedToolbar: { position: 'absolute', left: 0, right: 0 },
-  placeholder: { height: 72, marginHorizontal: 16, marginTop: 12, borderRadius: 6 },
 });

@@ -24,6 +24,14 @@ export class ProfileCopyCancelled extends Error {
   }
 }
 
+/** A restored page whose frame never got its scroll views. */
+export class ProfileViewUnmounted extends Error {
+  constructor() {
+    super('Profile view did not mount');
+    this.name = 'StateError';
+  }
+}
+
 export class ProfileMediaUnsettled extends Error {
   constructor() {
     super('Profile media layout did not settle');

@@ -1,19 +1,22 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
+import { Camp } from '@/core/models/camp';
+import type { UserProfile } from '@/core/models/userProfile';
 import { WallPost } from '@/core/models/wallPost';
+import { CampListPage } from '@/features/activities';
 import { PreparationViewport, type ImagePreparationEntry } from '@/ui/images/imagePreparation';
 import { SizeReporter } from '@/ui/layout/SizeReporter';
 import { clockFrames } from '@/ui/refresh/frames';
 import { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
 import { FakeScrollHandle } from '@/ui/scroll/fakeScrollHandle';
-import { wallPostJson } from '@/core/models/testFixtures';
+import { campJson, wallPostJson } from '@/core/models/testFixtures';
 import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
 import { selfProfileSnapshotScope } from '../data/profileKeys';
-import { baseUrl, profileRig } from '../data/profilePageTestRig';
+import { baseUrl, profileOf, profileRig } from '../data/profilePageTestRig';
 import { ProfileSavedPictures } from '../data/profileSavedPictures';
 import { MeasurementRegistry } from '@/ui/scroll/scrollHandle';
 import { HorizontalStrips } from './profileLayout';
-import { ProfilePageModel } from './profilePageModel';
+import { ProfilePageModel, type ProfilePageModelDependencies } from './profilePageModel';
 
 /** Pictures of a copy that decode or are refused when the test says so. */
 class HeldPictures {
@@ -50,18 +53,15 @@ class HeldPictures {
 
 const post = (id: number, content: string) => WallPost.fromJson({ id, content, author: { id: 1805, nickname: '小周' } });
 
-function modelRig() {
-  let posts = [post(1, '旧的第一条'), post(2, '第二条')];
-  const rig = profileRig({ published: () => Promise.resolve(posts) });
-  rig.loader.dispose();
-  const pictures: HeldPictures[] = [];
-  const model = new ProfilePageModel({
-    kind: 'other',
+/** What every model here is built over; each test adds its own. Preparers made are kept in `pictures`. */
+function modelDependencies(rig: ReturnType<typeof profileRig>, kind: ProfilePageModelDependencies['kind'], pictures: HeldPictures[] = []): ProfilePageModelDependencies {
+  return {
+    kind,
     subject: rig.subject,
     feed: rig.feed,
     camps: rig.camps,
     session: rig.session,
-    baseUrl: () => 'http://127.0.0.1:9/api/v1/',
+    baseUrl: () => baseUrl,
     clock: rig.clock,
     frames: clockFrames(rig.clock),
     createPreparer: () => {
@@ -72,13 +72,27 @@ function modelRig() {
     routeCurrent: () => true,
     reduceMotion: () => false,
     display: () => ({ metricsKey: '400x800@1', brightness: 'light' }),
-  });
+  };
+}
+
+function modelRig() {
+  let posts = [post(1, '旧的第一条'), post(2, '第二条')];
+  const rig = profileRig({ published: () => Promise.resolve(posts) });
+  rig.loader.dispose();
+  const pictures: HeldPictures[] = [];
+  const model = new ProfilePageModel(modelDependencies(rig, 'other', pictures));
   const outer = new FakeScrollHandle(0, { min: 0, max: 200, viewport: 800 });
   model.layout.outer = outer;
   model.layout.feed = new FakeScrollHandle(0);
   const shownPosts = () => model.host.live?.posts.map((item) => (item as WallPost).content);
   const setPosts = (next: WallPost[]) => (posts = next);
   return { ...rig, model, pictures, outer, shownPosts, setPosts };
+}
+
+/** Starts the page and lets its first read, after the first frame, show. */
+async function firstRead(r: ReturnType<typeof modelRig>): Promise<void> {
+  void r.model.start();
+  for (let i = 0; i < 10 && r.model.host.live === null; i += 1) await r.clock.advance(16);
 }
 
 /** Lets the copy mount and reach its picture step. */
@@ -92,7 +106,7 @@ async function untilPreparing(r: ReturnType<typeof modelRig>): Promise<HeldPictu
 describe('ProfilePageModel commit', () => {
   it('shows the first read at once, then keeps it until the next read’s copy has its pictures decoded', async () => {
     const r = modelRig();
-    await r.model.start();
+    await firstRead(r);
     expect(r.shownPosts()).toEqual(['旧的第一条', '第二条']);
     expect(r.pictures).toHaveLength(0);
 
@@ -110,7 +124,7 @@ describe('ProfilePageModel commit', () => {
 
   it('refused pictures leave the shown page and its sections as they were', async () => {
     const r = modelRig();
-    await r.model.start();
+    await firstRead(r);
     const subjectBefore = r.subject.profile;
     r.setPosts([post(9, '不该出现')]);
     const refreshed = r.model.refresh();
@@ -126,7 +140,7 @@ describe('ProfilePageModel commit', () => {
 
   it('a read arriving mid-drag is held, then committed by the follow-up once the page rests near its top', async () => {
     const r = modelRig();
-    await r.model.start();
+    await firstRead(r);
     r.setPosts([post(5, '拖动时到达')]);
     r.model.onTouch(true);
     await expect(r.model.refresh()).resolves.toBe(QelRefreshOutcome.deferred);
@@ -146,7 +160,7 @@ describe('ProfilePageModel commit', () => {
 
   it('a copy the user scrolled past is not adopted: the read waits for the follow-up', async () => {
     const r = modelRig();
-    await r.model.start();
+    await firstRead(r);
     r.setPosts([post(6, '准备中被打断')]);
     const refreshed = r.model.refresh();
     const pictures = await untilPreparing(r);
@@ -161,7 +175,7 @@ describe('ProfilePageModel commit', () => {
     ['a strip left where it was lets the copy in', 40, QelRefreshOutcome.success],
   ])('%s', async (_name, movedTo, outcome) => {
     const r = modelRig();
-    await r.model.start();
+    await firstRead(r);
     const strips = new HorizontalStrips();
     const camps = new FakeScrollHandle(40, { min: 0, max: 300, viewport: 390 });
     strips.register('camps', camps);
@@ -178,7 +192,7 @@ describe('ProfilePageModel commit', () => {
 describe('ProfilePageModel restoring the own saved page', () => {
   const avatar = 'http://127.0.0.1:9/media/avatars/1003.png';
 
-  function ownRig() {
+  function ownRig(routeCurrent: () => boolean = () => true) {
     const rig = profileRig({ kind: 'self' });
     rig.loader.dispose();
     const session = Object.assign(rig.session, { noProfileMutations: true, profilePage: null as Record<string, unknown> | null });
@@ -190,18 +204,8 @@ describe('ProfilePageModel restoring the own saved page', () => {
       clock: rig.clock,
     });
     const model = new ProfilePageModel({
-      kind: 'self',
-      subject: rig.subject,
-      feed: rig.feed,
-      camps: rig.camps,
-      session: rig.session,
-      baseUrl: () => baseUrl,
-      clock: rig.clock,
-      frames: clockFrames(rig.clock),
-      createPreparer: () => new HeldPictures(),
-      routeCurrent: () => true,
-      reduceMotion: () => false,
-      display: () => ({ metricsKey: '400x800@1', brightness: 'light' }),
+      ...modelDependencies(rig, 'self'),
+      routeCurrent,
       savedPage: { session, orgHidden: () => Promise.resolve(false), orgHiddenNow: () => false },
       pictures,
     });
@@ -242,6 +246,89 @@ describe('ProfilePageModel restoring the own saved page', () => {
     for (let i = 0; i < 5; i += 1) await r.clock.advance(16);
     await expect(restored).resolves.toBe(LocalDisplayRestore.complete);
     expect(r.wall.offset).toBe(160);
+  });
+
+  it.each<[string, (r: ReturnType<typeof ownRig>, route: { current: boolean }) => void]>([
+    ['another page was pushed over it', (_r, route) => (route.current = false)],
+    ['its frame never got its scroll views', (r) => (r.model.live = null)],
+  ])('a restore is not complete and moves nothing when %s', async (_name, move) => {
+    const route = { current: true };
+    const r = ownRig(() => route.current);
+    const restored = r.model.restoreDisplay();
+    for (let i = 0; i < 10 && r.loads.length === 0; i += 1) await r.clock.advance(0);
+    r.loads[0].done();
+    for (let i = 0; i < 10 && r.model.host.live === null; i += 1) await r.clock.advance(0);
+    move(r, route);
+    for (let i = 0; i < 5; i += 1) await r.clock.advance(16);
+    await expect(restored).resolves.toBe(LocalDisplayRestore.damaged);
+    expect(r.wall.offset).toBe(24);
+  });
+});
+
+describe('ProfilePageModel saving the own page', () => {
+  const strip = () => [Camp.fromJson({ ...campJson(), id: 41 }), Camp.fromJson({ ...campJson(), id: 61 })];
+
+  function savingRig(own: () => UserProfile = () => profileOf(1003), campRevision?: ProfilePageModelDependencies['campRevision']) {
+    const state = { campsPage: new CampListPage({ isValid: true, count: 5, results: strip() }) };
+    const rig = profileRig({ kind: 'self', camps: () => Promise.resolve(state.campsPage), api: { fetchOwnProfileRecord: () => Promise.resolve(own()) } });
+    rig.loader.dispose();
+    const session = Object.assign(rig.session, { noProfileMutations: true, profilePage: null as Record<string, unknown> | null });
+    const pictures: HeldPictures[] = [];
+    const model = new ProfilePageModel({
+      ...modelDependencies(rig, 'self', pictures),
+      savedPage: { session, orgHidden: () => Promise.resolve(false), orgHiddenNow: () => false },
+      campRevision,
+    });
+    model.layout.outer = new FakeScrollHandle(0, { min: 0, max: 200, viewport: 800 });
+    model.layout.feed = new FakeScrollHandle(0);
+    const commit = jest.spyOn(rig.subject, 'commit');
+    const saved = () => commit.mock.calls.at(-1)?.[1]?.savedPage;
+    return { ...rig, state, model, pictures, commit, saved };
+  }
+
+  it('a read whose camps strip failed keeps the strip it shows, and saves that strip too', async () => {
+    const r = savingRig();
+    const savedStrip = () => [(r.saved()?.camps as unknown[] | undefined)?.length, r.saved()?.camp_count];
+    await expect(r.model.loader.load()).resolves.toBe(QelRefreshOutcome.success);
+    expect(savedStrip()).toEqual([2, 5]);
+
+    r.state.campsPage = new CampListPage({ isValid: false });
+    const refreshed = r.model.refresh();
+    for (let i = 0; i < 20 && !r.pictures.at(-1)?.waiting; i += 1) await r.clock.advance(16);
+    r.pictures.at(-1)?.decode();
+    await expect(refreshed).resolves.toBe(QelRefreshOutcome.success);
+    expect(r.model.host.live?.camps.map((camp) => camp.id)).toEqual([41, 61]);
+    expect(savedStrip()).toEqual([2, 5]);
+  });
+
+  it('saves the offsets the page takes over from its copy, not those it had before', async () => {
+    const r = savingRig();
+    await expect(r.model.loader.load()).resolves.toBe(QelRefreshOutcome.success);
+    (r.model.layout.outer as FakeScrollHandle).offset = 120;
+    const refreshed = r.model.refresh();
+    for (let i = 0; i < 20 && !r.pictures.at(-1)?.waiting; i += 1) await r.clock.advance(16);
+    // The copy's frame ended elsewhere (its reading post kept in place).
+    r.model.host.restoreState!.layout.outer = new FakeScrollHandle(80, { min: 0, max: 200, viewport: 800 });
+    r.pictures.at(-1)?.decode();
+    await expect(refreshed).resolves.toBe(QelRefreshOutcome.success);
+    expect(r.saved()?.layout).toMatchObject({ outer: 80 });
+  });
+
+  it('saves the own profile under the signed-in account’s uuid, with the quick-camps revision it was read at', async () => {
+    const revision = { key: 'activity_quick_camps_v2.revision.k', expected: 3, currentInt: () => 3 };
+    const r = savingRig(() => profileOf(1003).copyWith({ uuid: '00000000-0000-4000-8000-00000000beef' }), () => Promise.resolve(revision));
+    await expect(r.model.loader.load()).resolves.toBe(QelRefreshOutcome.success);
+    expect((r.saved()?.profile as { uuid?: string } | undefined)?.uuid).toBe(r.session.user?.uuid);
+    expect(r.saved()?.camp_revision).toBe(3);
+  });
+
+  it('a page that would not read back as saved ends the commit: nothing is published and the read stays held as failed', async () => {
+    const r = savingRig();
+    r.state.campsPage = new CampListPage({ isValid: true, count: 1, results: [Camp.fromJson({ ...campJson(), id: 0 })] });
+    await expect(r.model.loader.load()).resolves.toBe(QelRefreshOutcome.failure);
+    expect(r.commit).not.toHaveBeenCalled();
+    expect(r.model.host.live).toBeNull();
+    expect(r.model.loader.hasFailedSnapshot).toBe(true);
   });
 });
 

@@ -11,6 +11,8 @@ import type { FrameScheduler } from '@/ui/refresh/frames';
 import { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
 import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
 import { MeasurementRegistry, type ScrollHandle } from '@/ui/scroll/scrollHandle';
+import type { ProfileOrgSectionController } from '../body/profileOrgSectionController';
+import type { OwnPostsChanges } from '../data/ownPostsChanges';
 import type { ProfileCampsSection } from '../data/profileCampsSection';
 import type { ProfileFeedController, ProfileFeedSection } from '../data/profileFeedSection';
 import {
@@ -18,6 +20,7 @@ import {
   remainingReadBudget,
   type HeldProfileSnapshot,
   type ProfileCommitStep,
+  type ProfilePageLoaderDependencies,
   type SnapshotRestoreHooks,
 } from '../data/profilePageLoader';
 import { selfProfileSnapshotScope } from '../data/profileKeys';
@@ -26,7 +29,7 @@ import { storedPageMedia, type ProfileSavedPictures } from '../data/profileSaved
 import type { ProfileKind, ProfileSessionView } from '../data/profileSession';
 import type { ProfileSubjectController } from '../data/profileSubjectController';
 import { profileTargetFor, type ProfileTarget } from '../profileTarget';
-import { ProfileCopyHost, ProfileRestoreState, type CopyImagePreparer, type CopyOffsets } from './profileCopyHost';
+import { ProfileCopyCancelled, ProfileCopyHost, ProfileRestoreState, ProfileViewUnmounted, type CopyImagePreparer, type CopyOffsets } from './profileCopyHost';
 import {
   applyScrollOffsets,
   type HorizontalStrips,
@@ -104,6 +107,14 @@ export interface ProfilePageModelDependencies {
   };
   /** The saved display's pictures: kept on the device with it, decoded before it shows again. */
   readonly pictures?: ProfileSavedPictures;
+  /** The own page's published posts changed elsewhere (a publish). */
+  readonly ownPosts?: OwnPostsChanges;
+  /** The own page's quick-camps revision, which a saved or held page must still match. */
+  readonly campRevision?: ProfilePageLoaderDependencies['campRevision'];
+  /** The own page's organisations block switch. */
+  readonly orgSection?: ProfileOrgSectionController;
+  /** Another user's page created held back by its opener (a pane not yet on screen). */
+  readonly heldBack?: boolean;
 }
 
 /**
@@ -150,10 +161,12 @@ export class ProfilePageModel {
       clock: deps.clock,
       commit: this.commitStep,
       promoteImages: pictures && ((pendingKey, key, media) => pictures.promote(pendingKey, key, media)),
+      campRevision: deps.campRevision,
       trace: deps.trace,
     });
     this.state = new ProfilePageState({
       clock: deps.clock,
+      frames: deps.frames,
       loader: this.loader,
       subject: deps.subject,
       layout: this.layout,
@@ -164,7 +177,16 @@ export class ProfilePageModel {
       isScrolling: () => this.scrolling,
       runSnapshotRestore: deps.kind === 'self' && deps.savedPage ? (repair) => this.restoreSavedPage(repair) : undefined,
       youthReload: deps.youth === true ? () => this.reloadYouth() : undefined,
+      postsSection: () => deps.feed.currentSection,
+      ownPosts: deps.ownPosts,
+      session: deps.session,
+      orgSection: deps.orgSection,
+      heldBack: deps.heldBack,
     });
+  }
+
+  get orgSection(): ProfileOrgSectionController | null {
+    return this.deps.orgSection ?? null;
   }
 
   private restoreSavedPage(repair: boolean): Promise<LocalDisplayRestore> {
@@ -182,7 +204,7 @@ export class ProfilePageModel {
           this.state.markRestorePreparing();
           this.deps.feed.restoreSelection(snapshot.mode, snapshot.folder);
         },
-        hooks: (snapshot, _current, repair) => this.savedPageHooks(snapshot, repair),
+        hooks: (snapshot, current, repair) => this.savedPageHooks(snapshot, current, repair),
         loader: this.loader,
         trace: this.deps.trace,
       },
@@ -191,13 +213,33 @@ export class ProfilePageModel {
   }
 
   /** Shows a saved page in the live frame, then moves it to the saved tab and offsets once laid out. */
-  private savedPageHooks(snapshot: ProfilePageSnapshot, repair: boolean): SnapshotRestoreHooks {
+  private savedPageHooks(snapshot: ProfilePageSnapshot, current: () => boolean, repair: boolean): SnapshotRestoreHooks {
     let prepared = false;
+    // Released or cut off: a restore still waiting for a frame must not move the page any more.
+    let ended = false;
     const num = (value: unknown) => (typeof value === 'number' ? value : 0);
     const { layout } = snapshot;
+    const display = this.deps.display();
+    const unchanged = () => {
+      const now = this.deps.display();
+      return (
+        !ended &&
+        this.state.mounted &&
+        current() &&
+        this.state.appResumed &&
+        this.deps.routeCurrent() &&
+        now.metricsKey === display.metricsKey &&
+        now.brightness === display.brightness &&
+        this.layout.tab === num(layout.tab)
+      );
+    };
     return {
-      release: () => undefined,
-      dispose: () => undefined,
+      release: () => {
+        ended = true;
+      },
+      dispose: () => {
+        ended = true;
+      },
       isValid: () => true,
       visibleImageKeys: () => snapshot.media,
       afterCommit: () => undefined,
@@ -224,16 +266,25 @@ export class ProfilePageModel {
         // Three frames: rows and strips that lay out late (a strip's own start offset included) are put back too.
         for (let pass = 0; pass < 3; pass += 1) {
           await this.nextFrame();
-          if (pass === 0) continue;
-          applyScrollOffsets(this.layout, this.live?.inner ?? null, offsets);
-          this.live?.strips.jumpTo(strips);
+          if (!unchanged()) throw new ProfileCopyCancelled('Profile restoration cancelled');
+          const mounted = this.live !== null && this.layout.outer !== null && (this.layout.tab !== 1 || this.layout.feed !== null);
+          if (mounted) {
+            applyScrollOffsets(this.layout, this.live?.inner ?? null, offsets);
+            this.live?.strips.jumpTo(strips);
+          } else if (pass === 2) {
+            throw new ProfileViewUnmounted();
+          }
         }
       },
     };
   }
 
-  /** The own page's display as the next start shows it at once. */
-  private savedPageOf(held: HeldProfileSnapshot, shownIds: ReadonlySet<string>): ProfilePageSnapshot | null {
+  /**
+   * The own page's display as the next start shows it at once: the data this
+   * commit shows. It must read back as it was written, else the commit ends
+   * with the reader's error rather than save a page no start could show.
+   */
+  private savedPageOf(held: HeldProfileSnapshot, data: ProfileFrameData, shownIds: ReadonlySet<string>): ProfilePageSnapshot | null {
     const { session, feed, savedPage } = this.deps;
     const { bundle } = held.subjectStamp;
     if (this.deps.kind !== 'self' || savedPage === undefined || bundle.checkin === null) return null;
@@ -245,14 +296,17 @@ export class ProfilePageModel {
       profileBackground: bundle.profile.bgImage,
       posts: held.feedStamp.items.map(postOf).filter((post) => shownIds.has(String(post.id))),
     });
-    return new ProfilePageSnapshot({
-      scope: selfProfileSnapshotScope(session.user, this.deps.baseUrl()),
+    const user = session.user;
+    const snapshot = new ProfilePageSnapshot({
+      scope: selfProfileSnapshotScope(user, this.deps.baseUrl()),
       campRevision: held.campRevision?.expected ?? 0,
-      profile: bundle.profile,
+      // Filed under the signed-in account, which the restore proves it belongs to.
+      profile: user === null ? bundle.profile : bundle.profile.copyWith({ uuid: user.uuid }),
       checkin: bundle.checkin,
       organizations: bundle.organizations,
-      camps: held.campsStamp?.camps ?? [],
-      campCount: held.campsStamp?.count ?? 0,
+      // A failed strip read shows the strip as it was, so that is what is saved too.
+      camps: data.camps,
+      campCount: data.campCount,
       posts: held.feedStamp.items,
       mode: feed.mode,
       folder: feed.folderId,
@@ -265,6 +319,8 @@ export class ProfilePageModel {
       media: media ?? new Set(),
       savedAtMs: held.subjectStamp.fetchedAtMs,
     });
+    ProfilePageSnapshot.fromJson(snapshot.toJson());
+    return snapshot;
   }
 
   /** A drag, a fling or a move of the live frame is under way: a finger is down or it scrolled within the settle time. */
@@ -331,15 +387,11 @@ export class ProfilePageModel {
     if (offsets !== null) applyScrollOffsets(this.layout, this.live?.inner ?? null, offsets, false);
   }
 
-  /** Starts the page: the own page's saved display or a cached subject shows at once, then the first read. */
-  async start(): Promise<void> {
+  /** Starts the page: a cached subject shows at once; the own page's saved display and the first read follow the first frame. */
+  start(): Promise<void> {
     this.deps.subject.restoreFromCache();
-    if (this.deps.youth === true) {
-      this.showYouthSubject();
-      return this.state.reload();
-    }
-    await this.state.restoreFromSnapshot();
-    return this.state.reload();
+    if (this.deps.youth === true) this.showYouthSubject();
+    return this.state.start();
   }
 
   /** The shell's restore of the me tab: the saved page's outcome. */
@@ -479,14 +531,14 @@ export class ProfilePageModel {
 
   private readonly commitStep: ProfileCommitStep = async (held, loader) => {
     if (!loader.isSnapshotCurrent(held)) return QelRefreshOutcome.noChange;
+    const data = this.dataOf(held);
     if (held.pageSnapshot === null) {
-      held.pageSnapshot = this.savedPageOf(held, await this.shownPostIds());
+      held.pageSnapshot = this.savedPageOf(held, data, await this.shownPostIds());
       const media = held.pageSnapshot?.media;
       const hooks = held.hooks;
       // The pictures saved are those shown now: the commit's check compares them with the hooks' visible set.
       if (media !== undefined) held.hooks = { release: () => hooks.release(), isValid: () => hooks.isValid(), visibleImageKeys: () => media, afterCommit: () => hooks.afterCommit() };
     }
-    const data = this.dataOf(held);
     if (this.host.live === null) {
       const live = () => this.host.show(data);
       return (await this.publish(held, loader, live)) ? QelRefreshOutcome.success : QelRefreshOutcome.noChange;
@@ -530,6 +582,9 @@ export class ProfilePageModel {
         loader.applySnapshot(held);
         return QelRefreshOutcome.deferred;
       }
+      // The page saved is the page as adopted: the copy's offsets, with the post being read kept in place.
+      const page = held.pageSnapshot;
+      if (page !== null) held.pageSnapshot = new ProfilePageSnapshot({ ...page, layout: { ...page.layout, ...copy.currentOffsets() } });
       const adopt = () =>
         this.host.adopt(copy, (offsets) => {
           this.adoptedOffsets = offsets;
@@ -543,6 +598,7 @@ export class ProfilePageModel {
   dispose(): void {
     this.deps.clock.clearTimeout(this.settleTimer);
     this.state.dispose();
+    this.deps.orgSection?.dispose();
     this.host.dispose();
     this.loader.dispose();
     this.layout.dispose();

@@ -2,9 +2,12 @@ import { Observable } from '@/core/observable';
 import { FakeClock } from '@/platform/clock';
 import { FakeScrollHandle } from '@/ui/scroll/fakeScrollHandle';
 import { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
+import { clockFrames } from '@/ui/refresh/frames';
+import { TimeLimitError } from '@/core/timeLimit';
 import type { UserProfile } from '@/core/models/userProfile';
 import { ProfilePageState, type ProfilePageStateDependencies, type RestoreOutcome } from './profilePageState';
 import { ProfileTabLayoutController } from './profileTabLayoutController';
+import { OwnPostsChanges } from '../data/ownPostsChanges';
 import { subscribeProfileRouteReturns } from './profileRouteReturns';
 import type { RouteAware } from '@/ui/routes/appRouteObserver';
 
@@ -49,6 +52,7 @@ function rig(patch: Partial<ProfilePageStateDependencies> = {}) {
   const scrolling = { now: false };
   const state = new ProfilePageState({
     clock,
+    frames: clockFrames(clock),
     isScrolling: () => scrolling.now,
     loader,
     subject,
@@ -224,11 +228,11 @@ describe('ProfilePageState route returns', () => {
     ['visible again with an edit sheet open reads nothing', (route, state) => ((state.openEditSheets = 1), route.didPopNext()), { loads: [], epoch: 0 }],
     ['covered stales the prepared copies and reads nothing', (route) => route.didPushNext(), { loads: [], epoch: 1 }],
   ])('%s', async (_name, act, expected) => {
-    const { state, loader } = rig({ isOwn: true });
+    const { state, loader, clock } = rig({ isOwn: true });
     const observer = new FakeRouteObserver();
     const unsubscribe = subscribeProfileRouteReturns(observer, 'shell-1', state);
     act(observer.aware.get('shell-1')!, state);
-    await Promise.resolve();
+    await clock.advance(0);
     expect({ loads: loader.loads, epoch: state.interactionEpoch }).toEqual(expected);
     unsubscribe();
     expect(observer.aware.size).toBe(0);
@@ -243,3 +247,224 @@ describe('ProfilePageState route returns', () => {
   });
 });
 
+
+describe('ProfilePageState on the shell and after a publish', () => {
+  type Section = { ready: boolean; failed: boolean; loading: boolean };
+  const idle: Section = { ready: true, failed: false, loading: false };
+  function ownRig(section: Section = idle) {
+    let tab = 3;
+    const ownPosts = new OwnPostsChanges();
+    const r = rig({ isOwn: true, shellTab: () => tab, postsSection: () => section, ownPosts });
+    r.subject.ready = true;
+    return { ...r, ownPosts, showTab: (next: number) => ((tab = next), r.state.onShellTabChanged()) };
+  }
+
+  it.each<[string, Section, boolean, boolean[]]>([
+    ['a ready subject and an idle posts section: nothing read', idle, false, []],
+    ['a failed posts section: a forced read', { ...idle, failed: true }, false, [true]],
+    ['a posts section still loading: a forced read', { ...idle, loading: true }, false, [true]],
+    ['a post published while away: a forced read', idle, true, [true]],
+  ])('back on the me tab with %s', async (_name, section, published, loads) => {
+    const r = ownRig(section);
+    r.showTab(0);
+    if (published) r.ownPosts.markChanged();
+    expect(r.loader.loads).toEqual([]);
+    r.showTab(3);
+    await r.clock.advance(16);
+    expect(r.loader.loads).toEqual(loads);
+    expect(r.state.interactionEpoch).toBe(2);
+  });
+
+  it('a post published while the page shows is read at once, and only once', () => {
+    const r = ownRig();
+    r.ownPosts.markChanged();
+    r.showTab(0);
+    r.showTab(3);
+    expect(r.loader.loads).toEqual([true]);
+  });
+
+  it('a read of the page takes a waiting change with it', async () => {
+    const r = ownRig();
+    r.showTab(0);
+    r.ownPosts.markChanged();
+    await r.state.reload();
+    r.showTab(3);
+    expect(r.loader.loads).toEqual([false]);
+  });
+
+  it('a disposed page no longer hears publishes', () => {
+    const r = ownRig();
+    r.state.dispose();
+    r.ownPosts.markChanged();
+    expect(r.loader.loads).toEqual([]);
+  });
+});
+
+describe('ProfilePageState on session changes', () => {
+  class FakeSession extends Observable {
+    sessionGeneration = 1;
+    user: { uuid: string } | null = { uuid: 'a' };
+    changed(): void {
+      this.notify();
+    }
+  }
+
+  it.each<[string, boolean, (s: FakeSession) => void, boolean[]]>([
+    ['another user\u2019s page: the first notification reads, forced, though nothing changed', false, () => undefined, [true]],
+    ['another user\u2019s page: the same identity again reads nothing more', false, (s) => s.changed(), [true]],
+    ['another user\u2019s page: a new generation reads again', false, (s) => ((s.sessionGeneration = 2), s.changed()), [true, true]],
+    ['another user\u2019s page: another account reads again', false, (s) => ((s.user = { uuid: 'b' }), s.changed()), [true, true]],
+    ['the own page only rebuilds', true, (s) => ((s.sessionGeneration = 2), s.changed()), []],
+  ])('%s', (_name, isOwn, act, loads) => {
+    const session = new FakeSession();
+    const r = rig({ isOwn, session: session as unknown as ProfilePageStateDependencies['session'] });
+    let rebuilds = 0;
+    r.state.subscribe(() => (rebuilds += 1));
+    session.changed();
+    act(session);
+    expect(r.loader.loads).toEqual(loads);
+    expect(rebuilds).toBeGreaterThan(0);
+  });
+});
+
+describe('ProfilePageState first read of another user\u2019s page', () => {
+  it.each<[string, boolean, (r: ReturnType<typeof rig>) => void, boolean[]]>([
+    ['not held back: one read after the first frame', false, () => undefined, [false]],
+    ['held back: nothing until released', true, () => undefined, []],
+    ['released: one read after the next frame', true, (r) => r.state.setHeldBack(false), [false]],
+    ['released, held, released again: still one read', true, (r) => (r.state.setHeldBack(false), r.state.setHeldBack(true), r.state.setHeldBack(false)), [false]],
+    ['held back again before its frame: nothing', false, (r) => r.state.setHeldBack(true), []],
+    ['disposed before its frame: nothing', false, (r) => r.state.dispose(), []],
+  ])('%s', async (_name, heldBack, act, loads) => {
+    const r = rig({ heldBack });
+    void r.state.start();
+    act(r);
+    expect(r.loader.loads).toEqual([]);
+    await r.clock.advance(100);
+    expect(r.loader.loads).toEqual(loads);
+  });
+
+  it('a later release after the first read reads nothing more', async () => {
+    const r = rig();
+    void r.state.start();
+    await r.clock.advance(16);
+    r.state.setHeldBack(true);
+    r.state.setHeldBack(false);
+    await r.clock.advance(100);
+    expect(r.loader.loads).toEqual([false]);
+  });
+});
+
+describe('ProfilePageState refresh', () => {
+  /** The organisations switch, answering when the test says. */
+  class FakeOrgSection extends Observable {
+    reads = 0;
+    answer: { resolve: () => void; reject: (error: Error) => void } = { resolve: () => undefined, reject: () => undefined };
+    refresh = () => {
+      this.reads += 1;
+      return new Promise<void>((resolve, reject) => (this.answer = { resolve, reject }));
+    };
+    changed(): void {
+      this.notify();
+    }
+  }
+
+  function refreshRig(patch: Partial<ProfilePageStateDependencies> = {}) {
+    const orgSection = new FakeOrgSection();
+    let generation = 1;
+    const restores: boolean[] = [];
+    const r = rig({
+      isOwn: true,
+      orgSection,
+      sessionGeneration: () => generation,
+      runSnapshotRestore: (repair) => (restores.push(repair), Promise.resolve('missing')),
+      ...patch,
+    });
+    return { ...r, orgSection, restores, answer: () => orgSection.answer, newSession: () => (generation += 1) };
+  }
+
+  it.each<[string, (r: ReturnType<typeof refreshRig>) => void, { loads: boolean[]; restores: number }]>([
+    ['nothing shown yet: the saved page is tried, then a forced read', () => undefined, { loads: [true], restores: 1 }],
+    ['a subject already shown: no restore, a forced read', (r) => (r.subject.ready = true), { loads: [true], restores: 0 }],
+    ['a read already held for its follow-up: nothing more', (r) => ((r.subject.ready = true), (r.loader.hasCurrentSnapshot = true)), { loads: [], restores: 0 }],
+    ['another route on top meanwhile: nothing', (r) => r.leaveRoute(), { loads: [], restores: 0 }],
+    ['the app paused meanwhile: nothing', (r) => r.state.setAppResumed(false), { loads: [], restores: 0 }],
+    ['another session meanwhile: nothing', (r) => r.newSession(), { loads: [], restores: 0 }],
+  ])('%s', async (_name, meanwhile, expected) => {
+    const r = refreshRig();
+    const done = r.state.refresh(true);
+    meanwhile(r);
+    r.answer().resolve();
+    await r.clock.advance(16);
+    await done;
+    expect({ loads: r.loader.loads, restores: r.restores.length, reads: r.orgSection.reads }).toEqual({ ...expected, reads: 1 });
+  });
+
+  it('the saved page shown complete ends the refresh without a read', async () => {
+    const r = refreshRig({ runSnapshotRestore: () => Promise.resolve('complete') });
+    const done = r.state.refresh();
+    r.answer().resolve();
+    await done;
+    expect([r.loader.loads, r.state.restoreOutcome]).toEqual([[], 'complete']);
+  });
+
+  it('a scroll while the switch was read waits for the end of that frame', async () => {
+    const r = refreshRig();
+    r.subject.ready = true;
+    const done = r.state.refresh();
+    r.state.onUserScroll('vertical', 40);
+    r.answer().resolve();
+    await r.clock.advance(15);
+    expect(r.loader.loads).toEqual([]);
+    await r.clock.advance(1);
+    await done;
+    expect(r.loader.loads).toEqual([false]);
+  });
+
+  it.each<[string, Error, boolean, string]>([
+    ['the switch timed out before anything showed', new TimeLimitError(4000), false, 'timedOut'],
+    ['the switch failed before anything showed', new Error('prefs'), false, 'damaged'],
+    ['the switch timed out over a shown page', new TimeLimitError(4000), true, 'none'],
+  ])('%s', async (_name, error, settled, outcome) => {
+    const r = refreshRig();
+    r.subject.ready = settled;
+    r.subject.profile = settled ? ({} as UserProfile) : null;
+    const done = r.state.refresh(true);
+    r.answer().reject(error);
+    await done;
+    expect([r.loader.loads, r.state.restoreOutcome]).toEqual([[], outcome]);
+    if (!settled) expect(r.state.loadingFrame()).toEqual({ kind: 'failed', retry: '重试恢复页面' });
+  });
+
+  it('the own page refreshes after its first frame, only while shown', async () => {
+    let tab = 3;
+    const r = refreshRig({ shellTab: () => tab });
+    void r.state.start();
+    expect(r.orgSection.reads).toBe(0);
+    await r.clock.advance(16);
+    r.answer().resolve();
+    await r.clock.advance(0);
+    expect([r.orgSection.reads, r.loader.loads]).toEqual([1, [false]]);
+
+    tab = 0;
+    const hidden = refreshRig({ shellTab: () => tab });
+    void hidden.state.start();
+    await hidden.clock.advance(100);
+    expect([hidden.orgSection.reads, hidden.loader.loads]).toEqual([0, []]);
+  });
+
+  it('the organisations block shown or hidden moves the interaction epoch and rebuilds', () => {
+    const r = refreshRig();
+    let rebuilds = 0;
+    r.state.subscribe(() => (rebuilds += 1));
+    r.orgSection.changed();
+    expect([r.state.interactionEpoch, rebuilds]).toEqual([1, 1]);
+  });
+
+  it('the youth page\u2019s refresh is its own read alone', async () => {
+    let youthReads = 0;
+    const r = refreshRig({ youthReload: () => Promise.resolve((youthReads += 1)) });
+    await r.state.refresh(true);
+    expect([youthReads, r.orgSection.reads, r.loader.loads]).toEqual([1, 0, []]);
+  });
+});

@@ -1,8 +1,14 @@
 import { Observable } from '@/core/observable';
+import { TimeLimitError } from '@/core/timeLimit';
 import type { Clock, TimerHandle } from '@/platform/clock';
+import type { FrameScheduler } from '@/ui/refresh/frames';
 import { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
 import type { ScrollHandle } from '@/ui/scroll/scrollHandle';
+import type { ProfileOrgSectionController } from '../body/profileOrgSectionController';
+import type { OwnPostsChanges } from '../data/ownPostsChanges';
+import type { ProfileFeedSection } from '../data/profileFeedSection';
 import type { ProfilePageLoader } from '../data/profilePageLoader';
+import type { ProfileSessionView } from '../data/profileSession';
 import type { ProfileSubjectController } from '../data/profileSubjectController';
 import type { ProfileTabLayoutController } from './profileTabLayoutController';
 
@@ -22,6 +28,7 @@ export const followUpDelayMs = 350;
 
 export interface ProfilePageStateDependencies {
   readonly clock: Clock;
+  readonly frames: FrameScheduler;
   readonly loader: Pick<
     ProfilePageLoader,
     'inFlight' | 'readFailed' | 'hasCurrentSnapshot' | 'hasFailedSnapshot' | 'load' | 'retryHeldSnapshot' | 'subscribe'
@@ -40,6 +47,16 @@ export interface ProfilePageStateDependencies {
   readonly runSnapshotRestore?: (repair: boolean) => Promise<RestoreOutcome>;
   /** The youth page's read, its subject alone, in place of the loader's. */
   readonly youthReload?: () => Promise<unknown>;
+  /** The posts section the page shows now. */
+  readonly postsSection?: () => Pick<ProfileFeedSection, 'ready' | 'failed' | 'loading'>;
+  /** The own page's published posts changed elsewhere (a publish). */
+  readonly ownPosts?: Pick<OwnPostsChanges, 'subscribe' | 'take'>;
+  /** The session the page follows: another identity reads another user's page again. */
+  readonly session?: Pick<ProfileSessionView, 'subscribe' | 'sessionGeneration' | 'user'>;
+  /** The own page's organisations block switch, read again by every refresh. */
+  readonly orgSection?: Pick<ProfileOrgSectionController, 'refresh' | 'subscribe'>;
+  /** Another user's page starts held back (a pane not yet on screen): no first read until released. */
+  readonly heldBack?: boolean;
 }
 
 /**
@@ -56,12 +73,19 @@ export class ProfilePageState extends Observable {
   restorePending = false;
   /** Own-profile edit sheets open now; while any is, outside refresh requests wait. */
   openEditSheets = 0;
+  /** Another user's page: its first read began (it never clears) or waits for its frame. */
+  private reloadStarted = false;
+  private reloadScheduled = false;
+  private heldBack: boolean;
+  /** The session generation and user uuid last seen; none before the first notification. */
+  private lastSessionKey: string | null = null;
   private runningRestore: Promise<RestoreOutcome> | null = null;
   private followUpTimer: TimerHandle | null = null;
   private readonly unsubscribes: (() => void)[];
 
   constructor(private readonly deps: ProfilePageStateDependencies) {
     super();
+    this.heldBack = deps.heldBack === true;
     const rebuild = () => {
       if (this.mounted) this.notify();
     };
@@ -70,6 +94,18 @@ export class ProfilePageState extends Observable {
       this.scheduleSnapshotFollowUp();
     };
     this.unsubscribes = [deps.loader.subscribe(loaderChanged), deps.subject.subscribe(rebuild), deps.layout.subscribe(rebuild)];
+    if (deps.session) this.unsubscribes.push(deps.session.subscribe(() => this.onSessionChanged()));
+    // The block shown or hidden moves the rows below it: copies prepared before no longer fit.
+    if (deps.orgSection)
+      this.unsubscribes.push(
+        deps.orgSection.subscribe(() => {
+          this.noteInteraction();
+          rebuild();
+        }),
+      );
+    const ownPosts = deps.ownPosts;
+    // A post published while the page shows is read at once; else when the page next shows.
+    if (ownPosts) this.unsubscribes.push(ownPosts.subscribe(() => void (this.isActiveRoute() && ownPosts.take() && this.reload(true))));
   }
 
   get layout(): ProfileTabLayoutController {
@@ -140,7 +176,39 @@ export class ProfilePageState extends Observable {
     await this.retryHeldSnapshot();
   }
 
+  /** Another user's page reads again, forced, on its first session notification and whenever the identity changes; every page rebuilds. */
+  private onSessionChanged(): void {
+    const session = this.deps.session;
+    if (!this.mounted || session === undefined) return;
+    if (!this.deps.isOwn) {
+      const key = `${session.sessionGeneration}:${session.user?.uuid ?? ''}`;
+      if (key !== this.lastSessionKey) {
+        this.lastSessionKey = key;
+        void this.reload(true);
+      }
+    }
+    this.notify();
+  }
+
+  /** The shell changed tabs: back on the me tab, a page not fully shown, or whose posts changed elsewhere, is read again. */
+  onShellTabChanged(): void {
+    if (!this.mounted || !this.deps.isOwn) return;
+    this.noteInteraction();
+    if (this.deps.shellTab?.() !== 3) return;
+    this.scheduleSnapshotFollowUp();
+    if (!this.isActiveRoute()) return;
+    const { subject } = this.deps;
+    const section = this.deps.postsSection?.();
+    const settled = subject.ready && !subject.failed && (section === undefined || (section.ready && !section.failed && !section.loading));
+    const published = this.deps.ownPosts?.take() === true;
+    if (settled && !published) return;
+    // A publish needs the list as it is now, even over a read already held.
+    void (published ? this.reload(true) : this.refresh(true));
+  }
+
   async reload(force = false): Promise<void> {
+    // This read brings the own list as it is now.
+    this.deps.ownPosts?.take();
     try {
       if (this.deps.youthReload) await this.deps.youthReload();
       else await this.deps.loader.load({ force });
@@ -149,10 +217,70 @@ export class ProfilePageState extends Observable {
     }
   }
 
-  /** A refresh asked through the page's interface: a forced read, unless an edit sheet is open. */
+  /** The page's first read: the own page refreshes after its first frame if shown; another user's page schedules its load. */
+  async start(): Promise<void> {
+    if (!this.deps.isOwn) {
+      this.scheduleReload();
+      return;
+    }
+    await this.nextFrame();
+    if (this.mounted && this.isActiveRoute()) await this.refresh();
+  }
+
+  /** Another user's first read: once, after the first frame in which the page is not held back. */
+  scheduleReload(): void {
+    if (this.deps.isOwn || this.reloadStarted || this.reloadScheduled || this.heldBack) return;
+    this.reloadScheduled = true;
+    this.deps.frames.afterFrame(() => {
+      this.reloadScheduled = false;
+      if (!this.mounted || this.reloadStarted || this.heldBack) return;
+      this.reloadStarted = true;
+      void this.reload();
+    });
+  }
+
+  /** The page's opener holds it back or lets it go (its pane moved off or on screen). */
+  setHeldBack(held: boolean): void {
+    if (held === this.heldBack) return;
+    this.heldBack = held;
+    this.scheduleReload();
+  }
+
+  /**
+   * The page-level refresh: the organisations switch read again, a frame's
+   * wait after an interaction, the own saved page when nothing shows yet,
+   * then a read, unless a read is already held for its follow-up. Stops
+   * when the page left its route or the session changed meanwhile.
+   */
+  async refresh(force = false): Promise<void> {
+    if (this.deps.youthReload) return this.reload(force);
+    const generation = this.deps.sessionGeneration();
+    const epoch = this.interactionEpoch;
+    const current = () => this.isActiveRoute() && this.deps.sessionGeneration() === generation;
+    try {
+      if (this.deps.isOwn) await this.deps.orgSection?.refresh();
+      // The user scrolled, switched tab or paused meanwhile: let that frame end first.
+      if (this.mounted && this.interactionEpoch !== epoch) await this.nextFrame();
+      if (!current()) return;
+      if (!this.deps.subject.ready && (await this.restoreFromSnapshot()) === 'complete') return;
+      if (!current() || this.deps.loader.hasCurrentSnapshot) return;
+      await this.reload(force);
+    } catch (error) {
+      if (this.mounted && current() && !this.isSubjectSettled) {
+        this.restoreOutcome = error instanceof TimeLimitError ? 'timedOut' : 'damaged';
+        this.notify();
+      }
+    }
+  }
+
+  /** A refresh asked through the page's interface: a forced refresh, unless an edit sheet is open. */
   async refreshIfIdle(): Promise<void> {
     if (this.openEditSheets > 0) return;
-    await this.reload(true);
+    await this.refresh(true);
+  }
+
+  private nextFrame(): Promise<void> {
+    return new Promise((resolve) => this.deps.frames.afterFrame(resolve));
   }
 
   /** The page above closed: whatever it did (a follow, an edit, a post) may have changed this profile. */

@@ -7,13 +7,14 @@ import { appPlatform } from '@/platform';
 import { SystemClock } from '@/platform/clock';
 import { timeLimit } from '@/core/timeLimit';
 import { showOrgSectionKey } from '@/features/settings';
-import { readShowOrgSection } from '../body/profileOrgSectionController';
+import { ProfileOrgSectionController, readShowOrgSection } from '../body/profileOrgSectionController';
 import { displayFrames } from '@/ui/refresh/frames';
 import { ProfileCampsSection } from '../data/profileCampsSection';
 import { profileFeedFetchers } from '../data/profileFeedLoaders';
 import { ProfileFeedController } from '../data/profileFeedSection';
 import type { ProfileKind } from '../data/profileSession';
 import { ProfileSubjectController } from '../data/profileSubjectController';
+import { ownCampRevisionReader } from '../data/ownCampRevision';
 import { ProfileSavedPictures } from '../data/profileSavedPictures';
 import { ProtectedImageStore } from '@/core/storage/protectedImageStore';
 import { wiredUserApi } from '../profileWiring';
@@ -26,7 +27,7 @@ const clock = new SystemClock();
 export function createProfilePageModel(
   kind: ProfileKind,
   userKey: string,
-  page: Pick<ProfilePageModelDependencies, 'routeCurrent' | 'shellTab' | 'reduceMotion' | 'display' | 'youth'>,
+  page: Pick<ProfilePageModelDependencies, 'routeCurrent' | 'shellTab' | 'reduceMotion' | 'display' | 'youth' | 'heldBack'>,
 ): ProfilePageModel {
   const youth = kind === 'self' && page.youth === true;
   const services = profileServices.get();
@@ -91,6 +92,9 @@ export function createProfilePageModel(
         }
       : undefined,
     pictures: own && !youth ? savedPictures() : undefined,
+    ownPosts: own && !youth ? services.ownPosts : undefined,
+    campRevision: own && !youth ? ownCampRevisionReader(appPlatform().preferences) : undefined,
+    orgSection: own && !youth ? new ProfileOrgSectionController(appPlatform().preferences, clock) : undefined,
     ...page,
   });
   return model;

@@ -1,3 +1,4 @@
+import type { Camp } from '@/core/models/camp';
 import { errorTypeName, timeLimit, TimeLimitError } from '@/core/timeLimit';
 import type { Clock } from '@/platform/clock';
 import type { AuthSessionStore } from '@/session/authSessionStore';
@@ -25,6 +26,9 @@ export interface SnapshotRestoreDependencies {
   readonly loader: Pick<ProfilePageLoader, 'restoreSnapshot'>;
   readonly trace?: (line: string) => void;
 }
+
+/** A camp anyone may see and join: public, shown app-wide and active. */
+const isPublicCamp = (camp: Camp): boolean => camp.type === 'public' && camp.visibilityScope === 'GLOBAL' && camp.status === 'active';
 
 /** Waits for the session to change, at most the given time (then a time-out). */
 function sessionChange(deps: SnapshotRestoreDependencies, limitMs: number): Promise<void> {
@@ -74,7 +78,8 @@ export async function runSnapshotRestore(deps: SnapshotRestoreDependencies, repa
         const identityMatch = snapshot.profile.uuid === user?.uuid;
         const scopeMatch = snapshot.scope === deps.selfScope();
         const layoutMatch = snapshot.layout.org_hidden === orgHidden;
-        trace(`identityMatch=${identityMatch} scopeMatch=${scopeMatch} camps=${snapshot.camps.length} layoutMatch=${layoutMatch}`);
+        const publicCamps = snapshot.camps.filter(isPublicCamp).length;
+        trace(`identityMatch=${identityMatch} scopeMatch=${scopeMatch} camps=${snapshot.camps.length} publicCamps=${publicCamps} layoutMatch=${layoutMatch}`);
         if (!identityMatch || !scopeMatch) status = LocalDisplayRestore.forbidden;
         else if (!layoutMatch) status = LocalDisplayRestore.missing;
         else {

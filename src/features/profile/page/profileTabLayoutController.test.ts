@@ -1,5 +1,7 @@
 import { FakeClock } from '@/platform/clock';
+import { clockFrames } from '@/ui/refresh/frames';
 import { FakeScrollHandle } from '@/ui/scroll/fakeScrollHandle';
+import { CollapsingScroll } from './collapsingScroll';
 import { ProfileTabLayoutController, tabStorageKey } from './profileTabLayoutController';
 
 function rig(options: { reduceMotion?: boolean; frozen?: boolean; initialTab?: number } = {}) {
@@ -135,5 +137,24 @@ describe('ProfileTabLayoutController scroll to top', () => {
     r.layout.selectTab(1);
     await done;
     expect(inner.offset).toBe(600);
+  });
+
+  it.each([
+    ['the posts tab', 1],
+    ['the home tab', 0],
+  ])('on %s, where header and rows share one scroll view, the re-selection opens the header', async (_name, tab) => {
+    const clock = new FakeClock();
+    const layout = new ProfileTabLayoutController(clock, 3);
+    const scroll = new CollapsingScroll(() => ({ scrollTo: () => undefined }), clock, clockFrames(clock), 200);
+    scroll.onLayout(800);
+    scroll.onContentSize(3000);
+    layout.outer = scroll.header;
+    layout.feed = scroll.list;
+    layout.selectTabSilently(tab);
+    scroll.raw.jumpTo(900);
+    const done = layout.scrollAllToTop(scroll.list);
+    await clock.advance(400);
+    await done;
+    expect([scroll.header.offset, scroll.raw.offset]).toEqual([0, 0]);
   });
 });

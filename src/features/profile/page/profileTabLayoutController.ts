@@ -214,8 +214,9 @@ export class ProfileTabLayoutController extends Observable {
     this.cancelScrollToTop();
     const list = this.state.tab === 1 ? this.feed : inner;
     const moves: Promise<boolean>[] = [];
-    if (this.outer && this.outer.offset > 0) moves.push(this.animateToTop(this.outer, 0, headerToTopMs));
+    // The header's move starts last: where the header and the rows share one scroll view it is the move that stands, and it opens both.
     if (list && list.offset > 0) moves.push(this.animateToTop(list, 0, listToTopMs));
+    if (this.outer && this.outer.offset > 0) moves.push(this.animateToTop(this.outer, 0, headerToTopMs));
     await Promise.all(moves);
   }
 

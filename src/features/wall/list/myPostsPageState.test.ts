@@ -1,11 +1,14 @@
 import { WallPost } from '@/core/models/wallPost';
+import { FakeClock } from '@/platform/clock';
+import { clockFrames } from '@/ui/refresh/frames';
+import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
 import { MyPostsPageState, type MyPostsScroll } from './myPostsPageState';
 
 const now = Date.UTC(2026, 11, 27, 12);
 const post = (id: number, hoursOld: number) =>
   WallPost.fromJson({ id, content: `帖子${id}`, created_at: new Date(now - hoursOld * 3_600_000).toISOString() });
 
-function pageState(pages: (WallPost[] | Error)[]) {
+function pageState(pages: (WallPost[] | Error)[], clock?: FakeClock) {
   const asked: number[] = [];
   const state = new MyPostsPageState(
     {
@@ -17,6 +20,7 @@ function pageState(pages: (WallPost[] | Error)[]) {
       },
     },
     { nowMs: () => now },
+    clock && { clock, frames: clockFrames(clock) },
   );
   return { state, asked };
 }
@@ -102,5 +106,31 @@ describe('MyPostsPageState', () => {
     expect(groups(state)).toEqual(['2:今天*', '3:昨天*']);
     state.removePost(3);
     expect([...state.groupKeys.keys()]).toEqual(['今天']);
+  });
+
+  it('glides back to the top in 320 ms and asks for no page on the way', async () => {
+    const clock = new FakeClock();
+    const { state, asked } = pageState([[post(1, 1)], [post(2, 1)]], clock);
+    await state.load();
+    const position: ListScrollPosition & { pixels: number } = {
+      pixels: 1000,
+      minScrollExtent: 0,
+      maxScrollExtent: 1000,
+      viewportHeight: 600,
+      jumpTo: (to) => void (position.pixels = to),
+      viewport: () => null,
+    };
+    const glide = state.scrollToTop(position);
+    await clock.advance(16);
+    state.onScroll(atEnd);
+    expect(asked).toEqual([1]);
+    await clock.advance(320);
+    await glide;
+    expect(position.pixels).toBe(0);
+    state.onScroll(atEnd);
+    expect(asked).toEqual([1, 2]);
+    // At its top the list stays put and nothing is held busy.
+    await state.scrollToTop(position);
+    expect(state.busy.isBusy).toBe(false);
   });
 });

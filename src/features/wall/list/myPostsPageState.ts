@@ -5,8 +5,10 @@ import { errorTypeName } from '@/core/timeLimit';
 import type { WallPost } from '@/core/models/wallPost';
 import type { UserContentApi } from '@/features/post';
 import type { Clock } from '@/platform/clock';
+import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
 import { ValueNotifier } from '@/ui/routes/valueNotifier';
-import { BusyFlag } from '../feed/busyFlag';
+import { glideToTop, type ListMotion } from '@/ui/scroll/listToTop';
+import { BusyFlag } from '@/ui/tabs/tabPageRules';
 
 export interface MyPostEntry {
   readonly post: WallPost;
@@ -45,6 +47,7 @@ export class MyPostsPageState extends Observable {
   constructor(
     private readonly api: Pick<UserContentApi, 'getUserPosts'>,
     private readonly clock: Pick<Clock, 'nowMs'>,
+    private readonly motion?: ListMotion,
   ) {
     super();
   }
@@ -93,9 +96,14 @@ export class MyPostsPageState extends Observable {
   }
 
   onScroll(scroll: MyPostsScroll): void {
-    if (!this.busy.busy && this.hasMore && !this.loading && scroll.offset >= scroll.maxExtent - 200) void this.load();
+    if (!this.busy.isBusy && this.hasMore && !this.loading && scroll.offset >= scroll.maxExtent - 200) void this.load();
     const candidate = headingAbove(this.groupKeys, scroll.rowTop, 200);
     if (candidate !== null) this.currentGroup.value = candidate;
+  }
+
+  /** The page's scroll-to-top: the list glides to its top under `busy`, so no page is asked for on the way. */
+  scrollToTop(position: ListScrollPosition | null): Promise<void> {
+    return glideToTop(position, this.busy, this.motion);
   }
 
   dispose(): void {
