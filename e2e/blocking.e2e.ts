@@ -41,7 +41,7 @@ describe('blocking a user', () => {
     app = undefined;
   });
 
-  it('keeps the pair apart: the blocked one cannot write, the list stays quiet, the organiser is not followed and a share to them fails', async () => {
+  it('keeps the pair apart: the blocked one cannot write, the list stays quiet, the organiser card offers no follow and the share strip leaves them out', async () => {
     app = await openApp({ signedInAs: blocker.phone });
     const { page, server, browser } = app;
 
@@ -58,6 +58,8 @@ describe('blocking a user', () => {
     // The blocked user's next message is refused: it stays on their phone, marked failed, and reaches no one.
     const other = await blockedUsersPhone(browser, server);
     await openDirectChat(other);
+    // Their chat header offers no friend button any more.
+    await other.getByTestId(`friend_button_${blocker.id}`).waitFor({ state: 'detached', timeout: 10_000 });
     const storedBefore = messagesOfDirect(server).length;
     await other.getByTestId('dm_composer_input').fill('拉黑之后还能收到吗');
     await other.getByTestId('dm_send').tap();
@@ -76,7 +78,7 @@ describe('blocking a user', () => {
     expect(await row.locator('[data-testid^="conversation_badge_"]').count()).toBe(0);
     await screenshot(page, 'blocking-list');
 
-    // The blocked user organises an activity: its organiser card offers no 已关注, and tapping 关注 follows nobody.
+    // The blocked user organises an activity: its organiser card offers no 关注.
     await page.getByRole('tab', { name: '首页' }).tap();
     const card = page.locator('[data-testid="wall_feed_list_public"] [data-testid^="wall_list_item_"]').first();
     await card.waitFor({ timeout: 30_000 });
@@ -85,24 +87,19 @@ describe('blocking a user', () => {
     await card.getByTestId('wall_card_body').tap();
     await page.getByTestId('activity_back_link').tap();
     await page.getByTestId('activity_detail_view').waitFor({ timeout: 20_000 });
-    const follow = page.getByTestId('activity_organizer_follow');
-    await follow.getByText('关注', { exact: true }).waitFor({ timeout: 20_000 });
-    await follow.tap();
+    await page.getByTestId('activity_organizer_card').waitFor({ timeout: 20_000 });
     await screenStill(page, 500);
-    await follow.getByText('关注', { exact: true }).waitFor();
+    expect(await page.getByTestId('activity_organizer_follow').count()).toBe(0);
     expect(followGraphOf(server).followedBy(blocker.id).has(blocked.id)).toBe(false);
     await screenshot(page, 'blocking-organiser');
 
-    // Back on the post, the share panel still lists the chat with them; sending there fails and the selection stays.
+    // Back on the post, the share panel's strip of recent chats leaves the chat with them out.
     await page.goBack();
     await page.getByTestId('post_detail_page').waitFor({ timeout: 20_000 });
     await page.getByTestId('post_detail_share').tap();
     await page.getByTestId('content-share-sheet-surface').waitFor();
-    await page.getByTestId(`share_recipient_c${direct}`).tap();
-    await page.getByTestId('share-composer').waitFor();
-    await page.getByTestId('share_send').tap();
-    await toast(page, '发送失败，请重试');
-    await page.getByTestId(`share_recipient_c${direct}`).getByTestId('selected').waitFor();
+    await page.locator('[data-testid^="share_recipient_c"]').first().waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId(`share_recipient_c${direct}`).count()).toBe(0);
     await screenshot(page, 'blocking-share');
     expect(await until(async () => messagesOfDirect(server).length, (count) => count === storedBefore)).toBe(storedBefore);
   });

@@ -22,6 +22,12 @@ export function pushRelationshipChanged(server: TestServer, viewerId: number, us
   return socketController(server).push({ type: 'relationship_changed', data }, viewerId);
 }
 
+/** A block or unblock is told to both users: the other one's open pages must stop (or may again) offer follow, friend and chat. */
+function pushToBoth(server: TestServer, viewerId: number, userId: number): void {
+  pushRelationshipChanged(server, viewerId, userId);
+  pushRelationshipChanged(server, userId, viewerId);
+}
+
 /**
  * Friend requests, their answers and blocks over the follow graph, with the
  * seeded relations of every new user. The fault switch of the graph shapes
@@ -82,10 +88,13 @@ export function registerRelationshipRoutes(server: TestServer): void {
     const id = typeof body?.blocked_user_id === 'number' ? body.blocked_user_id : null;
     if (!known(srv, id, viewerId)) return { status: 400, body: { detail: '用户不存在' } };
     graph.blockedBy(viewerId).add(id);
-    // A block ends follows both ways.
+    // A block ends follows and friendship both ways: an unblock restores neither.
     graph.followedBy(viewerId).delete(id);
     graph.followedBy(id).delete(viewerId);
-    pushRelationshipChanged(srv, viewerId, id);
+    for (const record of graph.friendRequests) {
+      if ((record.fromId === viewerId && record.toId === id) || (record.fromId === id && record.toId === viewerId)) record.status = 'rejected';
+    }
+    pushToBoth(srv, viewerId, id);
     return { status: 201, delayMs: graph.relationshipFault?.delayMs };
   });
 
@@ -96,7 +105,7 @@ export function registerRelationshipRoutes(server: TestServer): void {
     if (failure) return failure;
     const id = idParam(request.params.id);
     if (id === null || !graph.blockedBy(viewerId).delete(id)) return { status: 404, body: { detail: '未拉黑该用户' } };
-    pushRelationshipChanged(srv, viewerId, id);
+    pushToBoth(srv, viewerId, id);
     return { status: 204, delayMs: graph.relationshipFault?.delayMs };
   });
 

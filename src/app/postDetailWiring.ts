@@ -19,7 +19,7 @@ const RelatedPostSlot = lazyView(() => views().then((m) => m.RelatedPostSlot));
 export function wireProfilesAndPostDetail(clock: Clock, relationships: RelationshipManager): void {
   const generation = () => (AuthSessionStore.shared.isSet ? AuthSessionStore.shared.get().sessionGeneration : null);
   const users = () => new UserApi(ApiClient.mainHttp, clock, (states, at) => relationships.applyServerStates(states, at), generation);
-  const loadProfile = (userId: string) => users().fetchUserProfile(userId);
+  const loadProfile = (userId: string, options?: { applyRelationship?: boolean }) => users().fetchUserProfile(userId, options);
   setProfileUserApi(users);
   setUserProfileOpener((userId, nickname, request) => {
     if (!rootNavigationRef.isReady()) return;

@@ -1,16 +1,14 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import { straightRgba } from './pixelChannels';
-
-/** The side of the square sample the cover colours are counted in. */
-export const pixelSampleSide = 16;
+import { pixelSampleWidth, straightRgba } from './pixelChannels';
 
 /**
- * The whole picture at `uri` drawn into a 16 × 16 square and read as
- * straight RGBA bytes; null when nothing came back. The device renders the
- * square with the image manipulator and reads the PNG it writes.
+ * The whole picture at `uri` decoded 128 px wide (the height in proportion)
+ * and read as straight RGBA bytes; null when nothing came back. The device
+ * renders it with the image manipulator and reads the PNG it writes.
  */
 export async function sampleImagePixels(uri: string): Promise<Uint8Array | null> {
-  const context = ImageManipulator.manipulate(uri).resize({ width: pixelSampleSide, height: pixelSampleSide });
+  // Only a width: the manipulator keeps the aspect ratio.
+  const context = ImageManipulator.manipulate(uri).resize({ width: pixelSampleWidth });
   try {
     const image = await context.renderAsync();
     try {

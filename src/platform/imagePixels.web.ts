@@ -1,5 +1,4 @@
-/** The side of the square sample the cover colours are counted in. */
-export const pixelSampleSide = 16;
+import { pixelSampleSize } from './pixelChannels';
 
 function loadPicture(uri: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -13,18 +12,21 @@ function loadPicture(uri: string): Promise<HTMLImageElement> {
 }
 
 /**
- * The whole picture at `uri` drawn, without smoothing, into a 16 × 16 canvas
- * and read as straight RGBA bytes; null when the canvas gave nothing.
+ * The whole picture at `uri` drawn, without smoothing, into a canvas 128 px
+ * wide (the height in proportion) and read as straight RGBA bytes; null when
+ * the picture is empty or the canvas gave nothing.
  */
 export async function sampleImagePixels(uri: string): Promise<Uint8Array | null> {
   const picture = await loadPicture(uri);
+  const size = pixelSampleSize(picture.naturalWidth, picture.naturalHeight);
+  if (!size) return null;
   const canvas = document.createElement('canvas');
-  canvas.width = pixelSampleSide;
-  canvas.height = pixelSampleSide;
+  canvas.width = size.width;
+  canvas.height = size.height;
   const context = canvas.getContext('2d');
   if (!context) return null;
   context.imageSmoothingEnabled = false;
-  context.drawImage(picture, 0, 0, pixelSampleSide, pixelSampleSide);
-  const data = context.getImageData(0, 0, pixelSampleSide, pixelSampleSide).data;
+  context.drawImage(picture, 0, 0, size.width, size.height);
+  const data = context.getImageData(0, 0, size.width, size.height).data;
   return data.length > 0 ? new Uint8Array(data) : null;
 }

@@ -1,4 +1,4 @@
-import { straightRgba } from './pixelChannels';
+import { pixelSampleSize, straightRgba } from './pixelChannels';
 
 it.each([
   ['RGBA', { channels: 4, data: [1, 2, 3, 4] }, [1, 2, 3, 4]],
@@ -16,4 +16,13 @@ it.each([
   ['an index outside the palette', { channels: 1, depth: 8, data: [5], palette: [[0, 0, 0]] }],
 ])('gives none for %s', (_name, layout) => {
   expect(straightRgba({ width: 1, height: 1, ...layout })).toBeNull();
+});
+
+it.each([
+  ['a wide picture', 1024, 512, { width: 128, height: 64 }],
+  ['a tall picture', 100, 300, { width: 128, height: 384 }],
+  ['a thin strip', 4000, 10, { width: 128, height: 1 }],
+  ['an empty picture', 0, 10, null],
+])('decodes %s 128 px wide, the height in proportion', (_name, width, height, size) => {
+  expect(pixelSampleSize(width, height)).toEqual(size);
 });

@@ -42,3 +42,12 @@ export function straightRgba(pixels: DecodedPixels): Uint8Array | null {
   }
   return out;
 }
+
+/** Width of the decode cover colours are counted in; the height keeps the picture's aspect. */
+export const pixelSampleWidth = 128;
+
+/** The decode size of a picture of `width` × `height`: 128 px wide, at least 1 px high; null for an empty picture. */
+export function pixelSampleSize(width: number, height: number): { width: number; height: number } | null {
+  if (!(width > 0) || !(height > 0)) return null;
+  return { width: pixelSampleWidth, height: Math.max(1, Math.round((height * pixelSampleWidth) / width)) };
+}

@@ -1,5 +1,6 @@
 import { IDEA_STAGES } from '@/core/models/activity';
 import {
+  firstPresent,
   isJsonMap,
   jsonTypeName,
   JsonTypeError,
@@ -31,7 +32,8 @@ function imageList(value: unknown): string[] {
 function activityContext(json: JsonMap): PostActivityContext | null {
   const raw = json.activity_ref ?? json.activity_reference;
   if (!isJsonMap(raw)) return null;
-  const context = PostActivityContext.fromJson(raw);
+  // Some answers name the activity only under "activity".
+  const context = PostActivityContext.fromJson({ ...raw, activity_id: firstPresent(raw, ['activity_id', 'id', 'activity']) });
   return context.activityId === 0 ? null : context;
 }
 

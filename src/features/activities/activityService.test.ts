@@ -63,6 +63,8 @@ describe('ActivityPost', () => {
   it.each([
     ['a reference without ids', { activity_ref: { activity_id: 0 } }, null],
     ['"activity_ref" before "activity_reference"', { activity_ref: { id: 3 }, activity_reference: { activity_id: 4 } }, 3],
+    ['a reference naming its activity only under "activity"', { activity_ref: { activity: 9 } }, 9],
+    ['"activity_id" before "id" and "activity"', { activity_ref: { activity_id: 2, id: 3, activity: 9 } }, 2],
   ])('%s', (_, extra, id) => {
     expect(ActivityPost.fromJson(postJson(1, extra)).activityRef?.activityId ?? null).toBe(id);
   });

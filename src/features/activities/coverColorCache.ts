@@ -10,7 +10,7 @@ export interface ShownImage {
   readonly uri: string;
 }
 
-/** Reads the whole picture at the address as a 16 × 16 straight RGBA sample; null when nothing came back. */
+/** Reads the whole picture at the address, decoded 128 px wide, as straight RGBA bytes; null when nothing came back. */
 export type PixelSampler = (address: string) => Promise<Uint8Array | null>;
 
 /** Asked again when a sample may start: false when its colour is no longer wanted. */

@@ -1,8 +1,9 @@
 import { FakeClock } from '@/platform/clock';
+import { rgba } from '@/ui/color/color';
 import { CoverColorCache } from './coverColorCache';
 import { dominantCoverColor } from './dominantCoverColor';
 
-/** A 16 × 16 sample: `pixels` in order, the rest fully transparent. */
+/** A 256-pixel sample: `pixels` in order, the rest fully transparent. */
 function sample(...pixels: [number, number, number, number][]): Uint8Array {
   const bytes = new Uint8Array(16 * 16 * 4);
   pixels.forEach((pixel, index) => bytes.set(pixel, index * 4));
@@ -28,6 +29,16 @@ describe('dominantCoverColor', () => {
     );
     // Two greens in one bucket outweigh the red; the translucent blues do not count.
     expect(to255(dominantCoverColor(bytes))).toEqual([21, 121, 41]);
+  });
+
+  it.each([
+    // The red bucket (3072) is met first and has the higher number.
+    ['the first met wins a tie, whatever its bucket number', [[200, 10, 10, 255], [20, 120, 40, 255]], [200, 10, 10]],
+    ['the first met wins a tie the other way round', [[20, 120, 40, 255], [200, 10, 10, 255]], [20, 120, 40]],
+    ['a later bucket wins only with more pixels', [[200, 10, 10, 255], [20, 120, 40, 255], [21, 121, 41, 255]], [21, 121, 41]],
+    ['each channel is rounded to a whole byte', [[20, 120, 40, 255], [21, 121, 42, 255]], [21, 121, 41]],
+  ] as [string, [number, number, number, number][], [number, number, number]][])('%s', (_name, pixels, [r, g, b]) => {
+    expect(dominantCoverColor(sample(...pixels))).toEqual(rgba(r / 255, g / 255, b / 255));
   });
 });
 

@@ -9,7 +9,7 @@ export type { PostViewerOverlayProps } from './viewer/PostViewerOverlay';
 export const PostViewerOverlay = lazyView(() => import('./viewer/PostViewerOverlay').then((m) => m.PostViewerOverlay));
 export { PostLikeThumbIcon, type PostLikeThumbIconProps } from './cardPieces/PostLikeThumbIcon';
 export { HotReplyBubble, type HotReplyBubbleProps } from './cardPieces/HotReplyBubble';
-export { DoubleTapExclusion, PostGestureArea, useDoubleTapExclusion, type PostGestureAreaProps } from './cardPieces/PostGestureArea';
+export { DoubleTapExclusion, PostGestureArea, useDoubleTapExclusion, usePostGestureAreaBox, type PostGestureAreaProps } from './cardPieces/PostGestureArea';
 export { PostMetaChip, RecommendedBadge, TopicTag } from './cardPieces/PostBadges';
 export { DetailBackButton } from './detail/DetailBackButton';
 export { MoodImage } from './interactions/MoodImage';

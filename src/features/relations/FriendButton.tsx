@@ -1,8 +1,11 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { FriendStatus, RelationshipState } from '@/core/models/relationshipState';
 import { cssColor, hexColor } from '@/ui/color/color';
 import { tintNeutralColor } from '@/ui/color/colorRules';
+import { displayExtentAnimation } from '@/ui/dock/extentAnimation';
+import { HeightFollower } from '@/ui/dock/heightFollower';
+import { cubicBezier } from '@/ui/refresh/curves';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 import { useBrightness } from '@/ui/theme/brightness';
 import { relationsServices } from './relationsServices';
@@ -21,8 +24,12 @@ export interface FriendButtonProps {
 
 const green = '#2ECC71';
 const grey = hexColor('#999999');
-/** The label's fade-and-scale switch and the outline's colour change, in ms. */
+/** The label's fade-and-scale switch, the outline's colour change and the resize, in ms. */
 const switchMs = 300;
+/** Cubic(0.645, 0.045, 0.355, 1.0), the resize's curve. */
+const resizeCurve = cubicBezier(0.645, 0.045, 0.355, 1);
+const outlineWidth = 0.8;
+const outlinedMinWidth = 72;
 
 const labels: Readonly<Record<FriendStatus, string>> = {
   none: '加好友',
@@ -42,6 +49,10 @@ export function FriendButton({ userId, initialState = null, onViewRequest, compa
   const from = useRef(color);
   const progress = useRef(new Animated.Value(1)).current;
   const reduceMotion = useReduceMotionRef();
+  // The box follows its label's width (the extent follower works along either axis): the first width at once, every later one over 300 ms.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [width] = useState(() => new HeightFollower(displayExtentAnimation(redraw), switchMs, resizeCurve));
+  useEffect(() => () => width.dispose(), [width]);
   useEffect(() => {
     const before = last.current;
     last.current = { status, color };
@@ -65,17 +76,45 @@ export function FriendButton({ userId, initialState = null, onViewRequest, compa
   };
   const outline = progress.interpolate({ inputRange: [0, 1], outputRange: [from.current, color] });
   const label = { opacity: progress, transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] }) }] };
+  const onLabelLayout = (event: LayoutChangeEvent) => {
+    const first = width.height === null;
+    const natural = event.nativeEvent.layout.width + (compact ? 0 : 2 * outlineWidth);
+    width.measured(compact ? natural : Math.max(outlinedMinWidth, natural), reduceMotion.current ?? false);
+    if (first) redraw();
+  };
+  const extent = width.height;
   return (
     <Pressable testID={`friend_button_${userId}`} accessibilityRole="button" aria-disabled={!active} disabled={!active} onPress={onPress}>
-      <Animated.View style={compact ? styles.compact : [styles.outlined, { borderColor: outline }]}>
-        <Animated.Text style={[styles.label, { color }, label]}>{labels[status]}</Animated.Text>
+      <Animated.View
+        testID={`friend_button_frame_${userId}`}
+        style={[compact ? styles.compact : [styles.outlined, { borderColor: outline }], extent === null ? null : { width: extent }]}
+      >
+        {/* Once the box has a width of its own the label floats over it, so its natural width can still be read while the box resizes. */}
+        <View style={extent === null ? null : styles.floating}>
+          <View onLayout={onLabelLayout} style={compact ? styles.compactPadding : styles.outlinedPadding}>
+            <Animated.Text numberOfLines={1} style={[styles.label, { color }, label]}>
+              {labels[status]}
+            </Animated.Text>
+          </View>
+        </View>
       </Animated.View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  outlined: { height: 30, minWidth: 72, paddingHorizontal: 12, borderRadius: 15, borderWidth: 0.8, alignItems: 'center', justifyContent: 'center' },
-  compact: { height: 26, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
+  outlined: {
+    height: 30,
+    minWidth: outlinedMinWidth,
+    borderRadius: 15,
+    borderWidth: outlineWidth,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  compact: { height: 26, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  outlinedPadding: { paddingHorizontal: 12 },
+  compactPadding: { paddingHorizontal: 4 },
+  floating: { position: 'absolute', top: 0, bottom: 0, left: -100, right: -100, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 13, fontWeight: '500' },
 });

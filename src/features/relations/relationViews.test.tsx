@@ -169,6 +169,37 @@ describe('FriendButton', () => {
     expect(screen.getByTestId('friend_button_4')).toHaveTextContent('加好友');
     expect(results).toEqual([false]);
   });
+
+  it.each<[string, boolean, number, number, number]>([
+    // Outlined: the label's width plus the 0.8 outline on each side, never under 72.
+    ['outlined', false, 60, 80, 81.6],
+    ['compact', true, 47, 60, 60],
+  ])('%s: takes its first width at once, then resizes to the new label over 300 ms', async (_name, compact, before, after, target) => {
+    jest.useFakeTimers();
+    try {
+      manager.put(new RelationshipState(4, false, false, 'pendingReceived'));
+      render(<FriendButton userId={4} compact={compact} onViewRequest={() => undefined} />);
+      const width = () => StyleSheet.flatten(screen.getByTestId('friend_button_frame_4').props.style).width as number | undefined;
+      const layout = (text: string, labelWidth: number) =>
+        fireEvent(screen.getByText(text), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: labelWidth, height: 18 } } });
+      expect(width()).toBeUndefined();
+      layout('查看请求', before);
+      const first = compact ? before : 72;
+      expect(width()).toBe(first);
+      await act(async () => manager.put(new RelationshipState(4, false, false, 'friend')));
+      layout('已是好友', after);
+      act(() => jest.advanceTimersByTime(64));
+      // Ease-in-out: still near the start after a fifth of the time.
+      expect(width()).toBeGreaterThan(first);
+      expect(width()).toBeLessThan(first + (target - first) * 0.2);
+      act(() => jest.advanceTimersByTime(150));
+      expect(width()).toBeLessThan(target);
+      act(() => jest.advanceTimersByTime(120));
+      expect(width()).toBe(target);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('hidden for users that cannot be interacted with', () => {

@@ -5,6 +5,7 @@ import { issueTokens } from '@e2e/server/authRoutes';
 import { followGraphOf } from '@e2e/server/followingRoutes';
 import { seededBlockerId, seededFanId, seededRequesterId, seededRequestIdOf, seededUnavailableId } from '@e2e/server/relationshipSeed';
 import { startTestServer, type TestServer } from '@e2e/server/testServer';
+import { RecommendationContext } from '@/core/models/recommendationContext';
 import { RelationshipState } from '@/core/models/relationshipState';
 import { UserApi } from './userApi';
 import { FakeClock } from '@/platform/clock';
@@ -85,5 +86,23 @@ describe('the relationship endpoints on the test server, as a new user', () => {
     await expect(running).resolves.toBe(false);
     expect(manager.holds(1002)).toBe(false);
     expect(followGraphOf(server).followedBy(newUserId).has(1002)).toBe(true);
+  });
+});
+
+describe('the follow request body', () => {
+  const trace = new RecommendationContext('11111111-1111-4111-8111-111111111111', '22222222-2222-4222-8222-222222222222', 1, 'discover', 'campus');
+
+  it.each<[string, RecommendationContext | null, unknown]>([
+    ['without a trace carries none', null, undefined],
+    ['of a suggestion carries its two ids', trace, JSON.stringify({ rec_request_id: trace.requestId, rec_delivery_id: trace.deliveryId })],
+  ])('%s', async (_name, given, body) => {
+    const sent: unknown[] = [];
+    const recording: AxiosAdapter = async (config) => {
+      sent.push(config.data);
+      return { data: { relationship: { is_followed_by_me: true } }, status: 200, statusText: 'OK', headers: {}, config };
+    };
+    const api = new RelationshipApi(() => nodeAxios.create({ baseURL: 'http://loopback.invalid/', adapter: recording }));
+    await expect(api.follow(7, given)).resolves.toEqual({ is_followed_by_me: true });
+    expect(sent).toEqual([body]);
   });
 });

@@ -7,9 +7,9 @@ import { relationshipMapOf, type RelationshipRequests } from './relationshipMana
 export class RelationshipApi implements RelationshipRequests {
   constructor(private readonly http: () => AxiosInstance) {}
 
-  /** POST "users/{id}/follow/" toggles the follow; a suggestion's trace goes along. */
+  /** POST "users/{id}/follow/" toggles the follow; a suggestion's trace is the only body it ever carries. */
   follow(userId: number, trace: RecommendationContext | null): Promise<JsonMap> {
-    return this.post(`users/${userId}/follow/`, trace === null ? {} : recommendationTraceQuery(trace));
+    return this.post(`users/${userId}/follow/`, trace === null ? undefined : recommendationTraceQuery(trace));
   }
 
   sendFriendRequest(userId: number): Promise<JsonMap> {

@@ -225,6 +225,19 @@ describe('follow and friend-request mutations', () => {
     expect(pending).toHaveLength(2);
   });
 
+  it('a profile requested before the follow tap, answered during or after it, leaves the follow', async () => {
+    const { clock, manager, pending } = rig();
+    const profileFetchedAt = clock.nowMs();
+    await clock.advance(3);
+    const done = manager.toggleFollow(4);
+    manager.applyServerState(new RelationshipState(4), profileFetchedAt);
+    expect(manager.relationshipOf(4).followedByMe).toBe(true);
+    pending[0].resolve(answer('none', true));
+    await expect(done).resolves.toBe(true);
+    manager.applyServerState(new RelationshipState(4), profileFetchedAt);
+    expect(manager.relationshipOf(4)).toEqual(new RelationshipState(4, true, true));
+  });
+
   it('an answer after a reset writes nothing and leaves the new account free', async () => {
     const { manager, pending } = rig();
     const done = manager.sendFriendRequest(4);
@@ -260,7 +273,7 @@ describe('parseRelationshipResponse', () => {
 
   it.each([
     ['oops', 'Relationship API returned non-map: "oops"'],
-    [{ data: { ok: true } }, 'Relationship field missing or wrong type in: {"ok":true}'],
+    [{ data: { ok: true } }, 'Relationship field missing or wrong type in: {"data":{"ok":true}}'],
     [{ relationship: [] }, 'Relationship field missing or wrong type in: {"relationship":[]}'],
   ])('fails on %j', (body, message) => {
     expect(() => parseRelationshipResponse(5, body)).toThrow(message);

@@ -20,7 +20,7 @@ export function relationshipMapOf(body: unknown): JsonMap {
   if (!isJsonMap(body)) throw new Error(`Relationship API returned non-map: ${JSON.stringify(body)}`);
   const root = isJsonMap(body.data) ? body.data : body;
   const relationship = root.relationship;
-  if (!isJsonMap(relationship)) throw new Error(`Relationship field missing or wrong type in: ${JSON.stringify(root)}`);
+  if (!isJsonMap(relationship)) throw new Error(`Relationship field missing or wrong type in: ${JSON.stringify(body)}`);
   return relationship;
 }
 
@@ -213,7 +213,6 @@ export class RelationshipManager {
     this.put(new RelationshipState(userId, false, false, 'none', 'unavailable', 'none'), false);
   }
 
-  /** A socket frame: "relationship_changed" {user_id, relationship} is stored, or held while the user is locked. */
   /** Follows the socket's decoded frames: a frame whose handling fails is logged by its error's type, and the next ones still come. */
   followSocketFrames<T>(frames: Pick<BroadcastStream<T>, 'listen'>): () => void {
     return frames.listen((frame) => {
@@ -225,6 +224,7 @@ export class RelationshipManager {
     });
   }
 
+  /** A socket frame: "relationship_changed" {user_id, relationship} is stored, or held while the user is locked. */
   handleWsEvent(frame: unknown): void {
     if (!isJsonMap(frame) || frame.type !== 'relationship_changed' || !isJsonMap(frame.data)) return;
     const { user_id: userId, relationship } = frame.data;

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { ConversationListController } from '@/features/messages';
+import { RelationshipManager } from '@/features/relations';
 import { setClipboardText } from '@/platform/clipboard';
 import { ImageAvatar } from '@/ui/avatar/ImageAvatar';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
@@ -59,6 +60,7 @@ function panelDependencies(close: () => void, pickRecipients: SharePanelDependen
       if (!list.loaded) await list.loadInitial();
       return list.conversationsSnapshot;
     },
+    isBlocked: (userId) => RelationshipManager.shared.isSet && RelationshipManager.shared.get().relationshipOf(userId).availability === 'blocked',
   });
   return {
     sender,

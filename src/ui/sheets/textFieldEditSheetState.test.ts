@@ -77,6 +77,15 @@ describe('the text field edit sheet', () => {
     }
   });
 
+  it('a second start of the leaving while it is already leaving blurs and freezes nothing again', () => {
+    const { state, route, frame } = sheet(async () => true);
+    let frameChanges = 0;
+    frame.subscribe(() => (frameChanges += 1));
+    state.collapse();
+    state.collapse();
+    expect([route.blurs, frameChanges, frame.frozen]).toEqual([1, 1, true]);
+  });
+
   it('a drag down hides the keyboard with the frame held still; let go, editing and saving go on', async () => {
     let answer!: (saved: boolean) => void;
     const { state, toasts, route, frame } = sheet(() => new Promise((resolve) => (answer = resolve)));

@@ -118,12 +118,12 @@ export function TintedImagePlaceholder({ testID, style, children }: { testID?: s
 }
 
 /** A card-shaped placeholder while a list loads; the list picks the cover heights. */
-export function ActivityCardSkeleton({ testID, width, coverHeight }: { testID?: string; width: number; coverHeight: number }): React.JSX.Element {
+export function ActivityCardSkeleton({ testID, width, coverHeight, captionHeight = 48 }: { testID?: string; width: number; coverHeight: number; captionHeight?: number }): React.JSX.Element {
   const dark = useBrightness() === 'dark';
   return (
     <View testID={testID} style={[styles.skeleton, { width, backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}>
       <View style={{ height: coverHeight, backgroundColor: '#EAE0C7' }} />
-      <View style={{ height: 48 }} />
+      <View style={{ height: captionHeight }} />
     </View>
   );
 }

@@ -92,7 +92,10 @@ export function ActivityDetailView(props: ActivityDetailViewProps): React.JSX.El
       ),
   );
   useSyncExternalStore(state.subscribe, () => state.version);
-  useSyncExternalStore(props.listenFollowing, () => (state.activity?.creator ? props.following(state.activity.creator.id, false) : false));
+  // A block changes whether the follow shows even when the follow state stays the same.
+  useSyncExternalStore(props.listenFollowing, () =>
+    state.activity?.creator ? `${props.following(state.activity.creator.id, false)}:${state.showsOrganizerFollow}` : '',
+  );
   useEffect(() => {
     state.start();
     return () => state.close();
@@ -184,7 +187,7 @@ export function ActivityDetailView(props: ActivityDetailViewProps): React.JSX.El
                     <ActivityOrganizerCard
                       organizer={creator}
                       following={props.following(creator.id, creator.isFollowed)}
-                      showFollow={!state.isCreator}
+                      showFollow={state.showsOrganizerFollow}
                       completed={activity.creatorCompletedActivities}
                       onOpenProfile={() => state.openOrganizerProfile()}
                       onToggleFollow={() => void state.toggleOrganizerFollow()}

@@ -263,6 +263,16 @@ describe('ActivityDetailPageState actions', () => {
     expect([r.opened, r.toasts]).toEqual([opened, toasts]);
   });
 
+  it.each<[string, Record<string, unknown>, ReadonlySet<number>, boolean]>([
+    ['another organiser', { creator: { id: 3 } }, new Set(), true],
+    ['the viewer', { creator: { id: 7 } }, new Set(), false],
+    ['an organiser a block stands between', { creator: { id: 3 } }, new Set([3]), false],
+    ['no organiser', {}, new Set(), false],
+  ])('the organiser card offers 关注 to %s: %p', (_, json, blocked, shown) => {
+    const r = rig({ preloadedActivity: record(json), preloadedIsFresh: true }, { isBlocked: (id) => blocked.has(id) });
+    expect(r.state.showsOrganizerFollow).toBe(shown);
+  });
+
   it.each<[string, Record<string, unknown>, PublisherEditResult | null, string[], number]>([
     ['saved: the record is read again', { creator: { id: 7 } }, 'saved', ['editor:8'], 1],
     ['deleted: the page closes', { creator: { id: 7 } }, 'deleted', ['editor:8', 'closed'], 0],

@@ -25,6 +25,8 @@ export interface ActivityDetailPorts {
   /** Puts a saved copy into, or the activity out of, the signed-in user's saved list. */
   readonly storeSaved: (activity: Activity, saved: boolean) => Promise<void>;
   readonly toggleFollow: (userId: number, trace: RecommendationContext | null) => Promise<boolean>;
+  /** Whether a block stands between the viewer and the user, either way; none known without it. */
+  readonly isBlocked?: (userId: number) => boolean;
   readonly viewer: () => DetailViewer;
   readonly signedIn: () => boolean;
   readonly newSessionId: () => string;
@@ -189,6 +191,12 @@ export class ActivityDetailPageState extends Observable {
   /** The viewer organises the activity: no follow button for themselves. */
   get isCreator(): boolean {
     return this.activity !== null && detailRoles(this.activity, this.ports.viewer()).isCreator;
+  }
+
+  /** The organiser card's 关注: neither for the viewer's own activity nor across a block, where the two cannot reach each other. */
+  get showsOrganizerFollow(): boolean {
+    const creator = this.activity?.creator ?? null;
+    return creator !== null && !this.isCreator && this.ports.isBlocked?.(creator.id) !== true;
   }
 
   /** The floating edit button and the share panel's edit entry. */

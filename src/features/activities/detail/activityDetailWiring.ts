@@ -38,6 +38,7 @@ export function appDetailPorts(): ActivityDetailPorts {
       await wiredActivitiesServices()?.personal.setSavedLocally(key, activity, saved);
     },
     toggleFollow: (userId, trace) => relationships()?.toggleFollow(userId, trace) ?? Promise.resolve(false),
+    isBlocked: blockedUser,
     viewer: () => ({ userId: signedInUser()?.intId ?? null }),
     signedIn: () => signedInUser() !== null,
     newSessionId: () => randomUUID(),
@@ -49,6 +50,11 @@ export function followsUser(userId: number, fallback: boolean): boolean {
   const manager = wiredActivitiesServices()?.relationships;
   if (manager === undefined) return fallback;
   return manager.holds(userId) ? manager.relationshipOf(userId).followedByMe : fallback;
+}
+
+/** Whether a block stands between the viewer and a user, either way. */
+export function blockedUser(userId: number): boolean {
+  return wiredActivitiesServices()?.relationships.relationshipOf(userId).availability === 'blocked';
 }
 
 export function listenRelationships(listener: () => void): () => void {

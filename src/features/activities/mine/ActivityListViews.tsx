@@ -1,9 +1,8 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { cssColor, withOpacity } from '@/ui/color/color';
+import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
 import { mutedTextColor, secondaryTextColor } from '@/ui/color/colorRules';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
-import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { RetryButton } from '@/ui/states/RetryButton';
 import { useBrightness } from '@/ui/theme/brightness';
@@ -98,27 +97,59 @@ export function HostedActivitiesError({ state }: { state: HostedActivitiesListSt
   );
 }
 
-/** The services panel's rows; a tap hands the entry to `onOpen`, which closes the panel before the page opens. */
-export function ActivityServicesMenu({ entries, onOpen }: { entries: readonly ActivityServiceEntry[]; onOpen: (entry: ActivityServiceEntry) => void }): React.JSX.Element {
+/** Columns of the 更多 sheet's entry grid. */
+const moreSheetColumns = 4;
+const moreSheetSpacing = 16;
+const moreSheetGridPadding = 20;
+
+/** One entry of the 更多 sheet: its icon on a rounded square tinted in its colour, the label below. */
+export function MoreSheetEntry({ entry, width, onOpen }: { entry: ActivityServiceEntry; width: number; onOpen: (entry: ActivityServiceEntry) => void }): React.JSX.Element {
   const brightness = useBrightness();
-  const bottom = useSafeInsets().bottom;
-  const ink = cssColor(primaryTextColor(brightness));
-  const chevron = cssColor(withOpacity(mutedTextColor(brightness), 0.4));
-  const separator = cssColor(withOpacity(mutedTextColor(brightness), 0.14));
+  const tint = cssColor(withOpacity(hexColor(entry.color), brightness === 'dark' ? 0.2 : 0.12));
   return (
-    <ScrollView testID="activity_services_menu" alwaysBounceVertical contentContainerStyle={{ paddingBottom: bottom + 16 }}>
-      {entries.map((entry, i) => (
-        <View key={entry.key}>
-          {i > 0 ? <View style={[styles.separator, { backgroundColor: separator }]} /> : null}
-          <Pressable testID={`more_entry_${entry.key}`} accessibilityRole="button" onPress={() => onOpen(entry)} style={({ pressed }) => [styles.row, pressed ? { backgroundColor: separator } : null]}>
-            <View style={styles.rowIcon}>
-              <SvgAsset path={entry.icon} width={21} color={entry.color} />
-            </View>
-            <Text style={[styles.rowLabel, { color: ink }]}>{entry.label}</Text>
-            <TablerIcon name="chevron-right" size={20} color={chevron} />
-          </Pressable>
-        </View>
-      ))}
+    <Pressable
+      testID={`more_entry_${entry.key}`}
+      accessibilityRole="button"
+      accessibilityLabel={entry.label}
+      onPress={() => onOpen(entry)}
+      style={({ pressed }) => [styles.entry, { width, opacity: pressed ? 0.6 : 1 }]}
+    >
+      <View style={[styles.entryIcon, { backgroundColor: tint }]}>
+        <SvgAsset path={entry.icon} width={26} color={entry.color} />
+      </View>
+      <Text numberOfLines={1} style={[styles.entryLabel, { color: cssColor(primaryTextColor(brightness)) }]}>
+        {entry.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The 更多 sheet's entries, four to a row, 16 apart; a tap hands the entry to `onOpen`, which closes the sheet
+ * before the page opens. `onScrollOffset` follows the grid's scroll, so the sheet knows when a drag should move it.
+ */
+export function MoreSheetEntryGrid({
+  entries,
+  onOpen,
+  onScrollOffset,
+}: {
+  entries: readonly ActivityServiceEntry[];
+  onOpen: (entry: ActivityServiceEntry) => void;
+  onScrollOffset?: (offset: number) => void;
+}): React.JSX.Element {
+  const bottom = useSafeInsets().bottom;
+  const [width, setWidth] = useState(0);
+  const tileWidth = Math.max(0, (width - moreSheetGridPadding * 2 - moreSheetSpacing * (moreSheetColumns - 1)) / moreSheetColumns);
+  return (
+    <ScrollView
+      testID="activity_services_menu"
+      bounces={false}
+      scrollEventThrottle={16}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onScroll={(event) => onScrollOffset?.(event.nativeEvent.contentOffset.y)}
+      contentContainerStyle={[styles.entryGrid, { paddingBottom: bottom + 16 }]}
+    >
+      {width > 0 ? entries.map((entry) => <MoreSheetEntry key={entry.key} entry={entry} width={tileWidth} onOpen={onOpen} />) : null}
     </ScrollView>
   );
 }
@@ -141,8 +172,8 @@ const styles = StyleSheet.create({
   pageErrorText: { fontSize: 13, fontWeight: '500', lineHeight: 19.5, textAlign: 'center' },
   hostedError: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32 },
   hostedErrorText: { fontSize: 15, fontWeight: '500' },
-  row: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 28 },
-  rowIcon: { width: 26, alignItems: 'flex-start', marginRight: 14 },
-  rowLabel: { flex: 1, fontSize: 15, fontWeight: '500' },
-  separator: { height: 0.5, marginLeft: 70 },
+  entryGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: moreSheetSpacing, paddingHorizontal: moreSheetGridPadding, paddingTop: 12 },
+  entry: { alignItems: 'center', gap: 8, paddingVertical: 4 },
+  entryIcon: { width: 52, height: 52, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  entryLabel: { fontSize: 12.5, fontWeight: '500', textAlign: 'center' },
 });

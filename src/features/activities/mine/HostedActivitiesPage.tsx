@@ -16,6 +16,7 @@ import { ActivityService } from '../activityService';
 import { HostedActivitiesError } from './ActivityListViews';
 import { HostedActivitiesListState, hostedSkeletonCount, hostedSkeletonHeight, hostedSortMenu, type HostedActivitiesFetch, type UserHostedActivitiesSort } from './hostedActivitiesListState';
 import { gridRows, MineCard, mineGrid, SkeletonTile } from './MineCards';
+import { pagingEndThreshold } from './activityListLook';
 
 export interface HostedActivitiesRouteParams {
   readonly userId: number;
@@ -41,6 +42,7 @@ export function HostedActivitiesPage({ userId, own, fetch }: HostedActivitiesRou
   // The page's glide back to the top; paging waits while it runs.
   const [toTop] = useState(() => new ListToTop());
   const paging = useRef(false);
+  const [viewport, setViewport] = useState(0);
   useEffect(() => {
     void list.reload();
     return () => list.markDisposed();
@@ -89,7 +91,7 @@ export function HostedActivitiesPage({ userId, own, fetch }: HostedActivitiesRou
             {list.error !== null && list.items.length > 0 ? <RetryButton label="加载失败，点击重试" onPress={() => void list.loadMore()} /> : null}
           </View>
         }
-        onEndReachedThreshold={0.5}
+        onEndReachedThreshold={pagingEndThreshold(viewport)}
         onEndReached={() => {
           if (paging.current || toTop.isBusy) return;
           paging.current = true;
@@ -110,7 +112,9 @@ export function HostedActivitiesPage({ userId, own, fetch }: HostedActivitiesRou
             <TablerIcon name="arrows-sort" size={18} color={ink} />
           </Pressable>
         </ScrollToTopTapArea>
-        <View style={styles.body}>{body}</View>
+        <View style={styles.body} onLayout={(event) => setViewport(event.nativeEvent.layout.height)}>
+          {body}
+        </View>
         {menuOpen ? (
           <>
             <Pressable testID="hosted_sort_menu_backdrop" accessibilityLabel="关闭" style={StyleSheet.absoluteFill} onPress={() => setMenuOpen(false)} />

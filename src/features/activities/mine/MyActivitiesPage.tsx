@@ -22,6 +22,7 @@ import { LockableTabPageView } from '@/ui/tabs/LockableTabPageView';
 import { SlotTabController } from '@/ui/tabs/slotTabController';
 import { showToast } from '@/ui/toast/toast';
 import { ActivityService } from '../activityService';
+import { rememberActivityOpening } from '../detail/activityOpenings';
 import { isIdea } from '../cards/activityCardModel';
 import { runIdeaPromotion } from '../organiser/editor/ideaPromotion';
 import { openActivityEditor } from '../organiser/editor/openActivityEditor';
@@ -34,6 +35,7 @@ import { MyActivitiesPageState, type MyActivitiesOverlay, type MyActivitiesPorts
 import { myActivitiesTabs, myActivityStatusLabel, type MyActivitiesTabKey } from './myActivitiesRecords';
 import { gridRows, MineCard, mineGrid, SkeletonTile } from './MineCards';
 import { ActivityListError, ActivityListNotice, ActivityRecordTabBar, RecommendationFooter, RecommendationHeader } from './ActivityListViews';
+import { pagingEndThreshold } from './activityListLook';
 import { showMyActivitiesMoreSheet } from './MyActivitiesMoreSheet';
 
 function appPorts(): MyActivitiesPorts {
@@ -66,6 +68,7 @@ type Navigation = NavigationProp<ParamListBase>;
 /** Pushes the detail page and resolves once this page is focused again. */
 function openDetail(navigation: Navigation, activity: Activity): Promise<void> {
   return new Promise((resolve) => {
+    rememberActivityOpening(activity.id, { activity: null, trace: activity.recommendation });
     if (!pushRootRoute('ActivityDetail', { activityId: activity.id })) return resolve();
     const unsubscribe = navigation.addListener('focus', () => {
       unsubscribe();
@@ -176,6 +179,7 @@ function MyActivitiesTabList({ state, tab, toTop }: { state: MyActivitiesPageSta
   const withRecommendations = tab === 'participant' || tab === 'host';
   const rows = gridRows(items, grid.columns);
   const busy = useRef(false);
+  const [viewport, setViewport] = useState(0);
   const card = (activity: Activity) => {
     const open = () => void state.openActivity(activity);
     if (tab === 'recent') return <MineCard key={activity.id} cardKey={`my_recent_${activity.id}`} activity={activity} width={grid.cellWidth} onOpen={open} ribbon />;
@@ -196,29 +200,31 @@ function MyActivitiesTabList({ state, tab, toTop }: { state: MyActivitiesPageSta
   };
   const footer = withRecommendations ? <Recommendations state={state} cellWidth={grid.cellWidth} columns={grid.columns} gap={grid.gap} /> : <View style={styles.bottomGap} />;
   return (
-    <RefreshableList
-      testID={`my_activities_list_${tab}`}
-      data={rows}
-      keyExtractor={(row) => `my_act_row_${row[0].id}`}
-      renderItem={({ item }) => <View style={[styles.row, { paddingHorizontal: grid.gap, marginTop: grid.gap, gap: grid.gap }]}>{item.map(card)}</View>}
-      onRefresh={async () => {
-        await state.load();
-        return state.error === null;
-      }}
-      onScrollPosition={toTop.attach}
-      ListEmptyComponent={<ActivityListNotice tab={tab} />}
-      ListFooterComponent={footer}
-      onEndReachedThreshold={0.5}
-      onEndReached={
-        withRecommendations
-          ? () => {
-              if (busy.current || toTop.isBusy || !state.recommendationsHasMore || state.recommendationsLoading) return;
-              busy.current = true;
-              void state.loadRecommendations().finally(() => (busy.current = false));
-            }
-          : undefined
-      }
-    />
+    <View style={styles.body} onLayout={(event) => setViewport(event.nativeEvent.layout.height)}>
+      <RefreshableList
+        testID={`my_activities_list_${tab}`}
+        data={rows}
+        keyExtractor={(row) => `my_act_row_${row[0].id}`}
+        renderItem={({ item }) => <View style={[styles.row, { paddingHorizontal: grid.gap, marginTop: grid.gap, gap: grid.gap }]}>{item.map(card)}</View>}
+        onRefresh={async () => {
+          await state.load();
+          return state.error === null;
+        }}
+        onScrollPosition={toTop.attach}
+        ListEmptyComponent={<ActivityListNotice tab={tab} />}
+        ListFooterComponent={footer}
+        onEndReachedThreshold={pagingEndThreshold(viewport)}
+        onEndReached={
+          withRecommendations
+            ? () => {
+                if (busy.current || toTop.isBusy || !state.recommendationsHasMore || state.recommendationsLoading) return;
+                busy.current = true;
+                void state.loadRecommendations().finally(() => (busy.current = false));
+              }
+            : undefined
+        }
+      />
+    </View>
   );
 }
 

@@ -52,3 +52,11 @@ const alwaysShown: readonly ActivityServiceEntry[] = [
 export function activityServiceEntries(badgeWall: boolean): readonly ActivityServiceEntry[] {
   return badgeWall ? [badgeWallEntry, ...alwaysShown] : alwaysShown;
 }
+
+/** The lists ask for their next page this close to their end. */
+export const pagingLeadPx = 400;
+
+/** The list's end-reached threshold (in viewport heights) that puts the next page `pagingLeadPx` before the end; none before layout. */
+export function pagingEndThreshold(viewportHeight: number): number {
+  return viewportHeight > 0 ? pagingLeadPx / viewportHeight : 0;
+}

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { hexOf } from '@/ui/color/color';
-import { activityServiceEntries, recommendationFooterLine, recordTabLabelLook } from './activityListLook';
-import { ActivityRecordTabBar, ActivityServicesMenu } from './ActivityListViews';
+import { activityServiceEntries, pagingEndThreshold, recommendationFooterLine, recordTabLabelLook } from './activityListLook';
+import { ActivityRecordTabBar, MoreSheetEntryGrid } from './ActivityListViews';
 
 describe('record tab labels', () => {
   it.each([
@@ -57,14 +57,32 @@ describe('the recommendation footer', () => {
   });
 });
 
-describe('the services menu', () => {
+describe('the 更多 sheet entries', () => {
   it('starts with 资金库 without the badge-wall flag, with 徽章墙 behind it', () => {
     expect(activityServiceEntries(true).map((e) => e.key)).toEqual(['badge_wall', 'fund_pool', 'campus_club']);
     const onOpen = jest.fn();
-    render(<ActivityServicesMenu entries={activityServiceEntries(false)} onOpen={onOpen} />);
+    render(<MoreSheetEntryGrid entries={activityServiceEntries(false)} onOpen={onOpen} />);
+    fireEvent(screen.getByTestId('activity_services_menu'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } } });
     const labels = screen.getAllByRole('button').map((b) => b.props.testID as string);
     expect(labels).toEqual(['more_entry_fund_pool', 'more_entry_campus_club']);
     fireEvent.press(screen.getByText('资金库'));
     expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ key: 'fund_pool', route: 'FundPool' }));
+  });
+
+  it('lays the tiles four to a row, 16 apart inside 20 of padding', () => {
+    render(<MoreSheetEntryGrid entries={activityServiceEntries(true)} onOpen={jest.fn()} />);
+    fireEvent(screen.getByTestId('activity_services_menu'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } } });
+    expect(StyleSheet.flatten(screen.getByTestId('more_entry_badge_wall').props.style)).toMatchObject({ width: (390 - 40 - 48) / 4 });
+  });
+});
+
+describe('paging lead', () => {
+  it.each([
+    // viewport height, threshold in viewport heights
+    [800, 0.5],
+    [640, 0.625],
+    [0, 0],
+  ])('a %p px list asks for more 400 px before its end (%p viewports)', (viewport, threshold) => {
+    expect(pagingEndThreshold(viewport)).toBeCloseTo(threshold, 9);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Activity } from '@/core/models/activity';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { RecommendationExposureView } from '@/net/feedback/measurementViews';
+import { takeActivityOpening } from '../detail/activityOpenings';
 import { CampusClubPage } from './CampusClubPage';
 import { HostedActivitiesPage } from './HostedActivitiesPage';
 import { MyActivitiesPage } from './MyActivitiesPage';
@@ -57,6 +58,25 @@ describe('the my-activities page', () => {
   });
 });
 
+describe('opening a recommended card of my activities', () => {
+  it('hands its trace to the detail page', async () => {
+    const ports = {
+      getMyActivities: async () => MyActivitiesSummary.empty,
+      getAllSavedActivities: async () => [],
+      getRecommendations: async () => ({ activities: [Activity.fromJson(json(51, { recommendation: trace }))], hasMore: false, generation: null }),
+      userKey: () => 'u',
+      localActivities: async () => [],
+      refreshActivities: async (list: readonly Activity[]) => [...list],
+      personalization: noPersonalization,
+    } as unknown as MyActivitiesPorts;
+    render(<MyActivitiesPage initialRole="participant" ports={ports} />);
+    await flush();
+    fireEvent.press(screen.getByTestId('my_rec_51_open'));
+    await flush();
+    expect(takeActivityOpening(51).trace?.deliveryId).toBe(trace.delivery_id);
+  });
+});
+
 describe('the hosted list', () => {
   it('titles the page by owner and re-sorts from the menu', async () => {
     const fetch = jest.fn(async () => ({ activities: [activity(7001)], hasMore: false, next: null }));
@@ -79,6 +99,20 @@ describe('the hosted list', () => {
 });
 
 describe('the campus club page', () => {
+  it('counts exposures of traced cards only under 推荐 and hands the trace to the detail page', async () => {
+    const traced = Activity.fromJson(json(8, { recommendation: trace }));
+    render(<CampusClubPage ports={{ getRecommendations: async () => ({ activities: [traced, activity(9)], hasMore: false, generation: null }), personalization: noPersonalization }} />);
+    await flush();
+    const exposures = () => screen.UNSAFE_getAllByType(RecommendationExposureView).map((view) => [view.props.recommendation?.deliveryId, view.props.enabled]);
+    expect(exposures()).toEqual([[trace.delivery_id, true]]);
+    fireEvent.press(screen.getByTestId('club_category_3'));
+    expect(exposures()).toEqual([[trace.delivery_id, false]]);
+    fireEvent.press(screen.getByTestId('club_category_0'));
+    expect(exposures()).toEqual([[trace.delivery_id, true]]);
+    fireEvent.press(screen.getByTestId('club_activity_8_open'));
+    expect(takeActivityOpening(8).trace?.deliveryId).toBe(trace.delivery_id);
+  });
+
   it('shows the recommended activities for every category', async () => {
     render(<CampusClubPage ports={{ getRecommendations: async () => ({ activities: [activity(8)], hasMore: false, generation: null }), personalization: noPersonalization }} />);
     await flush();

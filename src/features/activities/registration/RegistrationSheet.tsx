@@ -259,7 +259,7 @@ export async function showRegistrationSheet(
         now={Date.now}
       />
     ),
-    { accessibilityLabel: '活动报名' },
+    { accessibilityLabel: '活动报名', barrierOpacity: 0.34 },
   );
   return result ?? null;
 }

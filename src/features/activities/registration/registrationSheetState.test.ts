@@ -101,21 +101,26 @@ describe('RegistrationSheetState', () => {
 });
 
 describe('the registration sheet’s organiser follow', () => {
+  /** Ports that register and pick nothing, for a viewer 1001; each test adds its own. */
+  const basePorts = (extra: Partial<RegistrationSheetPorts>): RegistrationSheetPorts => ({
+    registerActivity: async () => new ParticipationResult(true, null),
+    getRegistrationProfiles: async () => [],
+    accountProfile: () => defaultRegistrationProfile(null),
+    pickProfile: async () => null,
+    close: () => undefined,
+    viewerId: () => 1001,
+    ...extra,
+  });
+
   it('runs one toggle at a time, offers none to the organiser themself, and drops the settle after closing', async () => {
     let release!: () => void;
     const toggles: number[] = [];
-    const ports: RegistrationSheetPorts = {
-      registerActivity: async () => new ParticipationResult(true, null),
-      getRegistrationProfiles: async () => [],
-      accountProfile: () => defaultRegistrationProfile(null),
-      pickProfile: async () => null,
-      close: () => undefined,
+    const ports = basePorts({
       toggleFollow: (id) => {
         toggles.push(id);
         return new Promise<void>((r) => (release = r));
       },
-      viewerId: () => 1001,
-    };
+    });
     const withCreator = (creatorId: number) => activity({ creator: { id: creatorId, nickname: '林间小鹿' } });
     expect(new RegistrationSheetState(withCreator(1001), null, null, ports).showsFollow).toBe(false);
     const state = new RegistrationSheetState(withCreator(1002), null, null, ports);
@@ -131,6 +136,13 @@ describe('the registration sheet’s organiser follow', () => {
     release();
     await again;
     expect(state.followBusy).toBe(true);
+  });
+
+  it('offers no follow to an organiser a block stands between', () => {
+    const blocked = new Set([1003]);
+    const ports = basePorts({ relationships: { following: () => false, blocked: (id) => blocked.has(id), listen: () => () => undefined } });
+    const shows = (creatorId: number) => new RegistrationSheetState(activity({ creator: { id: creatorId, nickname: '林间小鹿' } }), null, null, ports).showsFollow;
+    expect([shows(1002), shows(1003)]).toEqual([true, false]);
   });
 });
 

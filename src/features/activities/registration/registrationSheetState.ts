@@ -32,8 +32,12 @@ export interface RegistrationSheetPorts {
   readonly toggleFollow?: (userId: number, trace: RecommendationContext | null) => Promise<unknown>;
   /** The signed-in user's id; the organiser card offers no follow to oneself. */
   readonly viewerId?: () => number | null;
-  /** Whether the viewer follows a user, and its changes. */
-  readonly relationships?: { following(userId: number, fallback: boolean): boolean; listen(listener: () => void): () => void };
+  /** Whether the viewer follows a user, whether a block stands between them (either way), and their changes. */
+  readonly relationships?: {
+    following(userId: number, fallback: boolean): boolean;
+    blocked(userId: number): boolean;
+    listen(listener: () => void): () => void;
+  };
   /** The organiser's profile page, over the sheet. */
   readonly openProfile?: (userId: number, nickname: string) => void;
 }
@@ -143,10 +147,10 @@ export class RegistrationSheetState extends Observable {
     void this.loadRecommendations();
   }
 
-  /** The organiser card offers a follow unless the organiser is the viewer. */
+  /** The organiser card offers a follow unless the organiser is the viewer or a block stands between them. */
   get showsFollow(): boolean {
     const creator = this.activity.creator;
-    return creator !== null && creator.id !== (this.ports.viewerId?.() ?? null);
+    return creator !== null && creator.id !== (this.ports.viewerId?.() ?? null) && this.ports.relationships?.blocked(creator.id) !== true;
   }
 
   /** One toggle at a time; the card reads the new follow state when it settles. */

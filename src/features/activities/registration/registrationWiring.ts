@@ -54,6 +54,7 @@ export function appRegistrationFlow(): DetailRegistrationFlow {
             const manager = relationships();
             return manager?.holds(userId) ? manager.relationshipOf(userId).followedByMe : fallback;
           },
+          blocked: (userId) => relationships()?.relationshipOf(userId).availability === 'blocked',
           listen: (listener) => relationships()?.changes.listen(listener) ?? (() => undefined),
         },
         // The profile page stands over the sheet, which is hidden until the page leaves.

@@ -72,6 +72,7 @@ export function ActivityChannelPage({ state, channel, shown, cancel, foreground 
       }),
   );
   useEffect(() => () => pager.dispose(), [pager]);
+  useEffect(() => (HomeSwipeLockStore.shared.isSet ? HomeSwipeLockStore.instance.subscribe(() => pager.swipeAllowanceChanged()) : undefined), [pager]);
   const [progress] = useState(() => new ModeTabsProgressNotifier(channel.stage));
   const onPosition = useCallback((page: number) => progress.set(page), [progress]);
   const brightness = useBrightness();

@@ -33,6 +33,8 @@ export interface SquareStageList extends RestorableList {
   syncOnTabSwitch(channelCurrent: () => boolean, options: { afterCommit?: () => void }): Promise<QelRefreshOutcome>;
   markRestoreDamaged(): void;
   showMenu(id: string | null): void;
+  /** The user is busy elsewhere on the page: a load the list runs on its own waits to commit. */
+  markInteraction(): void;
   setAppResumed(resumed: boolean): void;
   setRouteCurrent(current: boolean): void;
   dispose(): void;

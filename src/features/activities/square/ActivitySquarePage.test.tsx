@@ -38,6 +38,7 @@ class StubList implements SquareStageList {
   restoreFromSnapshot = async () => false;
   markRestoreDamaged = () => undefined;
   showMenu = () => undefined;
+  markInteraction = () => undefined;
   subscribe = () => () => undefined;
   version = 0;
   setAppResumed = () => undefined;

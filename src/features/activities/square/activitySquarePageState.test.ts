@@ -36,6 +36,7 @@ class FakeList implements SquareStageList {
   restoreFromSnapshot = async () => false;
   markRestoreDamaged = () => undefined;
   showMenu = () => undefined;
+  markInteraction = () => undefined;
   setAppResumed = () => undefined;
   setRouteCurrent = () => undefined;
   dispose(): void {
@@ -60,6 +61,7 @@ function rig(
   const toasts: string[] = [];
   const lists: FakeList[] = [];
   const search = jest.fn();
+  const epoch = { value: 1 };
   const routes = {
     menu: jest.fn(),
     search,
@@ -77,7 +79,7 @@ function rig(
     viewer: () => null,
     viewerAvatar: () => null,
     headerScope: () => 'scope',
-    identityEpoch: () => 1,
+    identityEpoch: () => epoch.value,
     createList: (inputs) => {
       const list = new FakeList(inputs);
       lists.push(list);
@@ -88,7 +90,7 @@ function rig(
     toast: (text) => toasts.push(text),
     random: () => 0,
   });
-  return { clock, square, toasts, lists, search, routes };
+  return { clock, square, toasts, lists, search, routes, epoch };
 }
 
 describe('the activity square page state', () => {
@@ -111,6 +113,30 @@ describe('the activity square page state', () => {
     await clock.advance(10_000);
     expect(list.loads).toBe(loads);
     expect(square.firstLoadWaiting(list)).toBe(false);
+  });
+
+  it('loads nothing while another page covers the square, and loads once it is uncovered', async () => {
+    const { square, clock, lists } = rig([]);
+    square.setRouteCurrent(false);
+    square.setTabActive(true);
+    square.setAppResumed(true);
+    await clock.advance(0);
+    expect(lists[0].loads).toBe(0);
+    square.setRouteCurrent(true);
+    await clock.advance(0);
+    expect(lists[0].loads).toBe(1);
+  });
+
+  it('closes the card menus of every channel when the tab is entered or left', () => {
+    const { square, lists } = rig([]);
+    const menus = lists.map((list) => {
+      const showMenu = jest.fn();
+      list.showMenu = showMenu;
+      return showMenu;
+    });
+    square.setTabActive(true);
+    square.setTabActive(false);
+    expect(menus.map((menu) => menu.mock.calls)).toEqual(menus.map(() => [[null], [null]]));
   });
 
   it('cancels a pending retry when the square is disposed', async () => {
@@ -258,6 +284,22 @@ describe('the activity square page state', () => {
     await pick;
     expect(square.randomBusy).toBe(false);
     expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    { name: 'shows the pick for the same session', signIn: false, picked: 7 },
+    { name: 'drops a pick whose candidates arrive after a new sign-in', signIn: true, picked: null },
+  ])('$name', async ({ signIn, picked }) => {
+    let answer!: (camps: Camp[]) => void;
+    const { square, clock, toasts, epoch } = rig(() => new Promise<Camp[]>((resolve) => (answer = resolve)));
+    square.setTabActive(true);
+    const pick = square.pickRandomCamp();
+    await clock.advance(0);
+    if (signIn) epoch.value += 1;
+    answer([camp(7)]);
+    await settle(clock, pick);
+    expect(square.randomCamp?.id ?? null).toBe(picked);
+    expect([square.randomBusy, toasts]).toEqual([false, []]);
   });
 
   it('cycles the shown camp tab through hot, time, hot; the other tabs keep their sorts', async () => {

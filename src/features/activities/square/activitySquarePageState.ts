@@ -60,7 +60,8 @@ export interface HeaderSelection {
 interface PendingHeader {
   readonly strip: QuickCampsSnapshot;
   readonly randomCamp: Camp | null;
-  readonly scrollOffset: number;
+  /** Follows the visible strip while the header is prepared, so the committed strip does not jump. */
+  scrollOffset: number;
 }
 
 export interface SquareRoutes {
@@ -146,6 +147,8 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
   private tabActive = false;
   private appResumed = true;
   private routeCurrent = true;
+  /** The camp directory was opened over the square: its return refreshes the strip. */
+  private directoryOpen = false;
   private disposed = false;
   private quickCampsRead = false;
   private readonly disposers: (() => void)[] = [];
@@ -296,7 +299,7 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
 
   /** The shown list loads once when it first shows: its saved display, then the server. */
   ensureCurrentListLoaded(): void {
-    if (!this.tabActive || !this.appResumed || this.disposed || this.restoreStatus === LocalDisplayRestore.preparing) return;
+    if (!this.tabActive || !this.appResumed || !this.routeCurrent || this.disposed || this.restoreStatus === LocalDisplayRestore.preparing) return;
     const channel = this.currentChannel;
     const index = channel.stage;
     if (channel.started[index]) return;
@@ -423,7 +426,16 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
     if (this.randomBusy || this.disposed) return;
     this.invalidateChannels();
     const generation = this.loadGeneration;
-    const still = () => !this.disposed && this.loadGeneration === generation && this.tabActive && this.routeCurrent;
+    const scope = this.deps.headerScope();
+    const epoch = this.deps.identityEpoch();
+    // A pick made for another account or scope is not shown.
+    const still = () =>
+      !this.disposed &&
+      this.loadGeneration === generation &&
+      this.deps.headerScope() === scope &&
+      this.deps.identityEpoch() === epoch &&
+      this.tabActive &&
+      this.routeCurrent;
     this.randomBusy = true;
     this.notify();
     try {
@@ -711,7 +723,10 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
   /** The visible strip's scroll offset (a pending strip is saved at it). */
   onStripScrolled(offset: number): void {
     this.stripOffset = Math.max(0, offset);
-    if (this.pendingHeader !== null) this.currentList.showMenu(null);
+    // A strip being prepared follows the visible one; a list's own load must not replace the header under the finger.
+    if (this.pendingHeader === null) return;
+    this.currentList.markInteraction();
+    this.pendingHeader.scrollOffset = this.stripOffset;
   }
 
   // ------------------------------------------------------------ restore
@@ -880,6 +895,7 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
     if (this.tabActive === active) return;
     this.tabActive = active;
     if (!active) this.invalidateChannels();
+    for (const channel of this.channelMap.values()) channel.closeAllCardMenus();
     this.place();
     if (active) {
       void this.loadQuickCamps();
@@ -904,6 +920,10 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
     if (current) this.ensureCurrentListLoaded();
     else this.invalidateChannels();
     this.notify();
+    if (current && this.directoryOpen) {
+      this.directoryOpen = false;
+      void this.refreshStripFromRecent();
+    }
   }
 
   /** The tab bar's re-tap: the shown stage list refreshes (`listRefresh`), then the header follows the list. */
@@ -989,7 +1009,9 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
     this.deps.routes.createActivity();
   }
 
+  /** The camp directory; once it is closed the strip follows the recent camps it may have changed. */
   openCampDirectory(): void {
+    this.directoryOpen = true;
     this.deps.routes.campDirectory();
   }
 
@@ -1006,6 +1028,8 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
     if (this.disposed) return;
     this.disposed = true;
     this.restoreToken = null;
+    // Waiters of a restore that can no longer end learn it at once.
+    this.restoreCompleter.complete(LocalDisplayRestore.forbidden);
     for (const stop of this.disposers.splice(0)) stop();
     this.header.dispose();
     this.deps.colors.dispose();

@@ -32,6 +32,10 @@ class FakeList implements SquareStageList {
   restoreFromSnapshot: SquareStageList['restoreFromSnapshot'] = async () => false;
   markRestoreDamaged = () => undefined;
   showMenu = () => undefined;
+  interactions = 0;
+  markInteraction = () => {
+    this.interactions += 1;
+  };
   setAppResumed = () => undefined;
   setRouteCurrent = () => undefined;
   dispose = () => undefined;
@@ -123,6 +127,34 @@ describe('the square header loads', () => {
     const pending = await load(null);
     revision.value += 1;
     expect(pending.isReady()).toBe(false);
+  });
+
+  it('keeps a header being prepared at the visible strip’s offset and marks the shown list busy, only while one is pending', async () => {
+    const { load, square } = rig();
+    square.onStripScrolled(30);
+    expect(square.currentList.interactions).toBe(0);
+    const pending = await load(null);
+    expect(pending.header()!.scroll_offset).toBe(0);
+    square.onStripScrolled(40);
+    expect(square.currentList.interactions).toBe(1);
+    expect(pending.header()!.scroll_offset).toBe(40);
+    pending.discard();
+    square.onStripScrolled(50);
+    expect(square.currentList.interactions).toBe(1);
+  });
+
+  it.each([
+    { name: 'after the camp directory closes', viaDirectory: true, after: [50, 51] },
+    { name: 'not after any other page closes', viaDirectory: false, after: [] },
+  ])('refreshes the strip from the recent camps $name', async ({ viaDirectory, after }) => {
+    const { square, store } = rig();
+    store.list = QuickCampList.empty.copyWithItems([camp(50), camp(51)]);
+    if (viaDirectory) square.openCampDirectory();
+    square.setRouteCurrent(false);
+    square.setRouteCurrent(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(ids(square.quickCamps)).toEqual(after);
   });
 
   it('restores the saved strip locally, in the stored recent order', async () => {
@@ -270,6 +302,16 @@ describe("the tab shell's display restore", () => {
     await clock.advance(40);
     expect([result, square.currentChannel.campId, listRestore]).toEqual([R.complete, 41, listRestore]);
     expect(listRestore).toHaveBeenCalledTimes(1);
+  });
+
+  it('a square disposed while it restores settles its restore as forbidden at once', async () => {
+    const { square, clock } = rig({ records: confirmingRecords() });
+    let result: LocalDisplayRestore | null = null;
+    void square.restoreDisplay().then((r) => (result = r));
+    await clock.advance(20);
+    square.dispose();
+    await clock.advance(1);
+    expect([square.restoreStatus, result]).toEqual([R.forbidden, R.forbidden]);
   });
 
   it('answers missing at once when nothing was saved', async () => {

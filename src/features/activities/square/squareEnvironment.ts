@@ -25,6 +25,7 @@ import { ActivitySquarePageState, type SquareHeaderSources } from './activitySqu
 import { campChannelShare } from './channelHeaderActions';
 import { activityPageCacheKey } from './headerLoad';
 import { squareHeaderScope } from './squarePagePictures';
+import { viewerPicture } from './squareRules';
 
 /** Route names of the pages the square opens; placeholders stand in until their subsystems land. */
 export const SquareRouteNames = {
@@ -80,7 +81,7 @@ export function createActivitySquareState(openMenu: () => void): ActivitySquareP
       mine: async () => (session.user === null ? [] : (await service.getMyCamps(8)).results),
     },
     viewer: () => session.user,
-    viewerAvatar: () => session.user?.avatar ?? session.user?.avatarSmall ?? null,
+    viewerAvatar: () => viewerPicture(session.user?.avatar, session.user?.avatarSmall),
     headerScope: squareHeaderScope,
     identityEpoch: () => session.sessionGeneration,
     createList: (inputs, square, siblings) =>

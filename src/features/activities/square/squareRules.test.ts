@@ -4,7 +4,7 @@ import { hexOf } from '@/ui/color/color';
 import { clockFrames } from '@/ui/refresh/frames';
 import { ActivitySquareHeaderController, type HeaderScrollNotification } from './activitySquareHeaderController';
 import { buildCampStrip, isCampVisibleToViewer, pickRandomCamp, previewCamps, randomCampCandidates, randomCampGradient } from './campStrip';
-import { headerBackgroundColor, searchTexts, shortCampName } from './squareRules';
+import { headerBackgroundColor, searchTexts, shortCampName, viewerPicture } from './squareRules';
 
 const camp = (id: number, extra: Record<string, unknown> = {}) => Camp.fromJson({ id, name: `营地${id}`, ...extra });
 const student = { certification: { type: 'student', verified: true }, schoolId: 11, schoolCampusEnabled: true };
@@ -24,6 +24,15 @@ describe('camp names and search texts', () => {
   it('gives the recommended channel its own hint and a camp its quoted one', () => {
     expect(searchTexts(null)).toEqual({ box: '搜索活动、创意', hint: '搜索活动、创意' });
     expect(searchTexts('校园')).toEqual({ box: '搜索 校园', hint: '搜索“校园”相关活动' });
+  });
+
+  it.each<[string, string | null, string | null, string | null]>([
+    ['the avatar first', ' a.jpg ', 's.jpg', 'a.jpg'],
+    ['the small avatar when the avatar is blank', '  ', 's.jpg', 's.jpg'],
+    ['the small avatar when there is no avatar', null, 's.jpg', 's.jpg'],
+    ['nothing when both are blank', '', ' ', null],
+  ])('the chip shows %s', (_name, avatar, small, shown) => {
+    expect(viewerPicture(avatar, small)).toBe(shown);
   });
 });
 

@@ -43,6 +43,15 @@ export function publishInk(accent: Rgba): Rgba {
   return isLightColor(accent) ? SquareColors.lightForeground : SquareColors.publishInkLight;
 }
 
+/** The viewer's picture for the 我的活动 chip: the avatar, else the small avatar, each only when not blank. */
+export function viewerPicture(avatar: string | null | undefined, avatarSmall: string | null | undefined): string | null {
+  for (const path of [avatar, avatarSmall]) {
+    const trimmed = path?.trim() ?? '';
+    if (trimmed !== '') return trimmed;
+  }
+  return null;
+}
+
 const suffixes = ['活动营地', '营地'] as const;
 
 /** A camp's name as the strip and the search hint show it: one suffix off, at most 4 characters. */

@@ -191,6 +191,21 @@ describe('the stage pager', () => {
     expect(pager.move).toMatchObject({ page: 2, animate: true });
   });
 
+  it.each<[string, boolean, number, { page: number; animate: boolean } | null]>([
+    ['the lock engaging mid-swipe jumps back to the selected page', false, 1, { page: 0, animate: false }],
+    ['a change that still allows swiping leaves the finger alone', true, 0, null],
+  ])('swipe allowance: %s', (_name, allowedAfter, resets, move) => {
+    const options = { allowed: true };
+    const { pager } = rig(options);
+    pager.pointerDown(1);
+    pager.dragStart();
+    pager.dragTo(0.6);
+    options.allowed = allowedAfter;
+    pager.swipeAllowanceChanged();
+    expect(pager.resetCount).toBe(resets);
+    expect(pager.move === null ? null : { page: pager.move.page, animate: pager.move.animate }).toEqual(move);
+  });
+
   it.each<[string, number, number, boolean | null]>([
     ['under 8 px decides nothing', 7, 0, null],
     ['20° from horizontal pages', 8, 2.9, true],

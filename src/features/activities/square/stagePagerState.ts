@@ -272,6 +272,11 @@ export class StagePagerState extends Observable {
     });
   }
 
+  /** Something swiping depends on changed (the home swipe lock): a pager that may no longer swipe drops what its finger started. */
+  swipeAllowanceChanged(): void {
+    if (!this.disposed && !this.deps.swipeAllowed()) this.reset();
+  }
+
   /** The selection changed elsewhere (tab bar, channel page). */
   selectedChanged(): void {
     if (Math.abs(this.page - this.deps.selected()) >= 0.001 || this.pendingMove !== null) this.syncToSelected();

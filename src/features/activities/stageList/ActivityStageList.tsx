@@ -260,7 +260,7 @@ export function ActivityStageList({
   if (state.failed && state.entries.length === 0) sections.push('retry');
   if (state.isEmpty) sections.push('empty');
   else sections.push('grid');
-  if (visible.length < state.entries.filter((entry) => !state.hiddenIds.has(entry.activity?.id ?? -1)).length) sections.push('covers');
+  if (state.coversPending) sections.push('covers');
   if (state.loadingMore) sections.push('more');
   if (state.listUpdated) sections.push('updated');
   if (!state.isEmpty) sections.push('spacer');

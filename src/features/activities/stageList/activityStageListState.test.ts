@@ -356,6 +356,41 @@ describe('ActivityStageListState paging, refusal and not-interested', () => {
   });
 });
 
+describe('not interested: the trace reported', () => {
+  const trace = (n: number) => ({
+    request_id: `00000000-0000-4000-8000-00000000000${n}`,
+    delivery_id: `00000000-0000-4000-8000-00000000001${n}`,
+    position: n,
+    source: 'feed',
+    reason_code: 'r',
+  });
+  it.each([
+    { name: 'the posts card first', order: ['posts', 'activity'] },
+    { name: 'the activity first', order: ['activity', 'posts'] },
+  ])('is the activity’s own with $name', async ({ order }) => {
+    const r = rig();
+    const reported: (string | null)[] = [];
+    const list = r.make(null, 7, {
+      deps: {
+        reportDislike: (_id, context) => {
+          reported.push(context?.deliveryId ?? null);
+          return Promise.resolve(true);
+        },
+      },
+    });
+    const parts: Record<string, JsonMap> = {
+      posts: { type: 'activity_posts', activity_id: 2, title: '动态', recommendation: trace(1) },
+      activity: { type: 'activity', activity: { id: 2, title: '活动 2', cover_image: cover(2), recommendation: trace(2) } },
+    };
+    r.service.answers.push(() => Promise.resolve({ ...pageBody([1]), results: [activityJson(1), ...order.map((part) => parts[part])] }));
+    const reload = list.reload();
+    await settle(r);
+    await reload;
+    await list.dislikeActivity(2);
+    expect(reported).toEqual([trace(2).delivery_id]);
+  });
+});
+
 describe('visibleStageEntries', () => {
   const entry = (id: number, withCover = true) => ActivityRecommendationEntry.fromActivity(Activity.fromJson({ id, cover_image: withCover ? cover(id) : '' }));
   it.each([

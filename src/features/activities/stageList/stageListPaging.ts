@@ -4,7 +4,7 @@ import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
 import { ActivityPageContext } from '../activityRecommendationEntry';
 import { isCampForbidden, RecommendationGenerationExpired } from '../activityService';
 import { StageListCore } from './stageListCore';
-import { entryCover, entryTrace, fetchStagePage, hiddenEntry, StageListTexts } from './stageListHelpers';
+import { entryCover, fetchStagePage, hiddenEntry, StageListTexts } from './stageListHelpers';
 import { LOAD_MORE_EXTENT_PX, RELOAD_BUDGET_MS, StageListStateError, type StagePreparer } from './stageListTypes';
 
 /**
@@ -28,12 +28,11 @@ export abstract class StageListPaging<P extends StagePreparer = StagePreparer> e
 
   /** Appends the next page; an expired generation stops paging until a reload. */
   async loadMore(): Promise<void> {
-    const allVisible = this.visibleEntries.length === this.entries.filter((entry) => !hiddenEntry(entry, this.hiddenIds)).length;
     if (
       !this.isActive ||
       this.loadingMore ||
       this.coverBatch !== null ||
-      !allVisible ||
+      this.coversPending ||
       this.loading ||
       this.candidate !== null ||
       this.pendingDislikes.size > 0 ||
@@ -84,6 +83,11 @@ export abstract class StageListPaging<P extends StagePreparer = StagePreparer> e
   }
 
   // ---------------------------------------------------------------- covers
+
+  /** Some entry, other than a disliked one, still waits for its cover's ratio. */
+  get coversPending(): boolean {
+    return this.visibleEntries.length < this.entries.filter((entry) => !hiddenEntry(entry, this.hiddenIds)).length;
+  }
 
   /** After a render: decodes the next row of covers off screen when entries wait for theirs. */
   scheduleCoverPreparation(): void {
@@ -184,7 +188,8 @@ export abstract class StageListPaging<P extends StagePreparer = StagePreparer> e
     const removed = this.entries
       .map((entry, index) => ({ entry, position: this.formerPositions.get(entry.dedupKey) ?? index }))
       .filter(({ entry }) => entry.activity?.id === activityId || (entry.kind === 'activity_posts' && entry.activityId === activityId));
-    const trace = removed.map(({ entry }) => entryTrace(entry)).find((t) => t !== null) ?? null;
+    // The activity's own trace, not that of its posts card, even when the posts card comes first.
+    const trace = removed.find(({ entry }) => entry.activity?.id === activityId)?.entry.activity?.recommendation ?? null;
     this.hiddenIds.add(activityId);
     this.entries = this.entries.filter((entry) => !hiddenEntry(entry, this.hiddenIds));
     this.gridGeneration += 1;

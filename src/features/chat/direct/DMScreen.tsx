@@ -11,6 +11,8 @@ import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { resolveAvatarUrl } from '@/ui/images/imageSources';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { ScrollToTopHost, ScrollToTopTapArea } from '@/ui/scroll/ScrollToTopHost';
+import { cssColor, withOpacity } from '@/ui/color/color';
+import { mutedTextColor } from '@/ui/color/colorRules';
 import { useBrightness } from '@/ui/theme/brightness';
 import { isOwnMessage, rowKeyOf, shouldShowTimeLabel } from '../bubbles/bubbleRules';
 import { BubbleLongPressArea } from '../bubbles/BubbleLongPressArea';
@@ -218,10 +220,11 @@ interface ChatBarProps {
 /** The bar over the chat; kept apart so that the chat's loading states leave its icons alone. */
 const ChatBar = React.memo(function ChatBar({ title, official, peerUserId, dark, topInset, onBack, onTitle, onMore }: ChatBarProps): React.JSX.Element {
   const ink = dark ? '#FFFFFF' : '#333333';
+  const border = cssColor(withOpacity(mutedTextColor(dark ? 'dark' : 'light'), 0.12));
   return (
-    <ScrollToTopTapArea testID="dm_bar_to_newest" style={[styles.bar, { paddingTop: topInset }]}>
-      <Pressable testID="dm_back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.barButton}>
-        <TablerIcon name="chevron-left" size={24} color={ink} />
+    <ScrollToTopTapArea testID="dm_bar_to_newest" style={[styles.bar, { paddingTop: topInset, height: topInset + barHeight, borderBottomColor: border }]}>
+      <Pressable testID="dm_back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} onPress={onBack} style={styles.backButton}>
+        <TablerIcon name="chevron-left" size={19} color={ink} />
       </Pressable>
       <Pressable testID="dm_title" accessibilityRole="button" onPress={onTitle} style={styles.titleBox}>
         <Text numberOfLines={1} style={[styles.title, { color: ink }]}>
@@ -234,7 +237,7 @@ const ChatBar = React.memo(function ChatBar({ title, official, peerUserId, dark,
         ) : null}
       </Pressable>
       {peerUserId !== null ? <PeerRelationControl userId={peerUserId} /> : null}
-      <Pressable testID="dm_more" accessibilityRole="button" accessibilityLabel="聊天信息" onPress={onMore} style={styles.barButton}>
+      <Pressable testID="dm_more" accessibilityRole="button" accessibilityLabel="聊天信息" hitSlop={8} onPress={onMore} style={styles.moreButton}>
         <TablerIcon name="ri-more-fill" size={22} color={ink} />
       </Pressable>
     </ScrollToTopTapArea>
@@ -251,10 +254,13 @@ function PeerRelationControl({ userId }: { userId: number }): React.JSX.Element 
   );
 }
 
+const barHeight = 44;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingBottom: 4 },
-  barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingLeft: 7, paddingRight: 12, borderBottomWidth: 0.5 },
+  backButton: { height: barHeight, paddingRight: 10, justifyContent: 'center' },
+  moreButton: { height: barHeight, paddingLeft: 10, justifyContent: 'center' },
   titleBox: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
   title: { fontSize: 17, fontWeight: '500', lineHeight: 22, flexShrink: 1 },
   list: { flex: 1 },

@@ -21,9 +21,10 @@ export function reorderOffsets(oldIds: readonly number[], newIds: readonly numbe
 }
 
 /**
- * The list's slides across updates: every new order that moved a row
- * replaces the offsets and raises the generation, which restarts all
- * slides; an unchanged order keeps both.
+ * The list's slides across updates: every update replaces the offsets, and
+ * one that moved a row raises the generation, which restarts all slides; an
+ * unchanged order leaves running slides alone, and rows laid out after it
+ * start in place.
  */
 export class ConversationReorder {
   private ids: readonly number[] = [];
@@ -42,8 +43,6 @@ export class ConversationReorder {
 
   /** Takes the new order; answers whether rows are to slide. */
   update(ids: readonly number[]): boolean {
-    const same = ids.length === this.ids.length && ids.every((id, i) => id === this.ids[i]);
-    if (same) return false;
     const offsets = reorderOffsets(this.ids, ids, this.extent);
     this.ids = [...ids];
     this.offsetsValue = offsets;

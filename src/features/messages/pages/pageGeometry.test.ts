@@ -18,6 +18,15 @@ describe('reorder offsets', () => {
     reorder.update([2, 1, 3, 9]);
     expect(reorder.generation).toBe(1);
   });
+
+  it('an update with the same order drops the offsets of the last move, so a row laid out later starts in place', () => {
+    const reorder = new ConversationReorder(64.5);
+    reorder.update([1, 2, 3]);
+    reorder.update([3, 1, 2]);
+    expect(reorder.offsetOf(3)).toBe(129);
+    expect(reorder.update([3, 1, 2])).toBe(false);
+    expect([reorder.generation, reorder.offsetOf(3), reorder.offsetOf(1)]).toEqual([1, 0, 0]);
+  });
 });
 
 describe('anchored menu placement', () => {

@@ -23,6 +23,8 @@ export interface PostGestureAreaProps {
 /** The views inside one area that keep its taps off themselves. */
 type Exclusions = Set<React.RefObject<View | null>>;
 const AreaExclusions = createContext<Exclusions | null>(null);
+/** The area's own view: the whole post card, for pieces inside it that measure the card. */
+const AreaBox = createContext<React.RefObject<View | null> | null>(null);
 
 /** Whether a window point lies on one of the boxes (a box not laid out is none). */
 export function hitsExclusion(point: { readonly x: number; readonly y: number }, boxes: readonly (WindowRect | null)[]): boolean {
@@ -41,6 +43,7 @@ export function PostGestureArea({ children, onTap, onLongPress, onDoubleTap, sty
   const handlers = useRef({ onTap, onLongPress, onDoubleTap, excluded });
   handlers.current = { onTap, onLongPress, onDoubleTap, excluded };
   const [exclusions] = useState<Exclusions>(() => new Set());
+  const box = useRef<View>(null);
   const hasDoubleTap = onDoubleTap !== undefined;
   const composed = useMemo(() => {
     const refuseExcluded = (event: GestureTouchEvent, manager: GestureStateManager) => {
@@ -73,14 +76,21 @@ export function PostGestureArea({ children, onTap, onLongPress, onDoubleTap, sty
   }, [hasDoubleTap, exclusions]);
   return (
     <AreaExclusions.Provider value={exclusions}>
-      {/* Vertical pans stay the browser's, so a list scrolls under a finger that starts on a post. */}
-      <GestureDetector gesture={composed} touchAction="pan-y">
-        <View collapsable={false} style={style} testID={testID}>
-          {children}
-        </View>
-      </GestureDetector>
+      <AreaBox.Provider value={box}>
+        {/* Vertical pans stay the browser's, so a list scrolls under a finger that starts on a post. */}
+        <GestureDetector gesture={composed} touchAction="pan-y">
+          <View ref={box} collapsable={false} style={style} testID={testID}>
+            {children}
+          </View>
+        </GestureDetector>
+      </AreaBox.Provider>
     </AreaExclusions.Provider>
   );
+}
+
+/** The view of the post area around the caller (none outside one). */
+export function usePostGestureAreaBox(): React.RefObject<View | null> | null {
+  return useContext(AreaBox);
 }
 
 /**

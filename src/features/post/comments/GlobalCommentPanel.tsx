@@ -32,7 +32,7 @@ import { panelSkeletonRows, type CommentListItem } from './commentRowRules';
 import { WallCommentSource, type CommentSource } from './commentSource';
 import { useCommentListItemRenderer, useCommentListItems } from './CommentThreadList';
 import { commentHint } from './commentInputState';
-import { GlobalCommentPanelState, panelCommentDrafts, unfollowConfirmText } from './globalCommentPanelState';
+import { authorPostCountFetcher, GlobalCommentPanelState, panelCommentDrafts, unfollowConfirmText } from './globalCommentPanelState';
 import { WallApi } from '../wallApi';
 import type { WallComment } from './wallComment';
 import type { ShareTarget } from '@/features/sharing';
@@ -67,12 +67,6 @@ function viewerId(): number | null {
   return AuthSessionStore.shared.isSet ? (AuthSessionStore.instance.user?.intId ?? null) : null;
 }
 
-function readPostCount(profile: unknown): number | null {
-  if (typeof profile !== 'object' || profile === null) return null;
-  const count = (profile as { postsCount?: unknown }).postsCount;
-  return typeof count === 'number' ? count : null;
-}
-
 function usePanelState(props: GlobalCommentPanelProps, field: React.RefObject<StickerTextFieldHandle | null>): GlobalCommentPanelState {
   const [state] = useState(() => {
     const source = props.source ?? new WallCommentSource(WallApi.create(), props.recommendation);
@@ -92,7 +86,7 @@ function usePanelState(props: GlobalCommentPanelProps, field: React.RefObject<St
         drafts: panelCommentDrafts,
         viewerId,
         identityEpoch: () => (AuthSessionStore.shared.isSet ? AuthSessionStore.instance.sessionGeneration : 0),
-        fetchAuthorPostCount: async (id) => readPostCount(await postDetailWiring().fetchUserProfile(id)),
+        fetchAuthorPostCount: authorPostCountFetcher((id, options) => postDetailWiring().fetchUserProfile(id, options)),
         isFollowing: (id) => postServices.isSet && postServices.get().relationships.relationshipOf(id).followedByMe,
         confirmUnfollow: () => showConfirmDialog(unfollowConfirmText, { confirmText: '取消关注', destructive: true }),
         openProfile: (id) => openUserProfile(id, props.authorName),

@@ -1,7 +1,7 @@
 import { CommentListController } from './commentListController';
 import { CommentImageController } from './commentImageController';
 import { FixedCommentSource, ScriptedCommentImages, testComment } from './commentTestRig';
-import { GlobalCommentPanelState, PanelCommentDrafts, type GlobalCommentPanelArgs } from './globalCommentPanelState';
+import { authorPostCountFetcher, GlobalCommentPanelState, PanelCommentDrafts, type GlobalCommentPanelArgs } from './globalCommentPanelState';
 import type { WallComment } from './wallComment';
 
 class SendingSource extends FixedCommentSource {
@@ -78,6 +78,20 @@ describe('the author header', () => {
     expect(panel.followUserId).toBe(follow);
     expect(profileRequests).toEqual(requests);
     expect(panel.authorPostCount).toBe(requests.length > 0 ? 12 : null);
+  });
+
+  it.each<[string, unknown, number | null]>([
+    ['a profile with its count', { postsCount: 12 }, 12],
+    ['a profile without one', { postsCount: null }, null],
+    ['no profile', null, null],
+  ])('reads the count from %s, fetched without applying its relationship', async (_, profile, count) => {
+    const asked: unknown[] = [];
+    const fetch = authorPostCountFetcher((id, options) => {
+      asked.push([id, options]);
+      return Promise.resolve(profile);
+    });
+    await expect(fetch('1001')).resolves.toBe(count);
+    expect(asked).toEqual([['1001', { applyRelationship: false }]]);
   });
 
   it.each([

@@ -39,6 +39,22 @@ export class PanelCommentDrafts {
 
 export const panelCommentDrafts = new PanelCommentDrafts();
 
+/**
+ * The header's post count from the author's profile, fetched without handing
+ * its relationship on (only the count is wanted here); null when the profile
+ * carries none.
+ */
+export function authorPostCountFetcher(
+  fetchUserProfile: (authorId: string, options: { applyRelationship: boolean }) => Promise<unknown>,
+): (authorId: string) => Promise<number | null> {
+  return async (authorId) => {
+    const profile = await fetchUserProfile(authorId, { applyRelationship: false });
+    if (typeof profile !== 'object' || profile === null) return null;
+    const count = (profile as { postsCount?: unknown }).postsCount;
+    return typeof count === 'number' ? count : null;
+  };
+}
+
 export interface GlobalCommentPanelArgs {
   readonly postId: number;
   readonly initialCommentCount: number;

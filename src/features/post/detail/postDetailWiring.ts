@@ -11,7 +11,8 @@ export interface PostDetailWiring {
   toggleFollow(userId: number, trace: RecommendationContext | null): Promise<boolean>;
   /** Calls back on every relationship change; returns the unsubscribe. */
   listenRelationships(listener: () => void): () => void;
-  fetchUserProfile(userId: string): Promise<unknown>;
+  /** With `applyRelationship` off the answer's relationship is not handed to the relationship store. */
+  fetchUserProfile(userId: string, options?: { applyRelationship?: boolean }): Promise<unknown>;
   fetchYouthPost(postId: number): Promise<WallPost | null>;
   recordYouthBrowse(postId: number): Promise<void>;
   /** Opens the activity a post belongs to, handing its page the post's recommendation. */

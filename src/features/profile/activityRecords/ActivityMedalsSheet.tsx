@@ -4,7 +4,7 @@ import type { ActivityBadge } from '@/features/activities';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { presentSheet } from '@/ui/sheets/presentSheet';
 import type { SheetSession } from '@/ui/sheets/sheetSession';
-import { draggedSheetFraction, medalSheetOpenFraction } from './activityWallModel';
+import { draggedSheetFraction, medalSheetExtents } from './activityWallModel';
 import { ActivityMedalTile, useMedals } from './HonoursCards';
 import { withOpacity, type WallColors } from './wallColors';
 
@@ -18,7 +18,7 @@ export function ActivityMedalsSheet(props: {
   const { colors } = props;
   const { height: screenHeight, width } = useWindowDimensions();
   const medals = useMedals(props.medals);
-  const [fraction, setFraction] = useState(medalSheetOpenFraction);
+  const [fraction, setFraction] = useState(medalSheetExtents.initial);
   const start = useRef(fraction);
   start.current = fraction;
   const dragStart = useRef(fraction);

@@ -2,6 +2,7 @@ import type { Activity } from '@/core/models/activity';
 import { takeGraphemes } from '@/core/text/graphemes';
 import type { ActivityBadge, MyActivitiesSummary } from '@/features/activities';
 import type { SessionUser } from '@/session/sessionUser';
+import { dragSheet, type DraggableSheetExtents } from '@/ui/sheets/draggableSheet';
 
 export interface ActivityWallStat {
   readonly value: string;
@@ -118,13 +119,10 @@ export function carouselPageInset(currentPage: number, index: number): number {
   return 12 + 4 * (1 - closeness);
 }
 
-export const medalSheetOpenFraction = 0.6;
-export const medalSheetMinFraction = 0.4;
-export const medalSheetMaxFraction = 0.92;
+export const medalSheetExtents: DraggableSheetExtents = { initial: 0.6, min: 0.4, max: 0.92 };
 
 /** Where a drag leaves the medal sheet: a height fraction, or none when it was dragged below the lowest stop. */
 export function draggedSheetFraction(startFraction: number, dragDownPx: number, screenHeight: number): number | null {
-  const fraction = startFraction - dragDownPx / Math.max(1, screenHeight);
-  if (fraction < medalSheetMinFraction) return null;
-  return Math.min(medalSheetMaxFraction, fraction);
+  const drag = dragSheet(medalSheetExtents, startFraction, dragDownPx, screenHeight);
+  return drag.belowMinPx > 0 ? null : drag.fraction;
 }

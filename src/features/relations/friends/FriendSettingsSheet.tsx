@@ -83,7 +83,7 @@ export function FriendSettingsCard({ friend, choose }: { friend: Friend; choose:
       <View style={styles.gap4} />
       <SheetActionRow
         testID="friend_alias_row"
-        icon="subtitles"
+        icon="note"
         title={friend.alias === null ? '设置备注' : '修改备注'}
         subtitle={friend.alias === null ? '仅自己可见，用于好友和私聊称呼' : `当前备注：${friend.alias}`}
         trailing={<TablerIcon name="chevron-right" size={20} color={withOpacity(muted, 0.4)} />}
@@ -94,7 +94,7 @@ export function FriendSettingsCard({ friend, choose }: { friend: Friend; choose:
       <View style={styles.gap4} />
       <SheetActionRow
         testID="friendship_row"
-        icon="check"
+        icon="circle-check"
         iconColor="#2ECC71"
         title="已成为好友"
         subtitle="你们已经是好友了"

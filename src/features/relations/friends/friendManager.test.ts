@@ -140,6 +140,8 @@ describe('socket frames', () => {
     ['"friend_request_sent"', { type: 'friend_request_sent', data: { request_id: 9 } }],
     ['an unknown type', { type: 'friend_party', data: {} }],
     ['a user id of the wrong kind', { type: 'friend_removed', data: { user_id: '1' } }],
+    ['"friend_accepted" without its user', { type: 'friend_accepted', data: {} }],
+    ['"friend_accepted" for a user without an id', { type: 'friend_accepted', data: { user: { nickname: 'u9', is_online: true } } }],
     ['a text frame', 'friend_removed'],
   ])('%s changes nothing and does not notify', async (_name, frame) => {
     const { manager, frames, notified } = await loaded();

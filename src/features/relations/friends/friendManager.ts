@@ -1,5 +1,5 @@
 import { debugLog } from '@/core/log';
-import { asJsonMap, isJsonMap } from '@/core/models/json';
+import { asJsonMap, isJsonMap, parseIntOrNull, type JsonMap } from '@/core/models/json';
 import { PointInTime } from '@/core/models/pointInTime';
 import { RelationshipState, type FriendStatus } from '@/core/models/relationshipState';
 import { Observable } from '@/core/observable';
@@ -245,7 +245,9 @@ export class FriendManager extends Observable {
     this.notify();
   }
 
-  private addAcceptedFriend(user: unknown): void {
+  /** A frame without the new friend's id would add a nameless row that opens no one's chat. */
+  private addAcceptedFriend(user: JsonMap): void {
+    if (parseIntOrNull(user.user_id) === null && parseIntOrNull(user.id) === null) return;
     const friend = Friend.fromJson(user);
     const list = friend.isOnline ? this.onlineFriends : this.offlineFriends;
     if (!list.some((held) => held.userId === friend.userId)) {

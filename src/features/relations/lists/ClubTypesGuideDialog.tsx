@@ -74,7 +74,7 @@ export function ClubTypesGuideDialog({ onClose }: { onClose: () => void }): Reac
           ))}
         </View>
         <View style={[styles.tip, { backgroundColor: cssColor(withOpacity(accentColor(brightness), 0.1)) }]}>
-          <TablerIcon name="mood-smile" size={18} color={accent} />
+          <TablerIcon name="bulb" size={18} color={accent} />
           <Text style={[styles.tipText, { color: ink }]}>如果列表中没有你的社团，可以联系社团负责人在平台上注册组织账号。</Text>
         </View>
       </ScrollView>

@@ -42,7 +42,7 @@ function useInks() {
 /** A followed club: avatar, name with its mark, bio, and "取消关注" below. */
 export function FollowedClubRow({ club, onUnfollow }: { club: RecommendedUser; onUnfollow: () => void }): React.JSX.Element {
   const { ink, muted, card, dark } = useInks();
-  const groups = <TablerIcon name="building-community" size={24} color={muted} />;
+  const groups = <TablerIcon name="users-group" size={24} color={muted} />;
   return (
     <Pressable
       testID={`followed_club_${club.id}`}
@@ -76,7 +76,7 @@ export function FollowedClubRow({ club, onUnfollow }: { club: RecommendedUser; o
           onPress={onUnfollow}
           style={[styles.unfollowPill, { borderColor: cssColor(withOpacity(mutedTextColor(dark ? 'dark' : 'light'), 0.3)) }]}
         >
-          <TablerIcon name="heart" size={14} color={muted} />
+          <TablerIcon name="heart-off" size={14} color={muted} />
           <Text style={[styles.unfollowText, { color: muted }]}>取消关注</Text>
         </Pressable>
       </View>
@@ -119,7 +119,7 @@ export function ClubRecommendationsSection({ state }: { state: FollowedClubsPage
   return (
     <View testID="club_recommendations" style={[styles.section, { backgroundColor: card }]}>
       <View style={styles.sectionHeader}>
-        <TablerIcon name="star" size={16} color={accent} />
+        <TablerIcon name="bolt" size={16} color={accent} />
         <Text style={[styles.sectionTitle, { color: ink }]}>推荐社团</Text>
         <Pressable testID="club_recommendations_refresh" accessibilityRole="button" hitSlop={8} onPress={() => void state.loadRecommendations()} style={styles.refresh}>
           <TablerIcon name="refresh" size={14} color={muted} />

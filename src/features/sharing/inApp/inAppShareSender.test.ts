@@ -85,6 +85,18 @@ describe('InAppShareSender', () => {
     expect(suggestions[0]).toMatchObject({ userId: 0, isGroup: true, isCampGroup: true, name: '营地主群', avatarSmallUrl: null });
     expect(suggestions[1]).toMatchObject({ userId: 501, isGroup: false, name: '同学1' });
   });
+
+  it('leaves direct chats with a blocked user out of the suggestions, still 10 when there are more', async () => {
+    const list = Array.from({ length: 12 }, (_, i) => chat({ id: 10 + i, type: i === 0 ? 'camp' : 'dm', participant: { id: 500 + i } }));
+    const blocked = new Set([0, 501, 503]);
+    const sender = new InAppShareSender({
+      sendChatMessage: async () => undefined,
+      createConversation: async () => 0,
+      conversations: async () => list,
+      isBlocked: (userId) => blocked.has(userId),
+    });
+    expect((await sender.suggestedRecipients()).map((r) => r.conversationId)).toEqual([10, 12, 14, 15, 16, 17, 18, 19, 20, 21]);
+  });
 });
 
 describe('recipients and cards', () => {

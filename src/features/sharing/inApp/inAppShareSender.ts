@@ -29,6 +29,8 @@ export interface InAppShareSenderDependencies {
   readonly createConversation: (userId: number) => Promise<number>;
   /** The conversation list in its own order, loaded once when it was not yet. */
   readonly conversations: () => Promise<readonly Conversation[]>;
+  /** Whether a block stands between the viewer and the user, either way; none known without it. */
+  readonly isBlocked?: (userId: number) => boolean;
 }
 
 /** At most this many recent conversations are offered in the panel's strip. */
@@ -44,8 +46,13 @@ export class InAppShareSender {
 
   constructor(private readonly deps: InAppShareSenderDependencies) {}
 
+  /** The first conversations of the list that can take a share, leaving out direct chats with a blocked user: a send there can only fail. */
   async suggestedRecipients(): Promise<ShareRecipient[]> {
-    return shareableConversations(await this.deps.conversations()).slice(0, suggestionLimit).map(recipientOfConversation);
+    const blocked = this.deps.isBlocked ?? (() => false);
+    return shareableConversations(await this.deps.conversations())
+      .map(recipientOfConversation)
+      .filter((recipient) => recipient.isGroup || recipient.userId < 1 || !blocked(recipient.userId))
+      .slice(0, suggestionLimit);
   }
 
   /**

@@ -1,7 +1,7 @@
 import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, runOnJS, useAnimatedReaction, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { DoubleTapExclusion } from '@/features/post/views';
+import { DoubleTapExclusion, usePostGestureAreaBox } from '@/features/post/views';
 import { cssColor, hexColor, withOpacity, type Rgba } from '@/ui/color/color';
 import { accentColor } from '@/ui/color/colorRules';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
@@ -19,9 +19,9 @@ import {
   washCenterFraction,
 } from './cardActionMenuRules';
 
-/** The list's scroll view, which brings an opened menu into view (see `keepInViewTarget`). */
+/** The list's scroll view, which brings a card with its opened menu into view (see `keepInViewTarget`). */
 export interface CardMenuScrollHost {
-  bringIntoView(menu: View, height: number | null): void;
+  bringIntoView(card: View): void;
 }
 
 export const CardMenuScrollContext = createContext<CardMenuScrollHost | null>(null);
@@ -83,10 +83,11 @@ export function CardActionMenu(props: CardActionMenuProps): React.JSX.Element | 
   const dark = useBrightness() === 'dark';
   const reduced = useReduceMotionRef();
   const scrollHost = useContext(CardMenuScrollContext);
+  const card = usePostGestureAreaBox();
   const progress = useSharedValue(0);
   const [contentHeight, setContentHeight] = useState(0);
   const [feedbackShown, setFeedbackShown] = useState(false);
-  const menuRef = useRef<View>(null);
+  const started = useRef(false);
   // Opening again shows the items, also after an acknowledgement ran.
   const [shownOpen, setShownOpen] = useState(open);
   // A closed menu mounts nothing, not even its clip: every card of a list has one.
@@ -101,8 +102,9 @@ export function CardActionMenu(props: CardActionMenuProps): React.JSX.Element | 
   const live = useRef({ open, feedbackShown, onClose: props.onClose });
   live.current = { open, feedbackShown, onClose: props.onClose };
 
+  // The whole card with its menu is what must come into view, not the menu alone.
   const opened = () => {
-    if (live.current.open && menuRef.current) scrollHost?.bringIntoView(menuRef.current, contentHeight || null);
+    if (live.current.open && card?.current) scrollHost?.bringIntoView(card.current);
   };
   const closed = () => {
     setFeedbackShown(false);
@@ -110,6 +112,15 @@ export function CardActionMenu(props: CardActionMenuProps): React.JSX.Element | 
   };
 
   useEffect(() => {
+    // A card that starts open shows its menu at once, then comes into view as after an unfolding.
+    if (!started.current) {
+      started.current = true;
+      if (open) {
+        progress.value = 1;
+        opened();
+        return;
+      }
+    }
     const curve = open ? menuOpenCurve : menuCloseCurve;
     progress.value = withTiming(open ? 1 : 0, { duration: menuOpenMs, easing: Easing.bezier(curve[0], curve[1], curve[2], curve[3]) }, (finished) => {
       if (!finished) return;
@@ -134,7 +145,7 @@ export function CardActionMenu(props: CardActionMenuProps): React.JSX.Element | 
   return (
     // Taps on the strip, also between its items, never reach the card below.
     <DoubleTapExclusion>
-      <Animated.View ref={menuRef} style={[styles.clip, box]}>
+      <Animated.View style={[styles.clip, box]}>
         <View
           style={[styles.content, { backgroundColor: cssColor(props.backgroundColor) }]}
           onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}

@@ -5,7 +5,7 @@ export const menuOpenCurve = [0.215, 0.61, 0.355, 1.0] as const;
 export const menuCloseCurve = [0.55, 0.055, 0.675, 0.19] as const;
 export const feedbackMs = 840;
 export const reducedFeedbackMs = 300;
-/** Height taken for a menu that has not been laid out yet. */
+/** Height taken for a card that has not been laid out yet. */
 export const fallbackMenuHeight = 60;
 
 /** The wash grows from the "请多推荐" item's centre: a sixth of the width with three items, a quarter with two. */
@@ -37,18 +37,18 @@ export function feedbackFrame(v: number, reduced: boolean): FeedbackFrame {
 }
 
 export interface KeepInViewInput {
-  /** The scroll offset at which the menu's top meets the viewport's top. */
+  /** The scroll offset at which the card's top meets the viewport's top. */
   readonly top: number;
   /** The current scroll offset. */
   readonly pixels: number;
-  /** The menu's height, none before layout. */
+  /** The card's height with its menu, none before layout. */
   readonly height: number | null;
   readonly viewportHeight: number;
   readonly bottomInset: number;
   readonly maxOffset: number;
 }
 
-/** The offset that brings an opened menu into view, 16 clear of the edges and the bottom bar; none when it is in view. */
+/** The offset that brings a card with its opened menu into view, 16 clear of the edges and the bottom bar; none when it is in view. */
 export function keepInViewTarget({ top, pixels, height, viewportHeight, bottomInset, maxOffset }: KeepInViewInput): number | null {
   const h = height ?? fallbackMenuHeight;
   const room = viewportHeight - (bottomInset + 56);

@@ -15,22 +15,22 @@ export interface MenuScrollList {
 
 /**
  * A list's side of keeping an opened menu in view: after the next frame it
- * measures the menu against the viewport and scrolls by the rule of
- * `keepInViewTarget`.
+ * measures the card, menu included, against the viewport and scrolls by the
+ * rule of `keepInViewTarget`.
  */
 export function cardMenuScrollHost(list: MenuScrollList): CardMenuScrollHost {
   return {
-    bringIntoView(menu, height) {
+    bringIntoView(card) {
       requestAnimationFrame(() => {
         const viewport = list.view();
         if (!viewport) return;
         viewport.measureInWindow((_x, viewportTop, _w, viewportHeight) => {
-          menu.measureInWindow((_mx, menuTop) => {
+          card.measureInWindow((_cx, cardTop, _cw, cardHeight) => {
             const pixels = list.offset();
             const target = keepInViewTarget({
-              top: pixels + menuTop - viewportTop,
+              top: pixels + cardTop - viewportTop,
               pixels,
-              height,
+              height: cardHeight > 0 ? cardHeight : null,
               viewportHeight,
               bottomInset: list.bottomInset(),
               maxOffset: list.maxOffset(),

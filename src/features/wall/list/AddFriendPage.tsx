@@ -58,7 +58,7 @@ export function AddFriendContent({ ports }: { ports: SuggestionPorts }): React.J
         />
         {state.query !== '' && (
           <Pressable testID="add_friend_clear" accessibilityRole="button" accessibilityLabel="清除" hitSlop={8} onPress={() => state.clearQuery()}>
-            <TablerIcon name="x" size={18} color={tertiary} />
+            <TablerIcon name="circle-x" size={18} color={tertiary} />
           </Pressable>
         )}
         <TablerIcon name="search-custom" size={22} color={muted} />

@@ -4,7 +4,7 @@ import type { Activity } from '@/core/models/activity';
 import { ANONYMOUS_AVATAR, PostAuthor } from '@/core/models/postAuthor';
 import type { WallPost } from '@/core/models/wallPost';
 import { useObservable } from '@/core/observable';
-import { ActivityPost, ActivityService } from '@/features/activities';
+import { ActivityPost, ActivityService, rememberActivityOpening } from '@/features/activities';
 import { showSharePanel } from '@/features/sharing';
 import { ApiClient } from '@/net/apiClient';
 import { RecommendationExposureView } from '@/net/feedback/measurementViews';
@@ -40,7 +40,10 @@ export interface RelatedSectionActions {
 
 export const appRelatedActions: RelatedSectionActions = {
   openPost: (post) => void pushRootRoute('Post', { postId: post.id, recommendation: post.recommendation?.toJson() }),
-  openActivity: (activity) => void pushRootRoute('ActivityDetail', { activityId: activity.id }),
+  openActivity: (activity) => {
+    rememberActivityOpening(activity.id, { activity: null, trace: activity.recommendation });
+    pushRootRoute('ActivityDetail', { activityId: activity.id });
+  },
   openCamp: (campId) => void pushRootRoute('CampHome', { campId, initialTab: 'activities' }),
   sharePost: (post) =>
     void showSharePanel(
@@ -143,7 +146,7 @@ export function RelatedPostsSection({ subject, ports, actions = appRelatedAction
   return (
     <View testID="related_posts_section" style={styles.section}>
       <View style={styles.header}>
-        <Text testID="related_posts_title" numberOfLines={2} style={[styles.title, { color: dark ? '#FFFFFF' : '#333333' }]}>
+        <Text testID="related_posts_title" numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { color: dark ? '#FFFFFF' : '#333333' }]}>
           {snapshot.title}
         </Text>
         {campId !== null ? (

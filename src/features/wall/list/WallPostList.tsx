@@ -98,8 +98,8 @@ export class WallListViewport implements CardMenuScrollHost {
 
   constructor(private readonly motion: { readonly clock: Clock; readonly frames: FrameScheduler } = { clock: systemClock, frames: displayFrames(systemClock) }) {}
 
-  bringIntoView(menu: View, height: number | null): void {
-    this.menuHost.bringIntoView(menu, height);
+  bringIntoView(card: View): void {
+    this.menuHost.bringIntoView(card);
   }
 
   /** An opened menu's card glides into view over 300 ms, easing out; a newer glide replaces it. */

@@ -6,10 +6,12 @@ import { WallPost } from '@/core/models/wallPost';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { RelatedContentItem, type RelatedContentItemProps } from '../post_views/RelatedContentItem';
 import { relatedCountText, relatedDateText } from '../post_views/relatedContentRules';
-import { activityRowFields, postRowFields, RelatedPostsSection, type RelatedSectionActions } from './RelatedPostsSection';
+import { rememberActivityOpening } from '@/features/activities';
+import { activityRowFields, appRelatedActions, postRowFields, RelatedPostsSection, type RelatedSectionActions } from './RelatedPostsSection';
 import type { RelatedSources, RelatedSubject } from './relatedPostsSectionState';
 
 jest.mock('@/ui/refresh/LoadingIndicator', () => ({ LoadingIndicator: () => null }));
+jest.mock('@/features/activities', () => ({ ...jest.requireActual<object>('@/features/activities'), rememberActivityOpening: jest.fn() }));
 
 beforeEach(() => {
   AppNetworkImage.shared.set({ load: () => new Promise(() => undefined) } as unknown as AppNetworkImage<unknown>);
@@ -142,6 +144,15 @@ describe('RelatedPostsSection', () => {
     fireEvent.press(screen.getByLabelText('前往营地'));
     expect(actions.openCamp).toHaveBeenCalledWith(41);
     expect(screen.getByTestId('related-post-2')).toBeTruthy();
+  });
+
+  it('keeps the title to one line, and an opened activity hands its trace to the detail page', async () => {
+    shown({ kind: 'post', post: post(1) }, {});
+    await act(async () => undefined);
+    expect(screen.getByTestId('related_posts_title').props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    const trace = { request_id: '00000000-0000-4000-8000-000000000001', delivery_id: '00000000-0000-4000-8000-000000000060', position: 1, source: 'activity_feed', reason_code: 'popular' };
+    appRelatedActions.openActivity(Activity.fromJson({ id: 77, title: '相关', recommendation: trace }));
+    expect(jest.mocked(rememberActivityOpening).mock.calls.map(([id, opening]) => [id, opening.trace?.deliveryId])).toEqual([[77, trace.delivery_id]]);
   });
 
   it('has no camp button without a camp, and shows the empty text when nothing is found', async () => {

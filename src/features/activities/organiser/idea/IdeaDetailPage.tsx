@@ -14,7 +14,7 @@ import { SidePanelScope, useSidePanelScope } from '@/ui/sidePanel/sidePanel';
 import { RetryButton } from '@/ui/states/RetryButton';
 import { useBrightness } from '@/ui/theme/brightness';
 import { ActivityCampStrip, ActivityOrganizerCard } from '../../detail/ActivityDetailSections';
-import { followsUser, listenRelationships } from '../../detail/activityDetailWiring';
+import { blockedUser, followsUser, listenRelationships } from '../../detail/activityDetailWiring';
 import { detailPalette } from '../../detail/detailPalette';
 import { detailRoles } from '../../detail/primaryButtonState';
 import { RelatedContentSection } from '../../detail/related/RelatedContentSection';
@@ -58,7 +58,10 @@ function IdeaDetailPage({ activityId, activity: preloaded, recommendation }: Ide
       ),
   );
   useSyncExternalStore(state.subscribe, () => state.version);
-  useSyncExternalStore(listenRelationships, () => (state.activity?.creator ? followsUser(state.activity.creator.id, state.activity.creator.isFollowed) : false));
+  useSyncExternalStore(listenRelationships, () => {
+    const creator = state.activity?.creator;
+    return creator ? `${followsUser(creator.id, creator.isFollowed)}:${blockedUser(creator.id)}` : '';
+  });
   useEffect(() => {
     state.open();
     return () => state.dispose();
@@ -168,7 +171,7 @@ function IdeaContent({
           <ActivityOrganizerCard
             organizer={creator}
             following={followsUser(creator.id, creator.isFollowed)}
-            showFollow={!roles.isCreator}
+            showFollow={!roles.isCreator && !blockedUser(creator.id)}
             completed={[]}
             onOpenProfile={() => ideaPageActions.openProfile(activity)}
             onToggleFollow={() => ideaPageActions.toggleFollow(creator.id, recommendation)}

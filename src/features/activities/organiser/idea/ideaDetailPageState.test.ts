@@ -56,14 +56,15 @@ describe('IdeaDetailPageState opening and scrolling', () => {
   });
 
   it.each([
-    [0, 0],
-    [60, 0],
-    [60.5, 1],
-    [400, 1],
-  ])('a list scrolled to %s collapses the discussion sheet %s time(s)', (offset, collapses) => {
+    [0, 3, 0],
+    [60, 3, 0],
+    [60.5, 3, 1],
+    [400, 3, 1],
+    [400, 0, 0],
+  ])('a list scrolled to %s with %s discussion messages collapses the sheet %s time(s)', (offset, messageCount, collapses) => {
     const { ports } = rig();
     const state = new IdeaDetailPageState(7, idea(), ports);
-    const panel = { collapse: jest.fn() };
+    const panel = { messages: Array.from({ length: messageCount }, (_, i) => i), collapse: jest.fn() };
     state.followListScroll(offset, panel);
     state.followListScroll(offset, null);
     expect(panel.collapse).toHaveBeenCalledTimes(collapses);

@@ -158,8 +158,9 @@ export class IdeaDetailPageState extends Observable {
   }
 
   /** Reading further down the page puts the group chat out of the way. */
-  followListScroll(offset: number, panel: { collapse(): void } | null): void {
-    if (offset > discussionCollapseAfterPx) panel?.collapse();
+  followListScroll(offset: number, panel: { readonly messages: readonly unknown[]; collapse(): void } | null): void {
+    // Only a discussion with messages makes way; an empty one keeps its size.
+    if (offset > discussionCollapseAfterPx && panel !== null && panel.messages.length > 0) panel.collapse();
   }
 
   hideCampCard(): void {

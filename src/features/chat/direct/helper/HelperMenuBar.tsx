@@ -1,8 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
 import { MageIcon } from '@/ui/icons/MageIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 import type { Brightness } from '@/ui/theme/brightness';
 import { helperMenuFor, type HelperMenuCell, type HelperMenuItem, type ItemsPopupPlacement, placeItemsPopup } from './helperMenus';
 
@@ -14,10 +16,15 @@ export interface HelperMenuBarProps {
 }
 
 const grey = hexColor('#8E8E93');
+const disabledInk = '#8E8E93';
+const popupLine = cssColor(withOpacity(grey, 0.12));
+/** The popup fades in over this long; at once under reduced motion. */
+const popupFadeMs = 140;
 
 interface OpenPopup {
   readonly items: readonly HelperMenuItem[];
   readonly placement: ItemsPopupPlacement;
+  readonly instant: boolean;
 }
 
 /** The helper chat's three topics over the input row; a cell runs its action or opens its items above it. */
@@ -25,6 +32,7 @@ export function HelperMenuBar({ onAction, busy, activity, brightness }: HelperMe
   const dark = brightness === 'dark';
   const insets = useSafeInsets();
   const [popup, setPopup] = useState<OpenPopup | null>(null);
+  const reduceMotion = useReduceMotionRef();
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -40,10 +48,10 @@ export function HelperMenuBar({ onAction, busy, activity, brightness }: HelperMe
       cell?.measureInWindow((x, y, width) => {
         const screen = Dimensions.get('window');
         const placement = placeItemsPopup({ x, y, width }, screen, insets.top);
-        if (placement !== null && mounted.current) setPopup({ items, placement });
+        if (placement !== null && mounted.current) setPopup({ items, placement, instant: reduceMotion.current ?? false });
       });
     },
-    [insets.top],
+    [insets.top, reduceMotion],
   );
   const choose = useCallback(
     (action: string | null) => {
@@ -62,37 +70,46 @@ export function HelperMenuBar({ onAction, busy, activity, brightness }: HelperMe
           <MenuCell cell={cell} busy={busy} ink={ink} onAction={onAction} onItems={openItems} />
         </React.Fragment>
       ))}
-      <Modal transparent visible={popup !== null} animationType="fade" onRequestClose={() => choose(null)}>
+      <Modal transparent visible={popup !== null} animationType="none" onRequestClose={() => choose(null)}>
         <Pressable testID="helper_menu_barrier" style={StyleSheet.absoluteFill} onPress={() => choose(null)} />
-        {popup === null ? null : (
-          <View
-            testID="helper_menu_popup"
-            style={[
-              styles.popup,
-              {
-                left: popup.placement.left,
-                width: popup.placement.width,
-                bottom: popup.placement.bottom,
-                maxHeight: popup.placement.maxHeight,
-                backgroundColor: dark ? '#2C2B31' : '#FFFFFF',
-              },
-            ]}
-          >
-            {popup.items.map((item, index) => (
-              <React.Fragment key={item.action}>
-                {index > 0 ? <View style={[styles.separator, { backgroundColor: hairline }]} /> : null}
-                <Pressable testID={`helper_menu_item_${item.action}`} accessibilityRole="button" onPress={() => choose(item.action)} style={styles.item}>
-                  <MageIcon name={item.icon} size={16} color={ink} />
-                  <Text numberOfLines={1} style={[styles.itemLabel, { color: ink }]}>
-                    {item.label}
-                  </Text>
-                </Pressable>
-              </React.Fragment>
-            ))}
-          </View>
-        )}
+        {popup === null ? null : <HelperMenuPopup popup={popup} dark={dark} onChoose={choose} />}
       </Modal>
     </View>
+  );
+}
+
+/** The card above the cell: its rows scroll inside it when they are taller than the room above the cell. */
+function HelperMenuPopup({ popup, dark, onChoose }: { popup: OpenPopup; dark: boolean; onChoose: (action: string) => void }): React.JSX.Element {
+  const ink = dark ? '#FFFFFF' : '#333333';
+  const opacity = useSharedValue(popup.instant ? 1 : 0);
+  useEffect(() => {
+    if (!popup.instant) opacity.value = withTiming(1, { duration: popupFadeMs, easing: Easing.linear });
+  }, [opacity, popup.instant]);
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  const { placement } = popup;
+  return (
+    <Animated.View
+      testID="helper_menu_popup"
+      style={[
+        styles.popup,
+        { left: placement.left, width: placement.width, bottom: placement.bottom, maxHeight: placement.maxHeight, backgroundColor: dark ? '#1B1A20' : '#FFFFFF' },
+        fade,
+      ]}
+    >
+      <ScrollView testID="helper_menu_scroll" style={styles.popupScroll} contentContainerStyle={styles.popupList} bounces={false}>
+        {popup.items.map((item, index) => (
+          <React.Fragment key={item.action}>
+            {index > 0 ? <View style={styles.separator} /> : null}
+            <Pressable testID={`helper_menu_item_${item.action}`} accessibilityRole="button" onPress={() => onChoose(item.action)} style={styles.item}>
+              <MageIcon name={item.icon} size={20} color={ink} />
+              <Text numberOfLines={1} style={[styles.itemLabel, { color: ink }]}>
+                {item.label}
+              </Text>
+            </Pressable>
+          </React.Fragment>
+        ))}
+      </ScrollView>
+    </Animated.View>
   );
 }
 
@@ -124,21 +141,23 @@ function MenuCell({
       onPress={press}
       style={styles.cell}
     >
-      <MageIcon name="dash-menu" size={14} color={busy ? cssColor(withOpacity(grey, 0.5)) : ink} />
-      <Text numberOfLines={1} style={[styles.cellLabel, { color: ink }]}>
+      <Text numberOfLines={1} style={[styles.cellLabel, { color: busy ? disabledInk : ink }]}>
         {cell.label}
       </Text>
+      <MageIcon name="dash-menu" size={16} color={busy ? disabledInk : ink} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth },
-  cell: { flex: 1, minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 6 },
-  cellLabel: { fontSize: 14, flexShrink: 1 },
+  cell: { flex: 1, minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 8, borderRadius: 8 },
+  cellLabel: { fontSize: 13, fontWeight: '500', flexShrink: 1 },
   divider: { width: StyleSheet.hairlineWidth, height: 18 },
-  popup: { position: 'absolute', borderRadius: 8, overflow: 'hidden', shadowColor: '#000000', shadowOpacity: 0.12, shadowRadius: 12, shadowOffset: { width: 0, height: 4 } },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 11 },
-  itemLabel: { fontSize: 14, flexShrink: 1 },
-  separator: { height: StyleSheet.hairlineWidth },
+  popup: { position: 'absolute', borderRadius: 14, borderWidth: 0.5, borderColor: popupLine, overflow: 'hidden' },
+  popupScroll: { flexGrow: 0 },
+  popupList: { paddingVertical: 4 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
+  itemLabel: { fontSize: 14, fontWeight: '400', flexShrink: 1 },
+  separator: { height: 0.5, marginHorizontal: 14, backgroundColor: popupLine },
 });
