@@ -66,7 +66,7 @@ describe('the activity detail page', () => {
     // A tap while the page still glides only stops the glide, and under load a glide can stall long enough to
     // look still: a first tap that changed nothing is made once more.
     await screenStill(page, 600);
-    const saved = page.getByTestId('detail_bottom_save').getByText('已收藏');
+    const saved = page.locator('[data-testid="detail_bottom_save"][aria-selected="true"]');
     await page.getByTestId('detail_bottom_save').tap();
     const shownAtOnce = await saved.waitFor({ timeout: 2_000 }).then(
       () => true,

@@ -50,7 +50,7 @@ describe('editing an activity', () => {
     await page.getByTestId('date_time_sheet').waitFor();
     await page.getByTestId('date_time_hour_20').tap();
     await page.getByTestId('date_time_minute_30').tap();
-    await page.getByTestId('date_time_confirm').tap();
+    await page.getByTestId('date_time_done').tap();
     await editor.getByTestId('publisher_field_start_value').getByText(/20:30$/).waitFor();
     await page.getByTestId('date_time_sheet').waitFor({ state: 'detached' });
 

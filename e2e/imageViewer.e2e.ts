@@ -127,6 +127,8 @@ describe('the full-screen picture viewer on the web build', () => {
     await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
     await page.getByTestId('viewer-background').waitFor({ timeout: 5_000 });
     await page.getByTestId('gallery_image_0').waitFor();
+    // The pager takes touches once the picture has flown into place.
+    await screenStill(page);
     await swipe(page, { x: 330, y: 420 }, -240);
     await page.getByTestId('viewer_counter').getByText('2/3').waitFor({ timeout: 5_000 });
     await screenStill(page);

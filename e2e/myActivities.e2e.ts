@@ -161,7 +161,7 @@ describe('my activities', () => {
     await page.getByTestId('detail_bottom_save').getByText('收藏', { exact: true }).waitFor({ timeout: 20_000 });
     await screenStill(page, 600);
     await page.getByTestId('detail_bottom_save').tap();
-    await page.getByTestId('detail_bottom_save').getByText('已收藏').waitFor();
+    await page.locator('[data-testid="detail_bottom_save"][aria-selected="true"]').waitFor();
     await until(async () => mine.saved.some((a) => a.id === 9101), Boolean);
     mine.savedFails = true;
     await page.getByTestId('activity_detail_back').tap();

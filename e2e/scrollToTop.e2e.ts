@@ -94,8 +94,8 @@ describe('back to the top', () => {
     await page.getByTestId('my_act_9103').waitFor({ timeout: 30_000 });
     await page.locator('[data-testid^="my_rec_"]').first().waitFor({ timeout: 20_000 });
     await scrollDown(page, 'my_activities_list_participant', 600);
-    // Beside the back button, clear of the tab labels.
-    await tapBarBackToTop(page, page.getByTestId('my_activities_top_bar'), { x: 64, y: 24 }, 'my_activities_list_participant');
+    // Between the tab labels, which start beside the back button, and 更多.
+    await tapBarBackToTop(page, page.getByTestId('my_activities_top_bar'), { x: width - 90, y: 24 }, 'my_activities_list_participant');
     await shot(page, `my-activities-top-${scheme}`);
 
     // 社团活动, behind its time-limited notice.

@@ -78,6 +78,18 @@ describe('the activity catalogue', () => {
     expect(refused).toEqual([]);
   });
 
+  it('names each activity\'s camp with the avatar the camp\'s home shows', async () => {
+    for (const campId of [41, 42]) {
+      const home = await ask('GET', `camps/${campId}/home/`);
+      const avatar = isMap(home.data.data) && isMap(home.data.data.camp) ? home.data.data.camp.avatar : null;
+      expect(avatar).toMatch(/^http.*\/media\/posts\//);
+      const feed = await ask('GET', `camps/${campId}/mixed-feed/?type=activity&limit=50`);
+      const camps = maps(feed.data.results).map((item) => (isMap(item.activity) && isMap(item.activity.camp) ? item.activity.camp.avatar : null));
+      expect(camps.length).toBeGreaterThan(1);
+      expect(new Set(camps)).toEqual(new Set([avatar]));
+    }
+  });
+
   it('shows a registration on the record of a listed activity', async () => {
     const before = await ask('GET', 'activities/1017/');
     expect(before.data).toMatchObject({ title: '街舞快闪周', my_registration_status: null, is_participant: false });

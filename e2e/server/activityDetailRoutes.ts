@@ -1,8 +1,9 @@
 import { catalogueActivityOf } from './activityCatalogue';
 import { seededActivities } from './activityRoutes';
 import { detailCreators, detailExtrasOf, detailOnlyActivities, managedBy, type ActivityDetailExtras } from './activityDetailSeed';
-import { accessCodeFieldsOf, registrationStatusOf } from './registrationRoutes';
+import { accessCodeFieldsOf, keptParticipantCount, registrationStatusOf } from './registrationRoutes';
 import { authorizedUserId } from './authRoutes';
+import { activityGroupOf, chatSeedOf } from './chatSeed';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
 import { seededCamps } from './wallSeed';
 
@@ -50,12 +51,19 @@ function viewerPhone(server: TestServer, request: ApiRequest): string {
   return server.state.users.find((u) => u.id === viewerId)?.phone ?? '';
 }
 
-function detailJson(server: TestServer, request: ApiRequest, id: number, extras: ActivityDetailExtras): Record<string, unknown> {
+/** The group's fields: a seeded activity's listed group counts 18 before this run's joins. */
+function conversationFields(server: TestServer, id: number, listed: number | null): Record<string, unknown> {
+  const seed = chatSeedOf(server);
+  const kept = listed === null ? activityGroupOf(seed, id) : (seed.conversations.get(listed) ?? null);
+  if (listed !== null) return { conversation_id: listed, conversation_member_count: 18 + (kept?.memberIds.length ?? 0) };
+  return kept === null ? { conversation_id: null, conversation_member_count: 0 } : { conversation_id: kept.id, conversation_member_count: kept.memberIds.length };
+}
+
+function detailJson(server: TestServer, phone: string, id: number, extras: ActivityDetailExtras): Record<string, unknown> {
   const seeded = seededActivities.find((a) => a.id === id) ?? detailOnlyActivities.find((a) => a.id === id);
   if (!seeded) return {};
   const media = (path: string) => `${server.origin}/media/${path}`;
   const camp = seededCamps.find((c) => c.id === seeded.campId);
-  const phone = viewerPhone(server, request);
   const status = registrationStatusOf(server, phone, id);
   const manages = (managedBy[phone] ?? []).includes(id);
   const stage = 'stage' in seeded ? seeded.stage : '';
@@ -80,11 +88,10 @@ function detailJson(server: TestServer, request: ApiRequest, id: number, extras:
     online_app: extras.onlineApp,
     join_review_enabled: extras.joinReview,
     ...accessCodeFieldsOf(id),
-    participant_count: extras.participantCount,
+    participant_count: keptParticipantCount(server, id, extras.participantCount),
     capacity: extras.capacity,
     ...(extras.supportGap === null ? {} : { support_gap: extras.supportGap }),
-    conversation_id: extras.conversationId,
-    conversation_member_count: extras.conversationId === null ? 0 : 18,
+    ...conversationFields(server, id, extras.conversationId),
     creator: creatorJson(server, extras.creatorId),
     creator_completed_activities: completedJson(server, extras.creatorId),
     is_official: extras.isOfficial,
@@ -98,6 +105,24 @@ function detailJson(server: TestServer, request: ApiRequest, id: number, extras:
 }
 
 const notFound: ApiResponse = { status: 404, body: { detail: '未找到' } };
+
+/** A seeded or listed activity's full record as the phone sees it, with this run's joins; none for another id. */
+export function activityRecordOf(server: TestServer, phone: string, id: number): Record<string, unknown> | null {
+  const extras = detailExtrasOf(id);
+  if (extras) return detailJson(server, phone, id, extras);
+  const listed = catalogueActivityOf(server, id);
+  const json = listed?.json;
+  if (!listed || !json) return null;
+  const status = registrationStatusOf(server, phone, id);
+  return {
+    ...json(server),
+    participant_count: keptParticipantCount(server, id, listed.participantCount),
+    // A listed activity has a group once someone joined it.
+    ...(activityGroupOf(chatSeedOf(server), id) === null ? {} : conversationFields(server, id, null)),
+    my_registration_status: status,
+    is_participant: status === 'approved',
+  };
+}
 
 /** GET "activities/{id}/" with full records; replaces the list route's plain answer for the same path. */
 export function registerActivityDetailRoutes(server: TestServer): void {
@@ -113,12 +138,8 @@ export function registerActivityDetailRoutes(server: TestServer): void {
     const held = (response: ApiResponse): ApiResponse => (state.delayMs > 0 ? { ...response, delayMs: state.delayMs } : response);
     if (state.fail500) return held({ status: 500, body: { detail: '服务器开小差了' } });
     if (state.nonMapBody) return held({ body: ['不是活动'] });
-    const extras = detailExtrasOf(id);
-    if (extras) return held({ body: detailJson(srv, request, id, extras) });
-    const listed = catalogueActivityOf(srv, id)?.json;
-    if (!listed) return held(notFound);
-    const status = registrationStatusOf(srv, viewerPhone(srv, request), id);
-    return held({ body: { ...listed(srv), my_registration_status: status, is_participant: status === 'approved' } });
+    const record = activityRecordOf(srv, viewerPhone(srv, request), id);
+    return held(record === null ? notFound : { body: record });
   });
 
   // The detail-only activities have no posts yet: their related content reads an empty page, not a 404.

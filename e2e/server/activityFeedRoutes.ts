@@ -1,4 +1,4 @@
-import { createFeedActivities, feedCamps, ideaStages, type FeedActivity } from './activitySeed';
+import { campAvatarPaths, createFeedActivities, feedCamps, ideaStages, type FeedActivity } from './activitySeed';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
 
 /** One activity of the feeds, hand-written or generated. */
@@ -46,6 +46,11 @@ export function generationName(generation: number): string {
 
 const media = (server: TestServer, path: string) => (path === '' ? '' : `${server.origin}/media/${path}`);
 
+/** A camp as its activities name it, with the avatar its home shows. */
+export function activityCampJson(server: TestServer, camp: { readonly id: number; readonly name: string }): Record<string, unknown> {
+  return { id: camp.id, name: camp.name, avatar: media(server, campAvatarPaths[camp.id] ?? ''), slug: `camp-${camp.id}`, type: 'INTEREST' };
+}
+
 export function feedActivityJson(server: TestServer, activity: FeedActivity): Record<string, unknown> {
   const camp = feedCamps.find((c) => c.id === activity.campId);
   return {
@@ -61,7 +66,7 @@ export function feedActivityJson(server: TestServer, activity: FeedActivity): Re
     start_time: activity.startTime,
     created_at: activity.createdAt,
     camp_id: activity.campId,
-    camp: camp ? { id: camp.id, name: camp.name, avatar: '', slug: `camp-${camp.id}`, type: 'INTEREST' } : null,
+    camp: camp ? activityCampJson(server, camp) : null,
     creator: { id: activity.hostId, nickname: activity.hostName, avatar: media(server, activity.hostAvatar) },
     participant_count: activity.participantCount,
     like_count: activity.likeCount,

@@ -1,4 +1,5 @@
 import {
+  activityCampJson,
   activityFeedOf,
   answerCampActivityFeed,
   answerRecommendations,
@@ -66,7 +67,7 @@ function activityJson(server: TestServer, activity: SeedActivity): Record<string
     cover_image: activity.cover === '' ? '' : `${server.origin}/media/${activity.cover}`,
     start_time: activity.startTime,
     camp_id: activity.campId,
-    camp: camp ? { id: camp.id, name: camp.name, avatar: '', slug: `camp-${camp.id}`, type: 'INTEREST' } : null,
+    camp: camp ? activityCampJson(server, camp) : null,
   };
 }
 

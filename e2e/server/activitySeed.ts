@@ -41,6 +41,18 @@ export const feedCamps: readonly FeedCamp[] = [
   [50, '学生会内部营地'],
 ].map(([id, name]) => ({ id: id as number, name: name as string, forbidden: id === 50 }));
 
+/** The seeded camps' own avatars under the server's media: a camp's home and every activity naming it show the same one. */
+export const campAvatarPaths: Readonly<Record<number, string>> = {
+  41: 'posts/post_05.png',
+  42: 'posts/post_09.png',
+  43: 'posts/post_01.png',
+  44: 'posts/post_02.png',
+  45: 'posts/post_03.png',
+  46: 'posts/post_04.png',
+  61: 'posts/post_06.png',
+  62: 'posts/post_07.png',
+};
+
 export const forbiddenCampId = 50;
 
 const topics = ['春日摄影', '夜跑打卡', '桌游之夜', '读书分享', '街舞快闪', '校园义卖', '考研经验', '探店打卡', '吉他弹唱', '观影沙龙', '骑行郊游', '手工市集'] as const;

@@ -1,18 +1,18 @@
 import { activityFeedOf, campForbidden, feedActivityJson } from './activityFeedRoutes';
-import { feedCamps, ideaStages, type FeedCamp } from './activitySeed';
+import { campAvatarPaths, feedCamps, ideaStages, type FeedCamp } from './activitySeed';
 import { authorizedUserId } from './authRoutes';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
 
-/** What the seeded camps' homes show beside their names. */
-const campDetails: Readonly<Record<number, { readonly description: string; readonly avatar: string; readonly school: number | null }>> = {
-  41: { description: '用镜头记录校园', avatar: 'posts/post_05.png', school: null },
-  42: { description: '每晚八点操场见', avatar: 'posts/post_09.png', school: null },
-  43: { description: '周五晚上一起开黑桌游', avatar: 'posts/post_01.png', school: null },
-  44: { description: '每月共读一本书', avatar: 'posts/post_02.png', school: null },
-  45: { description: '街舞爱好者的练习基地', avatar: 'posts/post_03.png', school: null },
-  46: { description: '公益活动报名与分享', avatar: 'posts/post_04.png', school: null },
-  61: { description: '华东师大同学的校园营地', avatar: 'posts/post_06.png', school: 11 },
-  62: { description: '复旦同学的日常', avatar: 'posts/post_07.png', school: 12 },
+/** What the seeded camps' homes show beside their names and avatars. */
+const campDetails: Readonly<Record<number, { readonly description: string; readonly school: number | null }>> = {
+  41: { description: '用镜头记录校园', school: null },
+  42: { description: '每晚八点操场见', school: null },
+  43: { description: '周五晚上一起开黑桌游', school: null },
+  44: { description: '每月共读一本书', school: null },
+  45: { description: '街舞爱好者的练习基地', school: null },
+  46: { description: '公益活动报名与分享', school: null },
+  61: { description: '华东师大同学的校园营地', school: 11 },
+  62: { description: '复旦同学的日常', school: 12 },
 };
 
 /** Camp 61 is its school's camp: only certified students of school 11 may open it. */
@@ -64,7 +64,7 @@ function campJson(server: TestServer, camp: FeedCamp, userId: number | null): Re
     name: camp.name,
     slug: `camp-${camp.id}`,
     description: details?.description ?? '',
-    avatar: details ? media(server, details.avatar) : '',
+    avatar: camp.id in campAvatarPaths ? media(server, campAvatarPaths[camp.id]) : '',
     visibility_scope: details?.school ? 'SCHOOL' : 'PUBLIC',
     school: details?.school ?? null,
     is_followed: userId !== null && (campFollowsOf(server).byUser.get(userId)?.has(camp.id) ?? false),

@@ -527,6 +527,56 @@ export function conversationDetailJson(seed: ChatSeed, conversation: ChatSeedCon
   };
 }
 
+/** The activity's group conversation, if it has one. */
+export function activityGroupOf(seed: ChatSeed, activityId: number): ChatSeedConversation | null {
+  for (const conversation of seed.conversations.values()) {
+    if (conversation.type === 'activity' && conversation.source?.type === 'activity' && conversation.source.id === activityId) return conversation;
+  }
+  return null;
+}
+
+/** The group an activity's record names; the id is taken only while no other conversation holds it. */
+export interface ActivityGroupPlan {
+  readonly activityId: number;
+  readonly title: string | null;
+  readonly cover: string;
+  readonly conversationId: number | null;
+}
+
+/**
+ * Puts a user into an activity's group and at the top of their list, as an
+ * approved registration does; the group is made on the first such join.
+ * Gives the group's id.
+ */
+export function joinActivityGroup(seed: ChatSeed, plan: ActivityGroupPlan, userId: number, nowIso: string): number {
+  const conversations = seed.conversations as Map<number, ChatSeedConversation>;
+  const held = activityGroupOf(seed, plan.activityId);
+  const id = held?.id ?? (plan.conversationId !== null && !conversations.has(plan.conversationId) ? plan.conversationId : Math.max(0, ...conversations.keys()) + 1);
+  const group: ChatSeedConversation = held ?? {
+    id,
+    type: 'activity',
+    memberIds: [],
+    title: plan.title,
+    groupAvatar: null,
+    source: { type: 'activity', id: plan.activityId, title: plan.title ?? '', cover: plan.cover },
+    announcement: null,
+    createdAt: nowIso,
+    pinnedBy: [],
+    mutedBy: [],
+    messages: [],
+    members: [],
+  };
+  if (!group.memberIds.includes(userId)) {
+    const account = seed.accounts.get(userId) ?? { id: userId, nickname: `同学${userId}`, avatar: null, avatarSmall: null, certification: null, isCommunityHelper: false, helperKind: null };
+    const member = memberJson(account, id * 1000 + group.members.length, 'member', 'participant', group.members.length);
+    conversations.set(id, { ...group, memberIds: [...group.memberIds, userId], members: [...group.members, { ...member, joined_at: nowIso }] });
+  }
+  const lists = seed.lists as Map<number, readonly number[]>;
+  const listed = lists.get(userId) ?? [];
+  if (!listed.includes(id)) lists.set(userId, [id, ...listed]);
+  return id;
+}
+
 const seeds = new WeakMap<TestServer, ChatSeed>();
 
 /** The chat seeded on this server (an empty one before `seedChat`). */

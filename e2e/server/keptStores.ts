@@ -55,7 +55,7 @@ const keptStores: readonly KeptStore[] = [
   kept('educations', (server) => ({ byUser: educationsOf(server) }), 'byUser'),
   kept('checkIn', checkInController, 'checkedInOn', 'coinBalances'),
   kept('supports', supportStateOf, 'supporters'),
-  kept('registrations', registrationStateOf, 'registrations', 'statuses', 'profiles', 'nextProfileId'),
+  kept('registrations', registrationStateOf, 'registrations', 'statuses', 'profiles', 'nextProfileId', 'countChanges', 'joinOrder'),
   kept('organiser', organiserStateOf, 'registrations', 'joinReview', 'code', 'allowWithoutCode'),
   kept('myActivities', myActivitiesOf, 'joined', 'hosted', 'saved', 'seededPhones'),
   kept('createdActivities', createdActivitiesOf, 'records', 'nextId'),

@@ -1,8 +1,9 @@
 import { addActivitySource } from './activityCatalogue';
+import { activityRecordOf } from './activityDetailRoutes';
 import { authorizedUserId } from './authRoutes';
 import { onlineActivityEntry } from './miniAppRoutes';
 import { seededHosted, seededJoined, seededSaved, type MineActivity } from './myActivitiesSeed';
-import { registrationStateOf, registrationStatusOf } from './registrationRoutes';
+import { joinedInRun, registrationStateOf, registrationStatusOf } from './registrationRoutes';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
 
 /** The own lists of every user on one server, and its fault switches. */
@@ -67,9 +68,16 @@ function activityJson(server: TestServer, a: MineActivity, extra: Record<string,
   };
 }
 
-function stageGroups(server: TestServer, items: readonly MineActivity[], extra: (a: MineActivity) => Record<string, unknown>): unknown[] {
-  const codes = [...new Set(items.map((a) => a.stage))];
-  return codes.map((code) => ({ code, label: code, count: 0, items: items.filter((a) => a.stage === code).map((a) => activityJson(server, a, extra(a))) }));
+function stageGroups(records: readonly Record<string, unknown>[]): unknown[] {
+  const codes = [...new Set(records.map((r) => String(r.stage ?? '')))];
+  return codes.map((code) => ({ code, label: code, count: 0, items: records.filter((r) => String(r.stage ?? '') === code) }));
+}
+
+/** The record of an activity joined in this run: from the own lists where it is one of theirs, else from the activity routes. */
+function joinedRecord(server: TestServer, phone: string, id: number): Record<string, unknown> | null {
+  const state = myActivitiesOf(server);
+  const own = [...state.hosted, ...state.saved].find((a) => a.id === id);
+  return own ? activityJson(server, own, {}) : activityRecordOf(server, phone, id);
 }
 
 function myActivities(request: ApiRequest, server: TestServer): ApiResponse {
@@ -80,11 +88,21 @@ function myActivities(request: ApiRequest, server: TestServer): ApiResponse {
     state.activitiesFailures -= 1;
     return { status: 500, body: { detail: '服务器开小差了' } };
   }
-  const joined = state.joined.flatMap((a) => {
-    const status = registrationStatusOf(server, who.phone, a.id);
-    return status === 'approved' || status === 'pending' ? [{ a, status }] : [];
+  const holds = (status: string | null): status is string => status === 'approved' || status === 'pending';
+  const participant = (status: string) => ({ my_registration_status: status, my_role: 'participant' });
+  const seededIds = new Set(state.joined.map((a) => a.id));
+  // This run's joins come first, newest first, then the seeded ones.
+  const joinedNow = joinedInRun(server, who.phone).flatMap((id) => {
+    const status = registrationStatusOf(server, who.phone, id);
+    if (seededIds.has(id) || !holds(status)) return [];
+    const record = joinedRecord(server, who.phone, id);
+    return record === null ? [] : [{ ...record, ...participant(status) }];
   });
-  const statusOf = new Map(joined.map((j) => [j.a.id, j.status]));
+  const joinedSeeded = state.joined.flatMap((a) => {
+    const status = registrationStatusOf(server, who.phone, a.id);
+    return holds(status) ? [activityJson(server, a, participant(status))] : [];
+  });
+  const joined = [...joinedNow, ...joinedSeeded];
   const creator = { id: who.id, nickname: '我', avatar: '' };
   return {
     body: {
@@ -95,9 +113,9 @@ function myActivities(request: ApiRequest, server: TestServer): ApiResponse {
           role: 'participant',
           label: '参加',
           total: joined.length,
-          stage_groups: stageGroups(server, joined.map((j) => j.a), (a) => ({ my_registration_status: statusOf.get(a.id), my_role: 'participant' })),
+          stage_groups: stageGroups(joined),
         },
-        { role: 'host', label: '发布', total: state.hosted.length, stage_groups: stageGroups(server, state.hosted, () => ({ creator, my_role: 'host' })) },
+        { role: 'host', label: '发布', total: state.hosted.length, stage_groups: stageGroups(state.hosted.map((a) => activityJson(server, a, { creator, my_role: 'host' }))) },
       ],
     },
   };

@@ -1,6 +1,8 @@
 import { catalogueActivityOf } from './activityCatalogue';
-import { detailExtrasOf, seededRegistrations } from './activityDetailSeed';
+import { detailExtrasOf, detailOnlyActivities, seededRegistrations } from './activityDetailSeed';
+import { seededActivities } from './activityRoutes';
 import { authorizedUserId } from './authRoutes';
+import { chatSeedOf, joinActivityGroup, type ActivityGroupPlan } from './chatSeed';
 import { seededAccessCodes, seededRegistrationProfiles } from './registrationSeed';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
 
@@ -31,6 +33,10 @@ export class RegistrationServerState {
   readonly statuses = new Map<string, string | null>();
   readonly profiles = new Map<string, StoredProfile[]>();
   nextProfileId = 5001;
+  /** Participants gained (less those withdrawn) since the seed, by activity. */
+  readonly countChanges = new Map<number, number>();
+  /** The activities each phone registered for in this run, newest first. */
+  readonly joinOrder = new Map<string, number[]>();
 }
 
 const states = new WeakMap<TestServer, RegistrationServerState>();
@@ -48,6 +54,33 @@ export function registrationStatusOf(server: TestServer, phone: string, activity
   return state.statuses.has(key) ? (state.statuses.get(key) ?? null) : (seededRegistrations[phone]?.[activityId] ?? null);
 }
 
+/** An activity's participant count: its listed one with this run's joins and withdrawals. */
+export function keptParticipantCount(server: TestServer, activityId: number, listed: number): number {
+  return Math.max(0, listed + (registrationStateOf(server).countChanges.get(activityId) ?? 0));
+}
+
+/** The activities the phone registered for in this run, newest first. */
+export function joinedInRun(server: TestServer, phone: string): readonly number[] {
+  return registrationStateOf(server).joinOrder.get(phone) ?? [];
+}
+
+/** Keeps what a status change means for the count and the phone's list. */
+function keepStatus(state: RegistrationServerState, phone: string, activityId: number, before: string | null, after: string): void {
+  const change = Number(after === 'approved') - Number(before === 'approved');
+  if (change !== 0) state.countChanges.set(activityId, (state.countChanges.get(activityId) ?? 0) + change);
+  const others = (state.joinOrder.get(phone) ?? []).filter((id) => id !== activityId);
+  state.joinOrder.set(phone, after === 'approved' || after === 'pending' ? [activityId, ...others] : others);
+}
+
+/** The group a join puts the user in: the activity's own title and conversation where the seed has them. */
+function groupPlanOf(server: TestServer, activityId: number): ActivityGroupPlan {
+  const seeded = detailOnlyActivities.find((a) => a.id === activityId) ?? seededActivities.find((a) => a.id === activityId);
+  const listed = seeded ? null : (catalogueActivityOf(server, activityId)?.json?.(server) ?? null);
+  const title = seeded?.title ?? (typeof listed?.title === 'string' ? listed.title : null);
+  const cover = typeof listed?.cover_image === 'string' ? listed.cover_image : '';
+  return { activityId, title, cover, conversationId: detailExtrasOf(activityId)?.conversationId ?? null };
+}
+
 /** The code fields the detail record carries. */
 export function accessCodeFieldsOf(activityId: number): Record<string, boolean> {
   const code = seededAccessCodes[activityId];
@@ -57,9 +90,10 @@ export function accessCodeFieldsOf(activityId: number): Record<string, boolean> 
 const positiveId = (text: string | undefined): number | null => (text !== undefined && /^[1-9]\d{0,8}$/.test(text) ? Number(text) : null);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-function viewerPhone(server: TestServer, request: ApiRequest): string | null {
+function viewerOf(server: TestServer, request: ApiRequest): { id: number; phone: string } | null {
   const id = authorizedUserId(server, request);
-  return id === null ? null : (server.state.users.find((u) => u.id === id)?.phone ?? null);
+  const phone = id === null ? null : (server.state.users.find((u) => u.id === id)?.phone ?? null);
+  return id === null || phone === null ? null : { id, phone };
 }
 
 function profilesOf(server: TestServer, phone: string): StoredProfile[] {
@@ -97,15 +131,15 @@ const notFound: ApiResponse = { status: 404, body: { detail: '未找到' } };
  * WeChat ids and codes, so only statuses are ever logged.
  */
 export function registerRegistrationRoutes(server: TestServer): void {
-  const guarded = (handler: (request: ApiRequest, phone: string, state: RegistrationServerState) => ApiResponse) =>
+  const guarded = (handler: (request: ApiRequest, phone: string, state: RegistrationServerState, userId: number) => ApiResponse) =>
     (request: ApiRequest, srv: TestServer): ApiResponse => {
       const state = registrationStateOf(srv);
-      const phone = viewerPhone(srv, request);
-      const answer = phone === null ? unauthorized : state.fail500 ? { status: 500, body: { detail: '服务器开小差了' } } : handler(request, phone, state);
+      const viewer = viewerOf(srv, request);
+      const answer = viewer === null ? unauthorized : state.fail500 ? { status: 500, body: { detail: '服务器开小差了' } } : handler(request, viewer.phone, state, viewer.id);
       return state.delayMs > 0 ? { ...answer, delayMs: state.delayMs } : answer;
     };
 
-  server.route('POST', 'activities/:id/registrations/', guarded((request, phone, state) => {
+  server.route('POST', 'activities/:id/registrations/', guarded((request, phone, state, userId) => {
     const id = positiveId(request.params.id);
     const extras = id === null ? null : (detailExtrasOf(id) ?? catalogueActivityOf(server, id));
     if (id === null || extras === null) return notFound;
@@ -114,12 +148,18 @@ export function registerRegistrationRoutes(server: TestServer): void {
     const code = seededAccessCodes[id];
     const given = text(body.direct_access_code);
     if (code && (given !== '' || code.required) && given !== code.code) return { status: 400, body: { message: '活动直通码不正确，请向活动主确认' } };
-    if (extras.capacity !== null && extras.capacity > 0 && extras.participantCount >= extras.capacity) return { status: 400, body: { message: '活动名额已满' } };
     const key = `${phone}:${id}`;
     const held = registrationStatusOf(server, phone, id);
+    const holdsSeat = held === 'approved' || held === 'pending';
+    if (!holdsSeat && extras.capacity !== null && extras.capacity > 0 && keptParticipantCount(server, id, extras.participantCount) >= extras.capacity) {
+      return { status: 400, body: { message: '活动名额已满' } };
+    }
     const status = held === 'approved' || held === 'pending' ? held : extras.joinReview && given === '' ? 'pending' : 'approved';
     state.statuses.set(key, status);
     state.registrations.set(key, { status, body });
+    keepStatus(state, phone, id, held, status);
+    // An approved registration is in the activity's group chat, as the join's toast says.
+    if (status === 'approved') joinActivityGroup(chatSeedOf(server), groupPlanOf(server, id), userId, new Date().toISOString());
     if (body.save_profile === true) {
       const list = profilesOf(server, phone);
       const fields = fieldsOf(body);
@@ -128,7 +168,8 @@ export function registerRegistrationRoutes(server: TestServer): void {
         list.unshift({ ...fields, id: state.nextProfileId++, created_at: now, updated_at: now });
       }
     }
-    return { body: { data: { joined: status === 'approved', status, participant_count: extras.participantCount + 1, my_role: 'participant', left: false } } };
+    const participantCount = keptParticipantCount(server, id, extras.participantCount);
+    return { body: { data: { joined: status === 'approved', status, participant_count: participantCount, my_role: 'participant', left: false } } };
   }));
 
   server.route('GET', 'activities/:id/registrations/me/', guarded((request, phone, state) => {
@@ -158,8 +199,10 @@ export function registerRegistrationRoutes(server: TestServer): void {
     const id = positiveId(request.params.id);
     if (id === null) return notFound;
     const key = `${phone}:${id}`;
-    if (registrationStatusOf(server, phone, id) === null) return { status: 400, body: { message: '你还没有报名这个活动' } };
+    const held = registrationStatusOf(server, phone, id);
+    if (held === null) return { status: 400, body: { message: '你还没有报名这个活动' } };
     state.statuses.set(key, 'cancelled');
+    keepStatus(state, phone, id, held, 'cancelled');
     state.registrations.delete(key);
     return { body: { joined: false, left: true } };
   }));

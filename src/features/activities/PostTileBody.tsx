@@ -35,7 +35,7 @@ const mono = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'ui-
 
 /**
  * The footer of a masonry post tile: the title cut at its line limit, the
- * author (opening their profile unless anonymous) and the like mark with its
+ * author (opening their profile unless anonymous) and the like thumb with its
  * count. It only displays: becoming liked plays the mark's pulse and burst;
  * a tap on the mark is a haptic tick and nothing more.
  */
@@ -87,7 +87,7 @@ export function PostTileBody(props: PostTileBodyProps): React.JSX.Element {
               <LikeEffectPainter progress={progress} color={likedRed} size={BURST} />
             </View>
             <Animated.View style={pulse}>
-              <TablerIcon name={props.liked ? 'heart-filled' : 'heart'} size={ICON} color={likeColor} testID={props.liked ? 'post_tile_liked' : 'post_tile_like'} />
+              <TablerIcon name={props.liked ? 'thumb-up-filled' : 'thumb-up'} size={ICON} color={likeColor} testID={props.liked ? 'post_tile_liked' : 'post_tile_like'} />
             </Animated.View>
           </View>
           <Text style={[styles.count, { color: likeColor }]}>{props.likeCount}</Text>

@@ -341,3 +341,27 @@ describe('ActivityService organiser writes', () => {
     await expect(call(serviceAnswering(500, {}).service)).rejects.toThrow(fallback);
   });
 });
+
+describe('ActivityService activity comments', () => {
+  const trace = new RecommendationContext('r1', 'd1', 2, 'feed', 'hot');
+  it.each<[string, number | null, RecommendationContext | null, string[]]>([
+    ['a top-level message', null, null, ['content', 'images', 'is_anonymous']],
+    ['a reply with a trace', 5, trace, ['content', 'parent_id', 'images', 'is_anonymous', 'rec_request_id', 'rec_delivery_id']],
+  ])('sends %s with exactly its keys, in order, never anonymous', async (_, parentId, context, keys) => {
+    const { service, requests } = serviceAnswering(201, { data: { id: 70, content: '好' } });
+    const created = await service.createActivityComment(7, '好', parentId, [], context);
+    const body = JSON.parse(String(requests[0].data)) as Record<string, unknown>;
+    expect([created?.id, requests[0].url, Object.keys(body), body.is_anonymous, body.images]).toEqual([70, 'activities/7/comments/', keys, false, []]);
+  });
+
+  it("fails a create with the server's text, else its fallback, logging only the status", async () => {
+    await expect(serviceAnswering(400, { detail: '内容违规' }).service.createActivityComment(7, '好', null, [], null)).rejects.toThrow('内容违规');
+    await expect(serviceAnswering(0, null).service.createActivityComment(7, '好', null, [], null)).rejects.toThrow('评论发送失败');
+    expect(logged).toEqual(['ActivityService.createActivityComment failed: status=400', 'ActivityService.createActivityComment failed: status=null']);
+  });
+
+  it('logs a failed read with its status and passes the error on', async () => {
+    await expect(serviceAnswering(503, {}).service.getActivityComments(7, 1)).rejects.toThrow(AxiosError);
+    expect(logged).toEqual(['ActivityService.getActivityComments failed: status=503']);
+  });
+});

@@ -4,7 +4,7 @@ import { Activity } from '@/core/models/activity';
 import { asJsonMap, isJsonMap, JsonReadError, unwrapData, unwrapDataMap } from '@/core/models/json';
 import { replyPublishReward, type CreateActivityPostRequest, type PublishRewardCallback } from '@/core/models/newPost';
 import { recommendationTraceQuery, type RecommendationContext } from '@/core/models/recommendationContext';
-import { apiErrorMessage, apiErrorMessageFromError, markUserText } from '@/net/apiErrors';
+import { apiErrorMessageFromError, markUserText } from '@/net/apiErrors';
 import { ActivityComment, ActivityCommentPage } from './activityComment';
 import { checkedUserKey } from '@/core/models/userKey';
 import { ActivityRecommendationsPage, CampListPage, CampMixedFeedPage } from './activityPages';
@@ -232,15 +232,21 @@ export class ActivityService {
   /** One page of an activity's comments; failures reach the caller. */
   async getActivityComments(activityId: number, page: number, pageSize = 20, ordering = '-created_at'): Promise<ActivityCommentPage> {
     if (!isPathId(activityId)) throw invalidIdError('activity', activityId);
-    const response = await this.http.get<unknown>(`activities/${activityId}/comments/`, {
-      params: { page, page_size: pageSize, ordering },
-    });
-    return ActivityCommentPage.fromBody(response.data);
+    try {
+      const response = await this.http.get<unknown>(`activities/${activityId}/comments/`, {
+        params: { page, page_size: pageSize, ordering },
+      });
+      return ActivityCommentPage.fromBody(response.data);
+    } catch (error) {
+      if (isAxiosError(error)) debugLog(`ActivityService.getActivityComments failed: status=${statusOf(error)}`);
+      throw error;
+    }
   }
 
   /**
-   * Creates a comment (a reply with a parent id). A refusal raises an error
-   * whose message is the server's text, else "评论发送失败".
+   * Creates a comment (a reply with a parent id), never anonymous. An HTTP
+   * failure raises an error whose message is the server's text, else
+   * "评论发送失败"; other errors pass unchanged.
    */
   async createActivityComment(
     activityId: number,
@@ -250,17 +256,18 @@ export class ActivityService {
     trace: RecommendationContext | null,
   ): Promise<ActivityComment | null> {
     if (!isPathId(activityId)) throw markUserText(new Error('评论发送失败'));
-    const body: Record<string, unknown> = { content, images, is_anonymous: false };
+    const body: Record<string, unknown> = { content };
     if (parentId !== null) body.parent_id = parentId;
+    Object.assign(body, { images: [...images], is_anonymous: false });
     if (trace) Object.assign(body, recommendationTraceQuery(trace));
     try {
       const response = await this.http.post<unknown>(`activities/${activityId}/comments/`, body);
       const data = unwrapData(response.data);
       return isJsonMap(data) ? ActivityComment.fromJson(data) : null;
     } catch (error) {
+      if (!isAxiosError(error)) throw error;
       debugLog(`ActivityService.createActivityComment failed: status=${statusOf(error)}`);
-      const text = apiErrorMessage(isAxiosError(error) ? error.response?.data : undefined, '评论发送失败');
-      throw markUserText(new Error(text));
+      throw markUserText(new Error(apiErrorMessageFromError(error, '评论发送失败')));
     }
   }
 

@@ -143,6 +143,14 @@ describe('the message board page state', () => {
     expect([state.input.value.text, state.input.replyTargetId, state.input.hint, state.unread]).toEqual(['明天见', 1, '回复 @小林', true]);
   });
 
+  it('keeps the reply target through a collapse: the pill reopens the input on the same comment', async () => {
+    const { state } = await openBoard();
+    state.replyTo('小林', 1);
+    state.input.closeComposer();
+    state.publish();
+    expect([state.input.inputActive, state.input.panelOpen, state.input.replyTargetId, state.input.hint]).toEqual([true, false, 1, '回复 @小林']);
+  });
+
   it('sends nothing for blanks and once for two quick taps; a pending message closes the input unseen', async () => {
     const { state, source, toasts } = await openBoard();
     state.publish();

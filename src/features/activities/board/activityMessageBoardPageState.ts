@@ -136,8 +136,9 @@ export class ActivityMessageBoardPageState extends Observable {
     this.input.setReplyTarget(nickname, commentId);
   }
 
+  /** The "发布留言" pill; a reply target left by a collapse or a failed send stays, so the same comment is answered. */
   publish(): void {
-    this.input.startComment();
+    this.input.openInput();
   }
 
   sendMessage(): Promise<void> {

@@ -21,7 +21,7 @@ export function DelayBadge({ delayCount, endInset }: { delayCount: number; endIn
 const BUTTONS: Record<CardAction, { label: string; icon: React.JSX.Element; colour: string; testID: string }> = {
   share: { label: '分享', icon: <SvgAsset path="assets/icons/activity-card-share.svg" width={21} color="#FFFFFF" />, colour: '#3A86FF', testID: 'activity_action_share' },
   report: { label: '举报', icon: <TablerIcon name="flag-filled" size={21} color="#FFFFFF" />, colour: '#FB5607', testID: 'activity_action_report' },
-  dislike: { label: '不感兴趣', icon: <TablerIcon name="x" size={21} color="#FFFFFF" />, colour: '#FF006E', testID: 'activity_action_dislike' },
+  dislike: { label: '不感兴趣', icon: <TablerIcon name="thumb-down-filled" size={21} color="#FFFFFF" />, colour: '#FF006E', testID: 'activity_action_dislike' },
 };
 
 export interface ActivityCardActionOverlayProps {

@@ -3,7 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Activity } from '@/core/models/activity';
 import { mediumImpact } from '@/platform/haptics';
 import { measureTextWidth } from '@/platform/textMeasure';
-import { hexColor } from '@/ui/color/color';
+import { cssColor, hexColor } from '@/ui/color/color';
+import { mutedTextColor } from '@/ui/color/colorRules';
 import { DimmedImage } from '@/ui/images/PreparableImages';
 import { useBrightness } from '@/ui/overlay/appearance';
 import { activityCardOverlay } from '../ActivityJoinableBanner';
@@ -36,7 +37,7 @@ export interface ActivityGridCardProps {
   readonly manageLabel?: string;
   /** The pill's action runs: a spinner in its place. */
   readonly manageBusy?: boolean;
-  /** Laid over the cover's bottom edge; by default the "活动可以参加" ribbon when it applies, null for none. */
+  /** Laid over the cover's bottom edge; only the lists that invite joining pass one (the "活动可以参加" ribbon). */
   readonly coverOverlay?: React.ReactNode;
 }
 
@@ -50,6 +51,7 @@ export function ActivityGridCard(props: ActivityGridCardProps): React.JSX.Elemen
   const { activity, width, cardKey, menuOpen, onMenu } = props;
   const dark = useBrightness() === 'dark';
   const colours = dark ? darkColours : lightColours;
+  const muted = cssColor(mutedTextColor(dark ? 'dark' : 'light'));
   const cover = activity.coverImage;
   // A card with a pill keeps its cover box without a picture, so the pill has somewhere to sit.
   const drawsCover = cover !== '' || props.onManage !== undefined;
@@ -62,7 +64,7 @@ export function ActivityGridCard(props: ActivityGridCardProps): React.JSX.Elemen
   const campAvatar = (activity.camp?.avatar ?? '').trim();
   const hasActions = props.onShare !== undefined || props.onReport !== undefined || props.onNotInterested !== undefined;
   const menuAvailable = hasActions && onMenu !== undefined;
-  const ribbon = props.coverOverlay === undefined ? activityCardOverlay(activity) : props.coverOverlay;
+  const ribbon = props.coverOverlay ?? null;
   return (
     <View testID={cardKey} style={[styles.card, { width, backgroundColor: colours.card }]}>
       <Pressable
@@ -128,7 +130,7 @@ export function ActivityGridCard(props: ActivityGridCardProps): React.JSX.Elemen
                 </>
               )}
             </Text>
-            <Text numberOfLines={2} style={[styles.metaRight, { color: colours.meta }]}>
+            <Text numberOfLines={2} style={[styles.metaRight, { color: muted }]}>
               {meta.right}
             </Text>
           </View>
@@ -136,7 +138,7 @@ export function ActivityGridCard(props: ActivityGridCardProps): React.JSX.Elemen
       </Pressable>
       {menuAvailable && !menuOpen ? (
         <Pressable testID={`${cardKey}_menu`} hitSlop={8} style={styles.menuButton} onPress={() => onMenu(true)} accessibilityLabel="更多">
-          <Text style={[styles.menuDots, { color: colours.meta }]}>⋯</Text>
+          <Text style={[styles.menuDots, { color: muted }]}>⋯</Text>
         </Pressable>
       ) : null}
       {onMenu ? (
@@ -171,8 +173,8 @@ export function RegistrationOpenActivityCard(props: { readonly activity: Activit
   );
 }
 
-const lightColours = { card: '#FFFFFF', title: 'rgba(28,27,31,0.92)', meta: '#8A8D93', accent: '#01BAB4' };
-const darkColours = { card: '#1B1A20', title: 'rgba(242,242,244,0.92)', meta: '#9A9CA3', accent: '#02F0ED' };
+const lightColours = { card: '#FFFFFF', title: 'rgba(51,51,51,0.92)', accent: '#01BAB4' };
+const darkColours = { card: '#1B1A20', title: 'rgba(255,255,255,0.92)', accent: '#02F0ED' };
 
 const styles = StyleSheet.create({
   card: { borderRadius: 5, overflow: 'hidden' },

@@ -113,6 +113,11 @@ describe('card pieces', () => {
     expect(screen.queryByText('活动可以参加') !== null).toBe(ribbon);
   });
 
+  it('an open activity in a plain list has no ribbon; only the inviting lists pass one', () => {
+    render(<ActivityGridCard cardKey="camp_activity_5" activity={activity({ cover_image: 'https://x/c.png' })} width={170} coverRatio={null} menuOpen={false} />);
+    expect(screen.queryByText('活动可以参加')).toBeNull();
+  });
+
 });
 
 describe('aggregate entry card', () => {
@@ -182,5 +187,13 @@ describe('campus red-packet welcome', () => {
     fireEvent.press(screen.getByText('稍后再说'));
     fireEvent.press(screen.getByLabelText('关闭'));
     expect(onClose.mock.calls).toEqual([[true], [false], [false]]);
+  });
+
+  it('draws "去参加" with the red-packet pattern and the envelope over its corner', () => {
+    render(<CampusRedPacketDialog activity={campaign()} onClose={jest.fn()} />);
+    expect(screen.getByTestId('campus_red_packet_badge')).toBeTruthy();
+    expect(screen.queryByTestId('campus_red_packet_pattern')).toBeNull();
+    fireEvent(screen.getByTestId('campus_red_packet_go'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 123, height: 40 } } });
+    expect(screen.getByTestId('campus_red_packet_pattern')).toBeTruthy();
   });
 });

@@ -13,6 +13,7 @@ import { hexColor } from '@/ui/color/color';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { useBrightness } from '@/ui/overlay/appearance';
+import { detailPalette } from '../detail/detailPalette';
 import { ActivityCoverGalleryState, galleryAspectRatio, galleryBadgeCount } from './activityCoverGalleryState';
 
 const refusedIcon = hexColor('#FFFFFF', 0.45);
@@ -104,9 +105,9 @@ export function ActivityCoverGallery(props: ActivityCoverGalleryProps): React.JS
               />
             </Pressable>
           ))}
-          <View testID="activity_gallery_details_link" style={[styles.endPage, { width, height }]}>
-            <Text style={styles.endText}>查看活动详情</Text>
-            <TablerIcon name="chevron-right" size={15} color="#FFFFFF" />
+          <View testID="activity_gallery_details_link" style={[styles.endPage, { width, height, backgroundColor: dark ? '#2D3134' : '#E9ECED' }]}>
+            <Text style={[styles.endText, { color: detailPalette(dark).tertiary }]}>查看活动详情</Text>
+            <TablerIcon name="chevron-right" size={15} color={detailPalette(dark).tertiary} />
           </View>
         </ScrollView>
       ) : (
@@ -133,7 +134,7 @@ export function ActivityCoverGallery(props: ActivityCoverGalleryProps): React.JS
 const styles = StyleSheet.create({
   box: { backgroundColor: '#000000', overflow: 'hidden' },
   endPage: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
-  endText: { fontSize: 13, color: '#FFFFFF' },
+  endText: { fontSize: 13 },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 12, flexDirection: 'row', justifyContent: 'center' },
   dot: { height: 5, borderRadius: 2.5, marginHorizontal: 2.5 },
   badge: {

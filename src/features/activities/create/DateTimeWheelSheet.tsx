@@ -8,8 +8,10 @@ import { createLook } from './createLook';
 import { settledRow, wheelDayCount, wheelDayLabel, wheelPositionOf, wheelValue, type WheelPosition } from './dateTimeWheel';
 
 const rowHeight = 36;
+/** The create form's wheel; the editor's field sheet is a little lower. */
 const wheelHeight = 216;
-const pad = (wheelHeight - rowHeight) / 2;
+const fieldWheelHeight = 210;
+const padFor = (height: number) => (height - rowHeight) / 2;
 const settleMs = 120;
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -18,12 +20,14 @@ function WheelColumn({
   row,
   onRow,
   flex,
+  height,
   testID,
 }: {
   labels: readonly string[];
   row: number;
   onRow: (row: number) => void;
   flex: number;
+  height: number;
   testID: string;
 }): React.JSX.Element {
   const look = createLook(useBrightness());
@@ -36,8 +40,8 @@ function WheelColumn({
     <ScrollView
       ref={scroller}
       testID={testID}
-      style={{ flex, height: wheelHeight }}
-      contentContainerStyle={{ paddingVertical: pad }}
+      style={{ flex, height }}
+      contentContainerStyle={{ paddingVertical: padFor(height) }}
       showsVerticalScrollIndicator={false}
       scrollEventThrottle={16}
       onLayout={() => scrollTo(row, false)}
@@ -73,7 +77,8 @@ function WheelColumn({
   );
 }
 
-function DateTimeWheelSheet({ session, initial, earliest }: { session: SheetSession<Date>; initial: Date; earliest: Date }): React.JSX.Element {
+/** With a title the bar reads the title and "完成" (the editor's field sheet); without, "取消" and "确定". */
+function DateTimeWheelSheet({ session, initial, earliest, title }: { session: SheetSession<Date>; initial: Date; earliest: Date; title?: string }): React.JSX.Element {
   const look = createLook(useBrightness());
   const [position, setPosition] = useState<WheelPosition>(() => wheelPositionOf(earliest, initial));
   const [moved, setMoved] = useState(false);
@@ -87,34 +92,40 @@ function DateTimeWheelSheet({ session, initial, earliest }: { session: SheetSess
     setMoved(true);
     setPosition((p) => ({ ...p, ...change }));
   };
+  const confirm = () => session.pop(moved ? wheelValue(earliest, position) : initial);
+  const height = title === undefined ? wheelHeight : fieldWheelHeight;
   return (
     <View testID="date_time_sheet" style={[styles.panel, { backgroundColor: look.card }]}>
-      <View style={styles.bar}>
-        <Pressable testID="date_time_cancel" accessibilityRole="button" onPress={() => session.pop(undefined)} style={styles.barButton}>
-          <Text style={[styles.cancel, { color: look.grey }]}>取消</Text>
-        </Pressable>
-        <Pressable
-          testID="date_time_confirm"
-          accessibilityRole="button"
-          onPress={() => session.pop(moved ? wheelValue(earliest, position) : initial)}
-          style={styles.barButton}
-        >
-          <Text style={[styles.confirm, { color: look.accent }]}>确定</Text>
-        </Pressable>
-      </View>
-      <View style={styles.wheel}>
-        <View pointerEvents="none" style={[styles.band, { backgroundColor: look.divider }]} />
-        <WheelColumn testID="date_time_day" labels={days} row={position.day} onRow={(day) => move({ day })} flex={2} />
-        <WheelColumn testID="date_time_hour" labels={hours} row={position.hour} onRow={(hour) => move({ hour })} flex={1} />
-        <WheelColumn testID="date_time_minute" labels={minutes} row={position.minute} onRow={(minute) => move({ minute })} flex={1} />
+      {title === undefined ? (
+        <View style={styles.bar}>
+          <Pressable testID="date_time_cancel" accessibilityRole="button" onPress={() => session.pop(undefined)} style={styles.barButton}>
+            <Text style={[styles.cancel, { color: look.grey }]}>取消</Text>
+          </Pressable>
+          <Pressable testID="date_time_confirm" accessibilityRole="button" onPress={confirm} style={styles.barButton}>
+            <Text style={[styles.confirm, { color: look.accent }]}>确定</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <View style={[styles.bar, styles.titledBar]}>
+          <Text testID="date_time_title" style={[styles.title, { color: look.text }]}>{title}</Text>
+          <Pressable testID="date_time_done" accessibilityRole="button" onPress={confirm} style={styles.barButton}>
+            <Text style={[styles.done, { color: look.accent }]}>完成</Text>
+          </Pressable>
+        </View>
+      )}
+      <View style={[styles.wheel, { height }]}>
+        <View pointerEvents="none" style={[styles.band, { top: padFor(height), backgroundColor: look.divider }]} />
+        <WheelColumn testID="date_time_day" labels={days} row={position.day} onRow={(day) => move({ day })} flex={2} height={height} />
+        <WheelColumn testID="date_time_hour" labels={hours} row={position.hour} onRow={(hour) => move({ hour })} flex={1} height={height} />
+        <WheelColumn testID="date_time_minute" labels={minutes} row={position.minute} onRow={(minute) => move({ minute })} flex={1} height={height} />
       </View>
     </View>
   );
 }
 
 /** A date and time chosen on a wheel, never before `earliest`; none when cancelled or dismissed. */
-export function showDateTimeSheet(initial: Date, earliest: Date): Promise<Date | undefined> {
-  return presentSheet<Date>((session) => <DateTimeWheelSheet session={session} initial={initial} earliest={earliest} />, { accessibilityLabel: '选择时间' });
+export function showDateTimeSheet(initial: Date, earliest: Date, title?: string): Promise<Date | undefined> {
+  return presentSheet<Date>((session) => <DateTimeWheelSheet session={session} initial={initial} earliest={earliest} title={title} />, { accessibilityLabel: title ?? '选择时间' });
 }
 
 const styles = StyleSheet.create({
@@ -123,8 +134,11 @@ const styles = StyleSheet.create({
   barButton: { paddingHorizontal: 14, height: 48, justifyContent: 'center' },
   cancel: { fontSize: 15 },
   confirm: { fontSize: 15, fontWeight: '600' },
-  wheel: { flexDirection: 'row', height: wheelHeight, paddingHorizontal: 12 },
-  band: { position: 'absolute', left: 12, right: 12, top: pad, height: rowHeight, borderRadius: 8 },
+  titledBar: { paddingLeft: 16 },
+  title: { flex: 1, fontSize: 16, fontWeight: '600' },
+  done: { fontSize: 14, fontWeight: '600' },
+  wheel: { flexDirection: 'row', paddingHorizontal: 12 },
+  band: { position: 'absolute', left: 12, right: 12, height: rowHeight, borderRadius: 8 },
   row: { height: rowHeight, alignItems: 'center', justifyContent: 'center' },
   rowText: { fontSize: 16 },
 });

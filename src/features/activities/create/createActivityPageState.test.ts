@@ -116,6 +116,16 @@ describe('the idea path', () => {
     expect(done).toEqual([{ path: '/tmp/cover.png' }]);
     expect(r.pickedCamps).toEqual([]);
   });
+
+  it('a cover-only render failure ends in the dialog, and the page stays with its flag cleared', async () => {
+    const done: PictureFile[] = [];
+    const r = rig({ finishCover: (file) => done.push(file), renderCover: () => Promise.reject(new Error('canvas lost')) }, { campId: null, initialText: '周末骑行', coverOnly: true });
+    await r.state.publishIdea();
+    expect(done).toEqual([]);
+    expect(r.toasts).toEqual([]);
+    expect(r.dialogs).toEqual(['创建失败，请稍后重试']);
+    expect(r.state.view.publishingIdea).toBe(false);
+  });
 });
 
 describe('the activity path', () => {

@@ -373,7 +373,6 @@ export class CreateActivityPageState extends Observable {
   private async failed(error: unknown): Promise<void> {
     logger.warn('[CreateActivity] publishing failed:', errorContext(error));
     if (!this.shown) return;
-    if (this.coverOnly) return this.deps.toast('封面生成失败，请稍后重试');
     await this.deps.showError(createErrorText(error));
   }
 }

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { Stop } from 'react-native-svg';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Activity } from '@/core/models/activity';
 import { svgAssetMarkup } from '@/ui/icons/svgAssetData';
@@ -47,10 +48,23 @@ describe('ActivityActionBar primary button', () => {
     expect(result.taps).toEqual(['primary']);
   });
 
-  it('an ended activity keeps its look at 55 % and takes no taps', () => {
+  it.each([
+    ['an ended activity keeps its look with its background at 55 % and takes no taps', { stage: 'ended' }, 0.55, []],
+    ['a manager of an ended activity keeps a fully opaque button', { stage: 'ended', permissions: { can_manage_registrations: true } }, 1, ['primary']],
+  ])('%s', (_, json, opacity, taps) => {
+    const result = renderBar(json);
+    const button = screen.getByTestId('detail_bottom_primary_action');
+    // Only the fill is dimmed; the label keeps its colour.
+    expect(StyleSheet.flatten(button.props.style).opacity).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByTestId('detail_bottom_primary_label').props.style).opacity).toBeUndefined();
+    expect(screen.UNSAFE_getAllByType(Stop).map((stop) => stop.props.stopOpacity)).toEqual([opacity, opacity]);
+    fireEvent.press(button);
+    expect(result.taps).toEqual(taps);
+  });
+
+  it('an ended red-packet entry keeps its pattern and badge and takes no taps', () => {
     const result = renderBar(online({ entry_style: 'red_packet' }, { stage: 'ended' }));
     const button = screen.getByTestId('detail_bottom_primary_action');
-    expect(StyleSheet.flatten(button.props.style).opacity).toBe(0.55);
     expect(result.shown).toEqual(['red_packet_badge', 'red_packet_pattern']);
     fireEvent.press(button);
     expect(result.taps).toEqual([]);
@@ -84,8 +98,8 @@ describe('ActivityActionBar icons', () => {
 
   it.each([
     [false, 'assets/icons/activity_bookmark_heart.svg', '#333333', '收藏'],
-    [true, 'assets/icons/activity_bookmark_heart_filled.svg', '#FF5B7B', '已收藏'],
-  ])('saved %p: the save button draws %s in %s', (saved, path, color, label) => {
+    [true, 'assets/icons/activity_bookmark_heart_filled.svg', '#FF5B7B', '收藏'],
+  ])('saved %p: the save button draws %s in %s and reads "%s"', (saved, path, color, label) => {
     const { taps } = renderBar({}, saved);
     expect(svgAssetMarkup[path]).toContain('<svg');
     expect(screen.UNSAFE_getByProps({ path }).props).toMatchObject({ width: 21, color });

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import type { Activity } from '@/core/models/activity';
 import type { ActivityOrganizer, CompletedActivitySummary } from '@/core/models/activitySubRecords';
@@ -8,11 +8,14 @@ import { resolveAvatarUrl } from '@/ui/images/imageSources';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { useBrightness } from '@/ui/overlay/appearance';
 import { useBodyMediaSize } from '@/ui/sidePanel/sidePanel';
+import { stickerText } from '@/ui/stickers/StickerText';
 import type { ActivityComment } from '../activityComment';
 import {
   bannerMissingCoins,
   commentCountText,
   completedSlots,
+  completedTileHeight,
+  completedTileWidth,
   detailsContentOf,
   organizerOriginParts,
   titleBadgeWord,
@@ -93,6 +96,8 @@ export interface OrganizerCardProps {
   readonly onOpenProfile: () => void;
   readonly onToggleFollow: (() => void) | null;
   readonly onOpenCompleted: ((activity: CompletedActivitySummary) => void) | null;
+  /** Name, tag and follow label in weight 500 instead of 600. */
+  readonly lightText?: boolean;
 }
 
 /** The person behind the activity: avatar, name, tag, origin, follow and their completed activities. */
@@ -105,6 +110,7 @@ export function ActivityOrganizerCard(props: OrganizerCardProps): React.JSX.Elem
   const tagInk = quality ? (isDark ? '#F3C74E' : '#8A6A00') : isDark ? '#34D69A' : '#16A97A';
   const origin = organizerOriginParts(organizer);
   const followInk = props.following ? palette.tertiary : palette.accent;
+  const weight = props.lightText === true ? styles.lightText : null;
   return (
     <View testID="activity_organizer_card" style={[styles.organizer, { backgroundColor: palette.page }]}>
       <View style={styles.organizerHead}>
@@ -113,12 +119,12 @@ export function ActivityOrganizerCard(props: OrganizerCardProps): React.JSX.Elem
         </Pressable>
         <Pressable testID="activity_organizer_name" onPress={props.onOpenProfile} style={styles.organizerNames}>
           <View style={styles.row}>
-            <Text numberOfLines={1} style={[styles.organizerName, { color: palette.primary }]}>
+            <Text numberOfLines={1} style={[styles.organizerName, weight, { color: palette.primary }]}>
               {organizer.nickname}
             </Text>
             <View style={[styles.userTag, { backgroundColor: quality ? 'rgba(243, 199, 78, 0.16)' : 'rgba(22, 169, 122, 0.12)' }]}>
               <SvgAsset path={quality ? 'assets/icons/mage/crown-a-fill.svg' : 'assets/icons/iconamoon/3d-fill.svg'} width={11} color={tagInk} />
-              <Text style={[styles.userTagText, { color: tagInk }]}>{quality ? '优质用户' : '新锐用户'}</Text>
+              <Text style={[styles.userTagText, weight, { color: tagInk }]}>{quality ? '优质用户' : '新锐用户'}</Text>
             </View>
           </View>
           <Text testID="activity_organizer_origin" numberOfLines={1} style={[styles.origin, { color: palette.tertiary }]}>
@@ -138,7 +144,7 @@ export function ActivityOrganizerCard(props: OrganizerCardProps): React.JSX.Elem
             onPress={props.onToggleFollow ?? undefined}
             style={[styles.follow, { borderColor: followInk }]}
           >
-            <Text style={[styles.followText, { color: followInk }]}>{props.following ? '已关注' : '关注'}</Text>
+            <Text style={[styles.followText, weight, { color: followInk }]}>{props.following ? '已关注' : '关注'}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -146,23 +152,13 @@ export function ActivityOrganizerCard(props: OrganizerCardProps): React.JSX.Elem
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.completedStrip}>
           {completedSlots(props.completed).map((slot, index) =>
             slot.kind === 'tile' ? (
-              <Pressable
+              <CompletedActivityTile
                 key={`tile:${index}`}
                 testID={`activity_completed_${index}`}
-                disabled={props.onOpenCompleted === null}
-                onPress={() => props.onOpenCompleted?.(slot.activity)}
-                style={[styles.completedTile, { backgroundColor: palette.chip }]}
-              >
-                {slot.activity.coverImage !== '' ? (
-                  <RemoteImage url={slot.activity.coverImage} width={92} height={58} showLoadingIndicator={false} />
-                ) : (
-                  <View style={styles.blankTile} />
-                )}
-                <View style={styles.doneBadge}>
-                  <TablerIcon name="check" size={9} color="#FFFFFF" />
-                  <Text style={styles.doneText}>完成</Text>
-                </View>
-              </Pressable>
+                activity={slot.activity}
+                background={palette.chip}
+                onOpen={props.onOpenCompleted}
+              />
             ) : (
               <View key={`slot:${index}`} testID={`activity_completed_placeholder_${index}`} style={[styles.completedTile, styles.placeholderTile, { backgroundColor: palette.chip }]}>
                 <View style={styles.half}>
@@ -174,6 +170,33 @@ export function ActivityOrganizerCard(props: OrganizerCardProps): React.JSX.Elem
         </ScrollView>
       ) : null}
     </View>
+  );
+}
+
+/** A completed activity: its cover fitted to the tile's height (a blank 92 wide without one), with the "完成" badge. */
+function CompletedActivityTile({
+  activity,
+  background,
+  onOpen,
+  testID,
+}: {
+  activity: CompletedActivitySummary;
+  background: string;
+  onOpen: ((activity: CompletedActivitySummary) => void) | null;
+  testID: string;
+}): React.JSX.Element {
+  const [coverSize, setCoverSize] = useState<{ width: number; height: number } | null>(null);
+  const width = completedTileWidth(activity.coverImage !== '' ? coverSize : null);
+  return (
+    <Pressable testID={testID} disabled={onOpen === null} onPress={() => onOpen?.(activity)} style={[styles.completedTile, { width, backgroundColor: background }]}>
+      {activity.coverImage !== '' ? (
+        <RemoteImage url={activity.coverImage} width={width} height={completedTileHeight} onImageSize={setCoverSize} showLoadingIndicator={false} />
+      ) : null}
+      <View style={styles.doneBadge}>
+        <TablerIcon name="check" size={9} color="#FFFFFF" />
+        <Text style={styles.doneText}>完成</Text>
+      </View>
+    </Pressable>
   );
 }
 
@@ -189,8 +212,10 @@ export function ActivityMessageBoardSection({
   viewerAvatar: string;
   onOpenBoard: () => void;
 }): React.JSX.Element {
-  const palette = detailPalette(useBrightness() === 'dark');
+  const isDark = useBrightness() === 'dark';
+  const palette = detailPalette(isDark);
   const countText = commentCountText(count);
+  const nameInk = isDark ? '#6E777A' : '#9AA3A6';
   return (
     <View testID="activity_message_board" style={[styles.board, { backgroundColor: palette.card }]}>
       <View style={styles.boardHeader}>
@@ -201,24 +226,34 @@ export function ActivityMessageBoardSection({
           </Text>
         ) : null}
         <View style={styles.flex} />
-        <Pressable testID="activity_message_board_all" accessibilityRole="button" hitSlop={8} onPress={onOpenBoard}>
+        <Pressable testID="activity_message_board_all" accessibilityRole="button" hitSlop={8} onPress={onOpenBoard} style={styles.row}>
           <Text style={[styles.boardAll, { color: palette.tertiary }]}>全部</Text>
+          <TablerIcon name="chevron-right" size={15} color={palette.tertiary} />
         </Pressable>
       </View>
       {comments.map((comment) => {
         const author = comment.author;
         const anonymous = comment.isAnonymous || author === null;
-        const avatar = anonymous ? resolveAvatarUrl(undefined, undefined, { anonymous: true }) : author.avatar ? resolveAvatarUrl(author.avatar, undefined) : '';
+        const avatar = anonymous
+          ? resolveAvatarUrl(undefined, undefined, { anonymous: true })
+          : author.avatar || author.avatarSmall
+            ? resolveAvatarUrl(author.avatar, author.avatarSmall ?? undefined)
+            : '';
         return (
           <View key={comment.id} testID={`activity_message_${comment.id}`} style={styles.boardRow}>
             <View style={[styles.boardAvatar, { backgroundColor: palette.placeholder }]}>
               {avatar !== '' ? <RemoteImage url={avatar} width={28} height={28} showLoadingIndicator={false} /> : null}
             </View>
             <View style={styles.flex}>
-              <Text style={[styles.boardName, { color: palette.tertiary }]}>{anonymous ? '匿名' : author.nickname || '匿名'}</Text>
-              <Text numberOfLines={2} style={[styles.boardText, { color: palette.primary }]}>
-                {comment.content}
-              </Text>
+              <Text style={[styles.boardName, { color: nameInk }]}>{anonymous ? '匿名' : author.nickname || '匿名'}</Text>
+              {stickerText({
+                text: comment.content,
+                style: { ...styles.boardText, color: palette.primary },
+                stickerSize: 16,
+                lineHeight: 1.45,
+                maxLines: 2,
+                overflow: 'ellipsis',
+              })}
             </View>
           </View>
         );
@@ -244,7 +279,7 @@ export function ActivityDetailsSection({ activity, width }: { activity: Activity
       <Text style={[styles.sectionTitle, styles.detailsTitle, { color: palette.primary }]}>活动详情</Text>
       {content.kind === 'images'
         ? content.urls.map((url, index) => (
-            <RemoteImage key={`${index}:${url}`} url={url} width={width} height={Math.round(width * 0.75)} fit="contain" showLoadingIndicator={false} />
+            <DetailImage key={`${index}:${url}`} url={url} width={width} />
           ))
         : content.kind === 'text'
           ? content.paragraphs.map((text, index) => (
@@ -257,23 +292,45 @@ export function ActivityDetailsSection({ activity, width }: { activity: Activity
   );
 }
 
-/** The camp the activity belongs to, above the action bar. */
+/** A detail picture across the full width, as tall as its proportions make it (4 : 3 until they are known). */
+function DetailImage({ url, width }: { url: string; width: number }): React.JSX.Element {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const height = size !== null && size.width > 0 && size.height > 0 ? Math.round((width * size.height) / size.width) : Math.round(width * 0.75);
+  return <RemoteImage url={url} width={width} height={height} fit="cover" onImageSize={setSize} showLoadingIndicator={false} />;
+}
+
+/** How a camp strip sits on its page: a top border line, a soft upward shadow, the chip colour as its ground. */
+export interface CampStripLooks {
+  readonly topBorder?: boolean;
+  readonly raised?: boolean;
+  readonly tinted?: boolean;
+}
+
+/** The camp the activity belongs to: a tap opens the camp, the cross closes the strip. */
 export function ActivityCampStrip({
   name,
   image,
   description,
   onOpen,
   onClose,
+  looks = {},
 }: {
   name: string;
   image: string;
   description: string;
   onOpen: () => void;
   onClose: () => void;
+  looks?: CampStripLooks;
 }): React.JSX.Element {
-  const palette = detailPalette(useBrightness() === 'dark');
+  const isDark = useBrightness() === 'dark';
+  const palette = detailPalette(isDark);
+  const border = looks.topBorder === true ? { borderTopWidth: 1, borderTopColor: isDark ? 'rgba(42, 46, 49, 0.4)' : 'rgba(236, 238, 240, 0.4)' } : null;
   return (
-    <Pressable testID="activity_camp_strip" onPress={onOpen} style={[styles.campStrip, { backgroundColor: palette.page }]}>
+    <Pressable
+      testID="activity_camp_strip"
+      onPress={onOpen}
+      style={[styles.campStrip, looks.raised === true ? styles.campStripRaised : null, border, { backgroundColor: looks.tinted === true ? palette.chip : palette.page }]}
+    >
       <View style={[styles.campImage, { backgroundColor: palette.chip }]}>
         {image !== '' ? <RemoteImage url={image} width={26} height={26} showLoadingIndicator={false} /> : null}
       </View>
@@ -281,7 +338,7 @@ export function ActivityCampStrip({
       <Text numberOfLines={1} style={[styles.campDescription, { color: palette.tertiary }]}>
         {description !== '' ? `· ${description}` : ''}
       </Text>
-      <Pressable testID="activity_camp_strip_close" accessibilityRole="button" accessibilityLabel="关闭" onPress={onClose} hitSlop={8}>
+      <Pressable testID="activity_camp_strip_close" accessibilityRole="button" accessibilityLabel="关闭" onPress={onClose} hitSlop={8} style={styles.campClose}>
         <TablerIcon name="x" size={16} color={palette.tertiary} />
       </Pressable>
     </Pressable>
@@ -302,7 +359,7 @@ const styles = StyleSheet.create({
   bannerCorner: { position: 'absolute', top: 6, right: 12, flexDirection: 'row', alignItems: 'center', gap: 4 },
   bannerCornerText: { fontSize: 10.5, letterSpacing: 0.5, color: bannerCornerInk },
   bannerStrip: { height: 12 },
-  titleCard: { paddingTop: 14, paddingRight: 13, paddingBottom: 14, paddingLeft: 12 },
+  titleCard: { paddingLeft: 14, paddingTop: 13, paddingRight: 14, paddingBottom: 12 },
   titleText: { fontSize: 18, fontWeight: '500', lineHeight: 25 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 9 },
   chip: { fontSize: 12, fontWeight: '500', paddingHorizontal: 9, paddingVertical: 4, borderRadius: 5, overflow: 'hidden' },
@@ -316,9 +373,9 @@ const styles = StyleSheet.create({
   origin: { fontSize: 11.5, marginTop: 2 },
   follow: { marginLeft: 10, height: 30, borderWidth: 1.4, borderRadius: 15, paddingHorizontal: 14, justifyContent: 'center' },
   followText: { fontSize: 13, fontWeight: '600' },
+  lightText: { fontWeight: '500' },
   completedStrip: { gap: 6, marginTop: 9 },
   completedTile: { height: 58, minWidth: 58, borderRadius: 8, overflow: 'hidden' },
-  blankTile: { width: 92, height: 58 },
   placeholderTile: { width: 92, alignItems: 'center', justifyContent: 'center' },
   half: { opacity: 0.5 },
   doneBadge: {
@@ -338,11 +395,11 @@ const styles = StyleSheet.create({
   boardHeader: { flexDirection: 'row', alignItems: 'baseline', paddingHorizontal: 14, marginBottom: 4 },
   sectionTitle: { fontSize: 14.5, fontWeight: '500' },
   boardCount: { marginLeft: 8, fontWeight: '400' },
-  boardAll: { fontSize: 13 },
+  boardAll: { fontSize: 12 },
   boardRow: { flexDirection: 'row', paddingHorizontal: 14, marginTop: 6, gap: 8 },
   boardAvatar: { width: 28, height: 28, borderRadius: 14, overflow: 'hidden' },
   boardName: { fontSize: 11, fontWeight: '500', marginBottom: 1 },
-  boardText: { fontSize: 13, lineHeight: 19 },
+  boardText: { fontSize: 13 },
   composerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, marginTop: 10, gap: 8 },
   fieldLook: { flex: 1, height: 38, borderRadius: 14, justifyContent: 'center', paddingLeft: 12 },
   fieldText: { fontSize: 12.5 },
@@ -355,9 +412,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 14,
     paddingVertical: 8,
-    boxShadow: '0px -4px 14px rgba(0, 0, 0, 0.04)',
   },
-  campImage: { width: 26, height: 26, borderRadius: 7, overflow: 'hidden' },
+  campStripRaised: { boxShadow: '0px -4px 14px rgba(0, 0, 0, 0.04)' },
+  campImage: { width: 26, height: 26, borderRadius: (26 * 8) / 26, overflow: 'hidden' },
   campName: { fontSize: 13, fontWeight: '600', marginLeft: 9 },
   campDescription: { flex: 1, fontSize: 12, marginLeft: 4 },
+  campClose: { marginLeft: 6 },
 });

@@ -8,16 +8,17 @@ import { AuthSessionStore } from '@/session/authSessionStore';
 import { resolveAvatarUrl } from '@/ui/images/imageSources';
 import { useBrightness } from '@/ui/overlay/appearance';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
-import { easeOutCubic } from '@/ui/refresh/curves';
-import { displayFrames, runTween } from '@/ui/refresh/frames';
+import { displayFrames } from '@/ui/refresh/frames';
 import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
 import { BrandFooter } from '@/ui/brand/BrandFooter';
+import { glideToTop } from '@/ui/scroll/listToTop';
 import { ScrollToTopHost } from '@/ui/scroll/ScrollToTopHost';
 import { glideToSection } from '@/ui/scroll/sectionGlide';
 import { useBodyMediaSize } from '@/ui/sidePanel/sidePanel';
 import { RetryButton } from '@/ui/states/RetryButton';
+import { BusyFlag } from '@/ui/tabs/tabPageRules';
 import { ActivityDetailTexts } from './activityDetailLoaderState';
 import {
   ActivityDetailPageState,
@@ -116,10 +117,7 @@ export function ActivityDetailView(props: ActivityDetailViewProps): React.JSX.El
   }, []);
   const detailsTop = useRef<number | null>(null);
   const supportTop = useRef<number | null>(null);
-  const scrollTo = (y: number) => {
-    const list = position.current;
-    if (list) void runTween(clock, frames, list.pixels, Math.min(y, list.maxScrollExtent), 300, easeOutCubic, (at) => list.jumpTo(at)).done;
-  };
+  const [toTopBusy] = useState(() => new BusyFlag());
   const scrollToSection = (top: React.RefObject<number | null>) => void glideToSection(position.current, top.current, motion);
   const activity = state.activity;
 
@@ -141,7 +139,7 @@ export function ActivityDetailView(props: ActivityDetailViewProps): React.JSX.El
   const creator = activity.creator;
   const campName = campStripName(activity);
   return (
-    <ScrollToTopHost action={() => scrollTo(0)} enabled>
+    <ScrollToTopHost action={() => void glideToTop(position.current, toTopBusy, motion)} enabled>
       <ConsumptionTimerView
         contentType="activity"
         objectId={activity.id}
@@ -239,6 +237,7 @@ export function ActivityDetailView(props: ActivityDetailViewProps): React.JSX.El
               description={activity.camp?.description ?? ''}
               onOpen={() => state.openCampHome()}
               onClose={() => state.dismissCampRow()}
+              looks={{ raised: true }}
             />
           ) : null}
           <ActivityActionBar

@@ -113,6 +113,7 @@ function InfoSheet({ activity }: { activity: Activity }): React.JSX.Element {
             </View>
           );
         })}
+        <View style={styles.sheetEnd} />
       </View>
     </BottomSheetContainer>
   );
@@ -139,4 +140,5 @@ const styles = StyleSheet.create({
   sheetLabel: { fontSize: 14, fontWeight: '500', marginLeft: 9, marginRight: 16 },
   sheetValue: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
   sheetValueText: { fontSize: 13.5, textAlign: 'right', flexShrink: 1 },
+  sheetEnd: { height: 4 },
 });

@@ -6,6 +6,7 @@ import { OnlineLaunch, OnlineLaunchError } from '../online/onlineLaunch';
 import { SupportersPage } from '../support/supportRecords';
 import type { ActivityDetailOutcome } from '../activityService';
 import { ActivityDetailPageState } from './activityDetailPageState';
+import { quietDetailNavigator } from './detailNavigatorFake';
 
 const online = { attendance_mode: 'ONLINE', online_app: { name: '读书接龙', open_entry: true } };
 const manager = { permissions: { can_manage_registrations: true } };
@@ -38,20 +39,8 @@ function rig(activity: Activity, choice: boolean | null, launch: () => Promise<O
       signedIn: () => true,
       newSessionId: () => 'visit',
     },
-    {
-      openImages: () => undefined,
-      openProfile: () => undefined,
-      openComposer: () => undefined,
-      openGroupChat: () => undefined,
-      openCampHome: () => undefined,
-      openActivity: () => undefined,
-      openShare: () => undefined,
-      openEditor: async () => null,
-      openSearch: () => undefined,
-      closePage: () => undefined,
+    quietDetailNavigator({
       startPrimary: (action) => void events.push(`primary:${action}`),
-      support: async () => false,
-      openSupportersRanking: () => undefined,
       online: {
         entry,
         chooseManagerAction: async () => {
@@ -59,7 +48,7 @@ function rig(activity: Activity, choice: boolean | null, launch: () => Promise<O
           return choice;
         },
       },
-    },
+    }),
     { toast: (text) => events.push(`toast:${text}`) },
   );
   return { state, events, close: () => closers.forEach((close) => close()) };

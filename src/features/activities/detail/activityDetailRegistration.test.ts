@@ -3,6 +3,7 @@ import { ActivityCommentPage } from '../activityComment';
 import { SupportersPage } from '../support/supportRecords';
 import { ActivityRegistration, ParticipationResult } from '../registration/registrationRecords';
 import { ActivityDetailPageState, type DetailRegistrationFlow } from './activityDetailPageState';
+import { quietDetailNavigator } from './detailNavigatorFake';
 
 const record = (json: Record<string, unknown> = {}) => Activity.fromJson({ id: 8, title: '校园定向越野赛', stage: 'open_for_join', ...json });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -42,21 +43,7 @@ function rig(shown: Activity, flow: Partial<DetailRegistrationFlow>) {
       signedIn: () => true,
       newSessionId: () => 'visit-1',
     },
-    {
-      openImages: () => undefined,
-      openProfile: () => undefined,
-      openComposer: () => undefined,
-      openGroupChat: () => undefined,
-      openCampHome: () => undefined,
-      openActivity: () => undefined,
-      openShare: () => undefined,
-      openEditor: async () => null,
-      openSearch: () => undefined,
-      closePage: () => undefined,
-      support: async () => false,
-      openSupportersRanking: () => undefined,
-      registration,
-    },
+    quietDetailNavigator({ registration }),
     { toast: (text) => toasts.push(text) },
   );
   return { state, toasts, calls, fetches: () => fetches };

@@ -9,6 +9,7 @@ import { useBrightness } from '@/ui/overlay/appearance';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { ScrollToTopTapArea } from '@/ui/scroll/ScrollToTopHost';
 import { EntryBadgePainter, EntryPatternPainter, RedPacketTilePainter } from '@/ui/painters/DecorationPainters';
+import { RedPacketBadge } from '../cards/RedPacketBadge';
 import { fitTopBarTitle, topBarProgress, topBarTitleOpacity } from './detailSections';
 import { topBarLayout, type TopBarPillItem } from './topBarLayout';
 import { detailPalette } from './detailPalette';
@@ -58,7 +59,7 @@ export function ActivityTopBar({ offset, title, solid = false, editing = false, 
       case 'search':
         return (
           <Pressable key={item} testID="activity_top_bar_search" accessibilityRole="button" accessibilityLabel="搜索" onPress={onSearch} style={styles.pillButton}>
-            <TablerIcon name="search" size={22} color={ink} />
+            <TablerIcon name="search-custom" size={22} color={ink} />
           </Pressable>
         );
       case 'edit':
@@ -115,10 +116,18 @@ export interface ActivityActionBarProps {
   readonly onPrimary: () => void;
 }
 
-function BarButton({ label, icon, onPress, testID }: { label: string; icon: React.ReactNode; onPress: () => void; testID: string }): React.JSX.Element {
+function BarButton(props: { label: string; icon: React.ReactNode; onPress: () => void; testID: string; selected?: boolean }): React.JSX.Element {
+  const { label, icon, onPress, testID } = props;
   const palette = detailPalette(useBrightness() === 'dark');
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.barButton}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-selected={props.selected}
+      onPress={onPress}
+      style={styles.barButton}
+    >
       <View style={styles.barIcon}>{icon}</View>
       <Text style={[styles.barLabel, { color: palette.tertiary }]}>{label}</Text>
     </Pressable>
@@ -149,7 +158,9 @@ export function ActivityActionBar(props: ActivityActionBarProps): React.JSX.Elem
         />
         <BarButton
           testID="detail_bottom_save"
-          label={props.saved ? '已收藏' : '收藏'}
+          label="收藏"
+          // The label stays; the filled heart and the selected state tell a saved activity.
+          selected={props.saved}
           icon={
             <SvgAsset
               path={props.saved ? 'assets/icons/activity_bookmark_heart_filled.svg' : 'assets/icons/activity_bookmark_heart.svg'}
@@ -166,7 +177,7 @@ export function ActivityActionBar(props: ActivityActionBarProps): React.JSX.Elem
             onPress={props.onPost}
             style={[styles.post, { backgroundColor: isDark ? '#34393C' : '#2C2F33' }]}
           >
-            <TablerIcon name="photo" size={18} color={isDark ? '#ECEDEE' : '#FFFFFF'} />
+            <SvgAsset path="assets/icons/iconoir/instagram.svg" width={18} color={isDark ? '#ECEDEE' : '#FFFFFF'} />
             <Text style={[styles.postLabel, { color: isDark ? '#ECEDEE' : '#FFFFFF' }]}>发帖</Text>
           </Pressable>
           <PrimaryButton state={props.primary} onPress={props.onPrimary} />
@@ -184,7 +195,7 @@ function themeStops(theme: EntryTheme, isDark: boolean): readonly Rgba[] {
   return fill.map((color) => (isDark ? mixColors(argb(color), black, 0.08) : argb(color)));
 }
 
-/** Background stops, direction and label colour of each look; the opacity dims the whole button. */
+/** Background stops, direction and label colour of each look; the opacity dims the background only. */
 function primaryLook(state: PrimaryButtonState, isDark: boolean): { stops: readonly Rgba[]; diagonal: boolean; ink: string } {
   const palette = detailPalette(isDark);
   switch (state.style.kind) {
@@ -197,15 +208,6 @@ function primaryLook(state: PrimaryButtonState, isDark: boolean): { stops: reado
     case 'plain':
       return { stops: [hexColor(palette.accent), hexColor(palette.accent)], diagonal: false, ink: palette.onAccent };
   }
-}
-
-/** The red envelope beside a red-packet entry, tilted 20°; the drawing is 5 : 6. */
-function RedPacketBadge({ size }: { size: number }): React.JSX.Element {
-  return (
-    <View pointerEvents="none" style={styles.redPacketTilt}>
-      <SvgAsset path="assets/icons/activity_red_packet.svg" width={size} height={(size * 6) / 5} />
-    </View>
-  );
 }
 
 function PrimaryButton({ state, onPress }: { state: PrimaryButtonState; onPress: () => void }): React.JSX.Element {
@@ -226,14 +228,14 @@ function PrimaryButton({ state, onPress }: { state: PrimaryButtonState; onPress:
         aria-disabled={!state.enabled}
         disabled={!state.enabled}
         onPress={onPress}
-        style={[styles.primary, { opacity: state.opacity }]}
+        style={styles.primary}
       >
         {size.width > 0 ? (
           <Svg style={StyleSheet.absoluteFill} width={size.width} height={size.height}>
             <Defs>
               <LinearGradient id="detail_primary_fill" x1={0} y1={0} x2={horizontal || look.diagonal ? 1 : 0} y2={horizontal ? 0 : 1}>
-                <Stop offset={0} stopColor={cssColor(look.stops[0])} />
-                <Stop offset={1} stopColor={cssColor(look.stops[1])} />
+                <Stop offset={0} stopColor={cssColor(look.stops[0])} stopOpacity={state.opacity} />
+                <Stop offset={1} stopColor={cssColor(look.stops[1])} stopOpacity={state.opacity} />
               </LinearGradient>
             </Defs>
             <Rect width={size.width} height={size.height} fill="url(#detail_primary_fill)" />
@@ -298,5 +300,4 @@ const styles = StyleSheet.create({
   primary: { flex: 1, alignItems: 'center', justifyContent: 'center', borderTopRightRadius: 10, borderBottomRightRadius: 10, overflow: 'hidden', paddingHorizontal: 8 },
   primaryLabel: { fontSize: 14.5, fontWeight: '600', textAlign: 'center' },
   badge: { position: 'absolute', top: -13, right: 6 },
-  redPacketTilt: { transform: [{ rotate: '0.349rad' }] },
 });

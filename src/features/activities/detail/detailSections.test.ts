@@ -5,6 +5,7 @@ import {
   bannerMissingCoins,
   commentCountText,
   completedSlots,
+  completedTileWidth,
   detailsContentOf,
   fitTopBarTitle,
   organizerOriginParts,
@@ -86,6 +87,13 @@ describe('the organiser card', () => {
     const slots = completedSlots(Array.from({ length: count }, (_, i) => new CompletedActivitySummary(i + 1, `往期 ${i}`, '')));
     expect([slots.filter((s) => s.kind === 'tile').length, slots.filter((s) => s.kind === 'placeholder').length]).toEqual([tiles, placeholders]);
   });
+
+  it.each<[string, { width: number; height: number } | null, number]>([
+    ['no cover, or its size not known yet', null, 92],
+    ['a wide cover, fitted to the 58 high tile', { width: 400, height: 200 }, 116],
+    ['a tall cover, held at 58 wide', { width: 200, height: 400 }, 58],
+    ['a size without height', { width: 400, height: 0 }, 92],
+  ])('a completed tile with %s is %p wide', (_, cover, width) => expect(completedTileWidth(cover)).toBe(width));
 });
 
 describe('the top bar', () => {

@@ -85,6 +85,15 @@ export function completedSlots(
   return [...tiles, ...placeholders];
 }
 
+export const completedTileHeight = 58;
+const blankCompletedTileWidth = 92;
+
+/** A completed activity's tile width: its cover fitted to the 58 high tile, never narrower than 58; 92 without a cover (or before its size is known). */
+export function completedTileWidth(cover: { width: number; height: number } | null): number {
+  if (cover === null || !(cover.width > 0) || !(cover.height > 0)) return blankCompletedTileWidth;
+  return Math.max(completedTileHeight, Math.round((completedTileHeight * cover.width) / cover.height));
+}
+
 /** The camp row's name: the camp's, else the record's camp name, else "营地". */
 export function campStripName(activity: Activity): string {
   return activity.camp?.name || activity.campName || '营地';

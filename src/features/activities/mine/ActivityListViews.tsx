@@ -156,7 +156,7 @@ export function MoreSheetEntryGrid({
 
 const styles = StyleSheet.create({
   label: { width: 36, height: 26, alignItems: 'center', justifyContent: 'center' },
-  tabBar: { flex: 1, height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 18 },
+  tabBar: { flex: 1, height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', gap: 18 },
   recHeader: { flexDirection: 'row', alignItems: 'baseline', gap: 8, paddingHorizontal: 20, paddingTop: 18, paddingBottom: 12 },
   recTitle: { fontSize: 15, fontWeight: '600', letterSpacing: -0.2 },
   recLine: { fontSize: 11, fontWeight: '500' },

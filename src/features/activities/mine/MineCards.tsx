@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 import type { Activity } from '@/core/models/activity';
 import { useBrightness } from '@/ui/theme/brightness';
+import { activityCardOverlay } from '../ActivityJoinableBanner';
 import { ActivityGridCard } from '../cards/ActivityGridCard';
 
 /** The grid's columns and gaps: two columns on phones, more from 600 wide. */
@@ -44,7 +45,7 @@ export function MineCard({ cardKey, activity, width, onOpen, actionLabel, onMenu
       onManage={onMenu}
       manageLabel={actionLabel}
       manageBusy={busy}
-      coverOverlay={ribbon ? undefined : null}
+      coverOverlay={ribbon ? activityCardOverlay(activity) : null}
     />
   );
 }

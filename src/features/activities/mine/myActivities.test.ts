@@ -61,9 +61,10 @@ describe('the role tabs', () => {
         { content_type: 'post', object: item(3) },
         { content_type: 'activity', object: { title: '无编号' } },
         { content_type: 'activity', object: 'nope' },
+        { content_type: 'activity', ...item(4) },
       ],
     });
-    expect([page.items.map((a) => a.id), page.hasMore]).toEqual([[1, 2], true]);
+    expect([page.items.map((a) => a.id), page.hasMore]).toEqual([[1, 2, 4], true]);
     expect(SavedActivitiesPage.fromJson({ next: '', results: [] }).hasMore).toBe(false);
   });
 

@@ -69,7 +69,7 @@ export class MyActivitiesSummary {
   }
 }
 
-/** One page of the viewer's saved activities; entries of other kinds are skipped. */
+/** One page of the viewer's saved activities; entries of other kinds, and entries without an id, are skipped. */
 export class SavedActivitiesPage {
   constructor(
     readonly items: readonly Activity[],
@@ -82,7 +82,9 @@ export class SavedActivitiesPage {
       const e = asJsonMap(entry);
       const type = stringOr(e.content_type);
       if (type !== '' && type !== 'activity') return [];
-      return isJsonMap(e.object) && 'id' in e.object ? [Activity.fromJson(e.object)] : [];
+      // An entry without an "object" map is itself the activity.
+      const record = isJsonMap(e.object) ? e.object : e;
+      return 'id' in record ? [Activity.fromJson(record)] : [];
     });
     return new SavedActivitiesPage(items, typeof json.next === 'string' && json.next !== '');
   }

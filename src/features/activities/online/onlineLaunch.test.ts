@@ -31,8 +31,10 @@ describe('parseOnlineLaunch', () => {
     if (launch?.package) expect(launch.package.sha256).toBe(digest);
   });
 
-  it('keeps the "user" map, else an empty one', () => {
+  it('keeps the user\'s id, nickname and avatar of the "user" map, else an empty one', () => {
     expect(parseOnlineLaunch({ url: 'https://a.test/', app, user: { nickname: '同学' } })?.user).toEqual({ nickname: '同学' });
+    const user = { app_user_id: 'u-7', nickname: '同学', avatar_url: 'https://a.test/a.png', phone: '13800000000', token: 't' };
+    expect(parseOnlineLaunch({ url: 'https://a.test/', app, user })?.user).toEqual({ app_user_id: 'u-7', nickname: '同学', avatar_url: 'https://a.test/a.png' });
     expect(parseOnlineLaunch({ url: 'https://a.test/', app, user: ['x'] })?.user).toEqual({});
   });
 });

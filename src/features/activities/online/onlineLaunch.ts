@@ -16,7 +16,7 @@ export class OnlineLaunch {
   constructor(
     readonly url: string | null,
     packageSpec: MiniAppPackageSpec | null,
-    /** The answer's "user" map, handed to package pages. */
+    /** The user's id, nickname and avatar from the answer's "user" map, handed to package pages. */
     readonly user: Readonly<Record<string, unknown>>,
   ) {
     this.package = packageSpec;
@@ -40,6 +40,14 @@ export class OnlineLaunchError extends Error {
   }
 }
 
+/** What a mini-app is told of the user; other fields of the answer stay with the app. */
+const userInfoKeys = ['app_user_id', 'nickname', 'avatar_url'] as const;
+
+function userInfoOf(value: unknown): Readonly<Record<string, unknown>> {
+  if (!isJsonMap(value)) return {};
+  return Object.fromEntries(userInfoKeys.filter((key) => key in value).map((key) => [key, value[key]]));
+}
+
 /** Reads the launch answer; null without a readable entry ("app") or without both a url and a valid package. */
 export function parseOnlineLaunch(body: unknown): OnlineLaunch | null {
   const json = unwrapDataMap(body);
@@ -48,7 +56,7 @@ export function parseOnlineLaunch(body: unknown): OnlineLaunch | null {
   const pkg = MiniAppPackageSpec.fromJson(json.package);
   // The entry is only checked: the detail page already knows its name and icon.
   if (EntryConfig.fromJson(json.app) === null || (url === null && pkg === null)) return null;
-  return new OnlineLaunch(url, pkg, isJsonMap(json.user) ? json.user : {});
+  return new OnlineLaunch(url, pkg, userInfoOf(json.user));
 }
 
 /** POST "activities/{id}/online-launch/" with no body; refusals become `OnlineLaunchError`. */

@@ -1,17 +1,22 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import type { Activity } from '@/core/models/activity';
 import { useObservable } from '@/core/observable';
 import type { RecommendationContext } from '@/core/models/recommendationContext';
 import { hexColor } from '@/ui/color/color';
+import { displayExtentAnimation } from '@/ui/dock/extentAnimation';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { resolveAvatarUrl } from '@/ui/images/imageSources';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { useBrightness } from '@/ui/overlay/appearance';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
+import { useSoftKeyboardInset } from '@/ui/sheets/KeyboardAwareSheetFrame';
 import { presentSheet } from '@/ui/sheets/presentSheet';
-import { useKeyboardInset } from '@/ui/sheets/useKeyboardInset';
 import { ActivityOrganizerCard } from '../detail/ActivityDetailSections';
 import { ActivityInfoCard } from '../detail/ActivityInfoCard';
 import { maskPhone, registrationSummary, registrationTimingHint, type ActivityRegistration, type ParticipationResult } from './registrationRecords';
+import { RegistrationSheetInset, registrationSheetLayout } from './registrationSheetInset';
 import { RegistrationSheetState, submitLabel, type RegistrationSheetPorts } from './registrationSheetState';
 
 const accent = '#01BAB4';
@@ -41,8 +46,9 @@ export function RegistrationSheet({ activity, registration, trace, ports, now }:
     return () => clearInterval(timer);
   }, []);
   const dark = useBrightness() === 'dark';
-  const { height } = useWindowDimensions();
-  const keyboardInset = useKeyboardInset();
+  const window = useWindowDimensions();
+  const insets = useSafeInsets();
+  const layout = registrationSheetLayout(window.height, insets.top, insets.bottom, useEasedKeyboardInset());
   const text = dark ? '#FFFFFF' : '#1C1C1E';
   const muted = dark ? '#8E8E93' : '#6B6B70';
   const band = dark ? '#000000' : '#F4F5F7';
@@ -52,7 +58,7 @@ export function RegistrationSheet({ activity, registration, trace, ports, now }:
   const button = submitLabel(activity, state.editing);
   const codeTyped = state.showsAccessCode && state.accessCode.trim() !== '';
   return (
-    <View testID="registration_sheet" style={[styles.sheet, { height: height * 0.84, backgroundColor: surface, marginBottom: keyboardInset }]}>
+    <View testID="registration_sheet" style={[styles.sheet, { height: layout.height, backgroundColor: surface, marginBottom: layout.keyboard }]}>
       <View style={styles.header}>
         <Text numberOfLines={1} style={[styles.headerTitle, { color: text }]}>
           {activity.title}
@@ -60,11 +66,12 @@ export function RegistrationSheet({ activity, registration, trace, ports, now }:
         <View style={[styles.headerDivider, { backgroundColor: muted }]} />
         <Text style={[styles.headerLabel, { color: muted }]}>活动报名</Text>
         <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={() => ports.close(null)} style={styles.close}>
-          <Text style={{ color: muted, fontSize: 20 }}>×</Text>
+          <TablerIcon name="x" size={20} color={muted} />
         </Pressable>
       </View>
       <ScrollView keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled" style={{ flex: 1 }}>
         <Pressable testID="registration_profile_row" accessibilityRole="button" onPress={() => void state.pickProfile()} style={styles.profileRow}>
+          <TablerIcon name="user" size={22} color={accent} />
           <View style={{ flex: 1 }}>
             <Text numberOfLines={1} style={[styles.profileName, { color: text }]}>
               {p.displayName}
@@ -73,7 +80,8 @@ export function RegistrationSheet({ activity, registration, trace, ports, now }:
               {subtitle}
             </Text>
           </View>
-          <Text style={{ color: accent, fontSize: 14 }}>修改 ›</Text>
+          <Text style={{ color: accent, fontSize: 14 }}>修改</Text>
+          <TablerIcon name="chevron-right" size={16} color={muted} />
         </Pressable>
         <View style={[styles.timing, { backgroundColor: dark ? '#12352A' : '#E8F7EF' }]}>
           <Text numberOfLines={1} style={{ color: '#16A97A', fontSize: 13 }}>
@@ -89,6 +97,7 @@ export function RegistrationSheet({ activity, registration, trace, ports, now }:
             onOpenProfile={() => ports.openProfile?.(activity.creator!.id, activity.creator!.nickname)}
             onToggleFollow={state.followBusy ? null : () => void state.toggleOrganizerFollow()}
             onOpenCompleted={null}
+            lightText
           />
         )}
         <View style={[styles.separator, { backgroundColor: band }]} />
@@ -162,7 +171,7 @@ export function RegistrationSheet({ activity, registration, trace, ports, now }:
         )}
         <View style={{ height: 12 }} />
       </ScrollView>
-      <View style={styles.bottomBar}>
+      <View testID="registration_submit_bar" style={[styles.bottomBar, { paddingBottom: layout.barPadding }]}>
         <Pressable
           testID="registration_submit"
           accessibilityRole="button"
@@ -215,9 +224,11 @@ function SummaryCard({ activity, text, muted, band, onPress }: { activity: Activ
         <Text numberOfLines={1} style={[styles.summaryTitle, { color: text }]}>
           {activity.title}
         </Text>
-        <Text numberOfLines={1} style={[styles.summaryLine, { color: muted }]}>
-          {`${lines.start} · ${lines.place} · ${lines.count}`}
-        </Text>
+        {[lines.start, lines.place, lines.count].map((line, i) => (
+          <Text key={i} numberOfLines={1} style={[styles.summaryLine, { color: muted }]}>
+            {line}
+          </Text>
+        ))}
         <View style={styles.summaryFoot}>
           <Text style={styles.summaryChip}>{lines.chip}</Text>
           {creator !== null && (
@@ -236,6 +247,18 @@ function SummaryCard({ activity, text, muted, band, onPress }: { activity: Activ
       </View>
     </Pressable>
   );
+}
+
+/** The keyboard's inset under the sheet, eased as it comes and goes. */
+function useEasedKeyboardInset(): number {
+  const [, redraw] = React.useReducer((n: number) => n + 1, 0);
+  const keyboard = useSoftKeyboardInset();
+  const reduceMotion = useReduceMotionRef();
+  const [inset] = useState(() => new RegistrationSheetInset(displayExtentAnimation(redraw)));
+  // Before paint, so the sheet opens at its place; later changes ease from there.
+  useLayoutEffect(() => inset.measure(keyboard, reduceMotion.current ?? false), [inset, keyboard, reduceMotion]);
+  useEffect(() => () => inset.dispose(), [inset]);
+  return inset.keyboard;
 }
 
 export type SheetPortsFactory = (control: SheetControl) => RegistrationSheetPorts;
@@ -271,17 +294,17 @@ const styles = StyleSheet.create({
   headerDivider: { width: 1, height: 14, marginHorizontal: 8 },
   headerLabel: { fontSize: 14, flex: 1 },
   close: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  profileRow: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  profileRow: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 10 },
   profileName: { fontSize: 16, fontWeight: '600', marginBottom: 2 },
   timing: { height: 30, justifyContent: 'center', paddingHorizontal: 16 },
   separator: { height: 7 },
   summary: { height: 80, flexDirection: 'row', marginHorizontal: 16, marginVertical: 12, gap: 10 },
   summaryCover: { width: 80, height: 80, borderRadius: 10, overflow: 'hidden' },
   summaryBody: { flex: 1, justifyContent: 'space-between' },
-  summaryTitle: { fontSize: 15, fontWeight: '600' },
-  summaryLine: { fontSize: 12 },
+  summaryTitle: { fontSize: 14, lineHeight: 17, fontWeight: '600' },
+  summaryLine: { fontSize: 11.5, lineHeight: 15 },
   summaryFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  summaryChip: { color: '#FFFFFF', backgroundColor: accent, fontSize: 11, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, overflow: 'hidden' },
+  summaryChip: { color: '#FFFFFF', backgroundColor: accent, fontSize: 11, lineHeight: 15, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 1, overflow: 'hidden' },
   summaryCreator: { flexDirection: 'row', alignItems: 'center', gap: 4, maxWidth: 112 },
   summaryAvatar: { width: 16, height: 16, borderRadius: 8, overflow: 'hidden' },
   section: { padding: 16 },
@@ -295,7 +318,7 @@ const styles = StyleSheet.create({
   recommendCard: { width: 128 },
   recommendCover: { width: 128, height: 104, borderRadius: 10, overflow: 'hidden' },
   recommendName: { fontSize: 14, marginTop: 8, marginBottom: 4 },
-  bottomBar: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
+  bottomBar: { paddingHorizontal: 16, paddingTop: 8 },
   submit: { height: 48, borderRadius: 10, backgroundColor: accent, alignItems: 'center', justifyContent: 'center' },
   submitLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
   submitHint: { color: 'rgba(255,255,255,0.8)', fontSize: 11 },

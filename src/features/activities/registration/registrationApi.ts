@@ -1,6 +1,6 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 import { debugLog } from '@/core/log';
-import { unwrapDataMap } from '@/core/models/json';
+import { isJsonMap, unwrapDataMap } from '@/core/models/json';
 import { recommendationTraceQuery, type RecommendationContext } from '@/core/models/recommendationContext';
 import { apiErrorMessageFromError } from '@/net/apiErrors';
 import { mapList } from '../activityRecommendationEntry';
@@ -91,9 +91,8 @@ export class RegistrationApi {
   async getMyRegistration(activityId: number): Promise<ActivityRegistration | null> {
     try {
       const response = await this.http.get<unknown>(`activities/${checkedId(activityId)}/registrations/me/`);
-      const json = unwrapDataMap(response.data);
-      const raw = 'registration' in json ? json.registration : json;
-      return raw !== null && typeof raw === 'object' ? ActivityRegistration.fromJson(raw) : null;
+      const raw = unwrapDataMap(response.data).registration;
+      return isJsonMap(raw) ? ActivityRegistration.fromJson(raw) : null;
     } catch (error) {
       debugLog(`ActivityService.getMyRegistration failed: status=${statusOf(error)}`);
       return null;

@@ -131,6 +131,16 @@ describe('RegistrationApi', () => {
     expect(logged).toEqual(['ActivityService.leaveActivity failed: status=400', 'ActivityService.leaveActivity failed: status=500']);
   });
 
+  it.each([
+    ['a registration map', { data: { registration: { id: 8, status: 'pending' } } }, 8],
+    ['a body without "registration"', { data: { id: 8, status: 'pending' } }, null],
+    ['a registration that is no map', { registration: 'pending' }, null],
+  ])('reads my registration from %s', async (_, body, id) => {
+    const { api, requests } = apiAnswering(200, body);
+    expect((await api.getMyRegistration(531))?.id ?? null).toBe(id);
+    expect(requests[0].url).toBe('activities/531/registrations/me/');
+  });
+
   it('refuses ids that are no positive integer before sending', async () => {
     const { api, requests } = apiAnswering(200, {});
     await expect(api.deleteRegistrationProfile(0)).rejects.toThrow(RangeError);

@@ -7,7 +7,7 @@ import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { debugLog } from '@/core/log';
 import { errorTypeName } from '@/core/timeLimit';
 import { openExternalApp } from '@/platform/externalLinks';
-import { pushRootRoute } from '@/ui/routes/rootNavigation';
+import { pushRootRoute, untilRootBack } from '@/ui/routes/rootNavigation';
 import { showToast } from '@/ui/toast/toast';
 import type { MessageStore } from '../realtime/messageStore';
 import { DirectShareCardOpener } from '../bubbles/shareCards/openShareCard';
@@ -46,8 +46,8 @@ export function DMScreenRoute({ route }: { route: { params: DMScreenParams } }):
         toast: showToast,
         helper: helperApi,
         openExternal: (url) => openExternalApp(url),
-        openFranchiseForm: () => void pushRootRoute('FranchiseApplication'),
-        openDirectChat: (chatParams) => void pushRootRoute('DMScreen', chatParams),
+        openFranchiseForm: () => untilRootBack(() => pushRootRoute('FranchiseApplication')),
+        openDirectChat: (chatParams) => untilRootBack(() => pushRootRoute('DMScreen', chatParams)),
         openHtmlPage: (title, html) => void pushRootRoute('HtmlContent', { title, html }),
         isShown: () => shown.current,
       }),

@@ -20,7 +20,7 @@ import { GallerySaveSheet, showSaveSnack } from './GallerySaveSheet';
 import { GalleryViewerPageState, type GalleryViewerInput, type Size } from './galleryViewerState';
 import { RightSwipeDismiss, type TouchSink } from './RightSwipeDismiss';
 import { ViewerFlightLayer } from './ViewerFlightLayer';
-import { TweenMotionRunner, ViewerMotionMachine } from './viewerMotion';
+import { galleryIsLive, TweenMotionRunner, ViewerMotionMachine } from './viewerMotion';
 import { downloadImageBytes, galleryViewerServices } from './viewerServices';
 import { GalleryMotion, ZoomableGallery } from './ZoomableGallery';
 
@@ -237,7 +237,7 @@ export function GalleryViewerView({ model, chrome }: { model: GalleryViewerModel
     gestures.layout(area);
   });
   // The busy layer of a save takes every touch, so no tap closes and no swipe pages meanwhile.
-  gestures.enabled = state.gesturesEnabled && !state.saving;
+  gestures.enabled = galleryIsLive(model.flight) && !state.saving;
 
   // Without pictures there is nothing to show and nothing to guard.
   const empty = state.images.length === 0;

@@ -195,11 +195,6 @@ export class GalleryViewerPageState extends Observable {
     return this.input.bare ?? false;
   }
 
-  /** Paging and zooming work only while opening or open. */
-  get gesturesEnabled(): boolean {
-    return this.motion === 'opening' || this.motion === 'open';
-  }
-
   motionChanged(motion: ViewerMotion): void {
     if (motion === this.motion) return;
     this.motion = motion;

@@ -6,6 +6,7 @@ import { rect, rectHeight, rectWidth } from '@/ui/routes/postReturnGeometry';
 import {
   backgroundOpacity,
   flightRects,
+  galleryIsLive,
   galleryOpacity,
   showsFlight,
   TweenMotionRunner,
@@ -537,5 +538,23 @@ describe('flightRects', () => {
     machine.dragOffset = dragOffset;
     machine.exitImageRect = exit ? rect(100, 300, 300, 450) : null;
     expect(galleryOpacity(base(machine), 0.4)).toBeCloseTo(opacity);
+  });
+
+  it.each([
+    ['open', { x: 0, y: 0 }, false, true],
+    ['fading', { x: 0, y: 0 }, false, true],
+    ['fading', { x: 0, y: 120 }, false, false],
+    ['fading', { x: 0, y: 0 }, true, false],
+    ['opening', { x: 0, y: 0 }, false, false],
+    ['pinching', { x: 0, y: 0 }, false, false],
+    ['centering', { x: 0, y: 0 }, false, false],
+    ['closing', { x: 0, y: 0 }, false, false],
+    ['exitWaiting', { x: 0, y: 0 }, false, false],
+  ] as const)('the gallery takes touches while %s (drag %o, exit rect %s): %s', (motion, dragOffset, exit, live) => {
+    const { machine } = setup();
+    machine.motion = motion;
+    machine.dragOffset = dragOffset;
+    machine.exitImageRect = exit ? rect(100, 300, 300, 450) : null;
+    expect(galleryIsLive(machine)).toBe(live);
   });
 });

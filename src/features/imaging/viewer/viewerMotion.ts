@@ -701,8 +701,17 @@ export function backgroundOpacity(input: Pick<FlightInput, 'motion' | 'tracker' 
  */
 export function galleryOpacity(input: Pick<FlightInput, 'motion' | 'dragOffset' | 'exitImageRect'> | null, v: number): number {
   if (!input || input.motion === 'open') return 1;
-  if (input.motion === 'fading' && isZero(input.dragOffset) && input.exitImageRect === null) return clamp(v, 0, 1);
-  return 0;
+  return galleryIsLive(input) ? clamp(v, 0, 1) : 0;
+}
+
+/**
+ * Whether the gallery is drawn and takes touches: open, or fading an
+ * undragged picture without an exit rect. Under a flight (opening among
+ * others) it is hidden, so a swipe there must not page it unseen.
+ */
+export function galleryIsLive(input: Pick<FlightInput, 'motion' | 'dragOffset' | 'exitImageRect'>): boolean {
+  if (input.motion === 'open') return true;
+  return input.motion === 'fading' && isZero(input.dragOffset) && input.exitImageRect === null;
 }
 
 /** Whether the flight layer is drawn instead of the gallery. */

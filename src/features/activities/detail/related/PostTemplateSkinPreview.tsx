@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { cssColor } from '@/ui/color/color';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { svgAssetExists } from '@/ui/icons/svgAssetParse';
@@ -17,6 +17,12 @@ export interface PostTemplateSkinPreviewProps {
   readonly subText: string;
   readonly skin: PostTemplateSkin;
   readonly width: number;
+}
+
+/** A named family; where it is not installed the default font stands in (the web needs the fallback spelled out). */
+function family(name: string | null): string | undefined {
+  if (name === null) return undefined;
+  return Platform.OS === 'web' ? `${name}, system-ui, sans-serif` : name;
 }
 
 /** A 4 : 3 template tile; all sizes follow its width and the three texts shrink together to fit. */
@@ -61,15 +67,15 @@ export function PostTemplateSkinPreview(props: PostTemplateSkinPreviewProps): Re
           </View>
         ) : null}
         <View style={{ marginTop: 11 * u, overflow: 'hidden', flex: 1 }}>
-          <Text style={{ fontSize: m.headlineSize, lineHeight: m.headlineSize * 1.1, fontWeight: '600', color: style.headlineColor }}>
+          <Text style={{ fontSize: m.headlineSize, lineHeight: m.headlineSize * 1.1, fontWeight: '600', color: style.headlineColor, fontFamily: family(style.textFont) }}>
             {props.headline || ' '}
           </Text>
           <View style={{ height: m.gapAfterHeadline }} />
-          <Text style={{ fontSize: m.previewSize, lineHeight: m.previewSize * 1.08, color: style.previewColor }}>
+          <Text style={{ fontSize: m.previewSize, lineHeight: m.previewSize * 1.08, color: style.previewColor, fontFamily: family(style.previewFont) }}>
             {props.previewText || ' '}
           </Text>
           <View style={{ height: m.gapAfterPreview }} />
-          <Text style={{ fontSize: m.subSize, lineHeight: m.subSize * 1.1, fontWeight: '600', color: style.subColor }}>
+          <Text style={{ fontSize: m.subSize, lineHeight: m.subSize * 1.1, fontWeight: '600', color: style.subColor, fontFamily: family(style.textFont) }}>
             {props.subText || ' '}
           </Text>
         </View>

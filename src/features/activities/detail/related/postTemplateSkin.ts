@@ -11,6 +11,9 @@ export interface PostTemplateSkinStyle {
   readonly bgKind: SkinBgKind;
   readonly patternColor: Rgba | null;
   readonly showsIcon: boolean;
+  /** The preview text's family, and the headline's and sub text's (null: the default font). */
+  readonly previewFont: string;
+  readonly textFont: string | null;
 }
 
 const skinOrder: readonly PostTemplateSkin[] = ['fresh', 'note', 'geo', 'dusk', 'journal', 'petal', 'letter', 'mist', 'mono'];
@@ -23,6 +26,7 @@ const s = (
   iconColor: string,
   bgKind: SkinBgKind,
   pattern: readonly [string, number] | null,
+  [previewFont, textFont]: readonly [string, string | null],
   showsIcon = true,
 ): PostTemplateSkinStyle => ({
   background,
@@ -33,18 +37,24 @@ const s = (
   bgKind,
   patternColor: pattern === null ? null : hexColor(pattern[0], pattern[1]),
   showsIcon,
+  previewFont,
+  textFont,
 });
 
+const smiley = ['SmileySans', null] as const;
+const kuaiLe = ['ZCOOLKuaiLe', 'ZCOOLKuaiLe'] as const;
+const cangEr = ['ZcoolCangErYuYang', 'ZcoolCangErYuYang'] as const;
+
 const styles: readonly PostTemplateSkinStyle[] = [
-  s('#6A5AE0', '#FFFFFF', 'rgba(255,255,255,0.8)', '#C9F24E', '#C9F24E', 'solid', null),
-  s('#2ECF8B', '#08311F', 'rgba(10,58,40,0.7)', '#FFFFFF', '#FFFFFF', 'solid', null),
-  s('#FEF6E6', '#3A3119', '#CAA23A', '#897646', '#3A3119', 'tape', ['#00B6B5', 0.28], false),
-  s('#1D1E22', '#FFFFFF', '#8AA38C', '#5BEE83', '#5BEE83', 'grid', ['#414A52', 0.2]),
-  s('#F1E2A7', '#2E2421', '#8A7A52', '#6E7D78', '#2E2421', 'journalGrid', ['#A2D9E3', 0.2]),
-  s('#FCEDEF', '#8E4A57', '#C58F99', '#CE7E8E', '#F4AEBC', 'petal', ['#F4AEBC', 0.4]),
-  s('#F7F5EA', '#384D74', '#6B84A6', '#6B84A6', '#6B84A6', 'diagStripe', ['#6B84A6', 0.06]),
-  s('#EDF1F7', '#2F5C97', '#5E83B5', '#5E83B5', '#3E6CA8', 'solid', null),
-  s('#F4F4F2', '#111111', '#9A9A9A', '#111111', '#111111', 'solid', null),
+  s('#6A5AE0', '#FFFFFF', 'rgba(255,255,255,0.8)', '#C9F24E', '#C9F24E', 'solid', null, smiley),
+  s('#2ECF8B', '#08311F', 'rgba(10,58,40,0.7)', '#FFFFFF', '#FFFFFF', 'solid', null, smiley),
+  s('#FEF6E6', '#3A3119', '#CAA23A', '#897646', '#3A3119', 'tape', ['#00B6B5', 0.28], kuaiLe, false),
+  s('#1D1E22', '#FFFFFF', '#8AA38C', '#5BEE83', '#5BEE83', 'grid', ['#414A52', 0.2], smiley),
+  s('#F1E2A7', '#2E2421', '#8A7A52', '#6E7D78', '#2E2421', 'journalGrid', ['#A2D9E3', 0.2], cangEr),
+  s('#FCEDEF', '#8E4A57', '#C58F99', '#CE7E8E', '#F4AEBC', 'petal', ['#F4AEBC', 0.4], smiley),
+  s('#F7F5EA', '#384D74', '#6B84A6', '#6B84A6', '#6B84A6', 'diagStripe', ['#6B84A6', 0.06], cangEr),
+  s('#EDF1F7', '#2F5C97', '#5E83B5', '#5E83B5', '#3E6CA8', 'solid', null, cangEr),
+  s('#F4F4F2', '#111111', '#9A9A9A', '#111111', '#111111', 'solid', null, ['Alibaba-PuHuiTi-Black', null]),
 ];
 
 /** The style by the skin's place in the declaration order; the last style serves anything after it. */

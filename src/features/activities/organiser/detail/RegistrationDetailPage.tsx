@@ -217,7 +217,7 @@ function RegistrationActivityEntry({ activity, onOpen }: { activity: Activity | 
           </View>
         ) : (
           <View style={[styles.cover, styles.coverTile, { backgroundColor: palette.page }]}>
-            <TablerIcon name="calendar" size={20} color={palette.tertiary} />
+            <TablerIcon name="calendar-event" size={20} color={palette.tertiary} />
           </View>
         )}
         <View style={styles.barText}>

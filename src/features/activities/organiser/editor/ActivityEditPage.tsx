@@ -30,11 +30,18 @@ export const onlineThumbSlideMs = 180;
 export function ActivityEditRoute(): React.JSX.Element {
   const { input, finish, goBack } = useResultRoute<PublisherEditResult>();
   const given = (input ?? {}) as Partial<ActivityEditInput>;
-  const [state] = useState(() => {
+  const [{ state, shown }] = useState(() => {
     const activity = given.activity ?? Activity.fromJson({});
     const isShown = { current: true };
-    return new ActivityFieldEditSheetState(activity, given.contentType ?? 'activity', activityEditorPorts({ isShown: () => isShown.current, close: finish }));
+    return { state: new ActivityFieldEditSheetState(activity, given.contentType ?? 'activity', activityEditorPorts({ isShown: () => isShown.current, close: finish })), shown: isShown };
   });
+  // A picker still open when the page goes must not go on to the crop pages.
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, [shown]);
   return <ActivityEditPage state={state} displayUri={editorDisplayUri()} onClose={goBack} />;
 }
 
@@ -54,7 +61,7 @@ export function ActivityEditPage({ state, displayUri, onClose }: ActivityEditPag
   const kind = state.kindWord;
   const text = (field: EditorTextField, title: string, hint: string, maxLength: number, lines = 1, digits = false) =>
     void state.editTextField(field, { title, hint, maxLength, lines, digits });
-  const descriptionTitle = state.description.trim() !== '' ? '编辑详情文字' : '添加描述';
+  const descriptionTitle = state.description !== '' ? '编辑详情文字' : '添加描述';
   const toTop = state.toTop;
   const list = usePlainScrollViewPosition(toTop?.attach ?? noList);
   const save = () => void state.save();
@@ -215,7 +222,7 @@ export function OnlineChoiceSwitch({ online, look, onChange }: { online: boolean
       {(['是', '否'] as const).map((label) => {
         const selected = (label === '是') === online;
         return (
-          <Pressable key={label} testID={`online_activity_choice_${label === '是' ? 'yes' : 'no'}`} onPress={() => onChange(label === '是')} style={styles.segment}>
+          <Pressable key={label} testID={`online_activity_choice_${label}`} onPress={() => onChange(label === '是')} style={styles.segment}>
             <Text style={[styles.segmentText, { color: selected ? look.text : look.grey }]}>{label}</Text>
           </Pressable>
         );
@@ -274,7 +281,7 @@ function DetailSection({ state, look, displayUri }: { state: ActivityFieldEditSh
           <ImageBar label="详情图" index={i} count={images.length} onRemove={() => state.removeImage(true, i)} onManage={() => void state.openImageManager(true)} onAdd={() => void state.addImages(true)} />
         </View>
       ))}
-      <Pressable testID="publisher_detail_add" onPress={() => void state.addImages(true)} style={[styles.detailAdd, { backgroundColor: look.card }]}>
+      <Pressable testID="publisher_detail_add" onPress={() => void state.addImages(true)} style={[styles.detailAdd, { height: images.length === 0 ? 52 : 48, backgroundColor: look.card }]}>
         <TablerIcon name="plus" size={18} color={look.text} />
         <Text style={{ color: look.text }}>添加详情图</Text>
       </Pressable>
@@ -322,7 +329,7 @@ const styles = StyleSheet.create({
   barButton: { paddingHorizontal: 8, height: 36, justifyContent: 'center' },
   details: { marginTop: 4 },
   detailPicture: { width: '100%', aspectRatio: 4 / 3, marginBottom: 8 },
-  detailAdd: { height: 48, borderRadius: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  detailAdd: { borderRadius: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   wide: { height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginTop: 16 },
   wideText: { fontSize: 15, fontWeight: '600' },
 });

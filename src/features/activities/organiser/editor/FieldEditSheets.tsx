@@ -59,9 +59,9 @@ export function showFieldTextEditSheet(request: FieldTextRequest): Promise<strin
   return presentSheet<string>((session) => <FieldTextEditSheet request={request} session={session} />, { accessibilityLabel: request.title });
 }
 
-/** The wheel of the create form; it reaches back to the value itself when that lies in the past. */
-export function showFieldDateTimeSheet(initial: Date, now: Date): Promise<Date | undefined> {
-  return showDateTimeSheet(initial, initial.getTime() < now.getTime() ? initial : now);
+/** The create form's wheel under the field's title and "完成"; it reaches back to the value itself when that lies in the past. */
+export function showFieldDateTimeSheet(title: string, initial: Date, now: Date): Promise<Date | undefined> {
+  return showDateTimeSheet(initial, initial.getTime() < now.getTime() ? initial : now, title);
 }
 
 const styles = StyleSheet.create({

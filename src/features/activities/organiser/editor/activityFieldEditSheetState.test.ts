@@ -151,6 +151,15 @@ describe('ActivityFieldEditSheetState saving', () => {
     expect(h.state.location).toBe('东操场');
   });
 
+  it.each([
+    ['an online idea', { location_text: '线上' }, '线上'],
+    ['an idea with a place', { location_text: ' 西门 ' }, '西门'],
+  ])('%s sends its place back as loaded', async (_name, fields, expected) => {
+    const h = harness(fields, 'idea');
+    await h.state.save();
+    expect(h.sent[0].location_text).toBe(expected);
+  });
+
   it('sends the cover as cover_image and images, none as "" and []', async () => {
     const h = harness({ images: [], cover_image: 'https://cdn.example/c.png' });
     await h.state.save();

@@ -255,7 +255,7 @@ export class ActivityFieldEditSheetState extends Observable {
       summary: this.summary.trim(),
       ...(idea ? { idea_text: this.ideaText.trim() } : {}),
       description: this.description.trim(),
-      location_text: idea ? this.location.trim() : locationText(this.online, this.location),
+      location_text: locationText(this.online, this.location),
       cover_image: covers[0] ?? '',
       images: covers,
       detail_images: details,

@@ -15,8 +15,8 @@ describe('OnlineChoiceSwitch', () => {
   const thumbLeft = () => StyleSheet.flatten(screen.getByTestId('online_activity_selected_thumb_position').props.style).left as number;
 
   it.each([
-    [true, 2, 'online_activity_choice_no', false],
-    [false, 52, 'online_activity_choice_yes', true],
+    [true, 2, 'online_activity_choice_否', false],
+    [false, 52, 'online_activity_choice_是', true],
   ])('online %s puts the thumb at %i and a tap reports the other choice', (online, left, tapped, reported) => {
     const changes: boolean[] = [];
     render(<OnlineChoiceSwitch online={online} look={createLook('light')} onChange={(value) => changes.push(value)} />);

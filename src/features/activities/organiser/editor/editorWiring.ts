@@ -29,7 +29,7 @@ export function activityEditorPorts(page: { isShown: () => boolean; close: (resu
     pickCoverImages: create.pickCoverImages,
     pickDetailImages: create.pickDetailImages,
     editText: showFieldTextEditSheet,
-    editTime: (_title, initial) => showFieldDateTimeSheet(initial, new Date(create.clock.nowMs())),
+    editTime: (title, initial) => showFieldDateTimeSheet(title, initial, new Date(create.clock.nowMs())),
     manageImages: (title, list) => showImageManagerSheet(title, list, editorDisplayUri()),
     confirm: (message, confirmText, destructive) => showConfirmDialog(message, { confirmText, destructive }),
     toast: create.toast,

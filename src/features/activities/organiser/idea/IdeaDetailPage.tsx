@@ -164,6 +164,7 @@ function IdeaContent({
             description={activity.camp?.description ?? ''}
             onOpen={() => ideaPageActions.openCamp(activity, recommendation)}
             onClose={() => state.hideCampCard()}
+            looks={{ topBorder: true, tinted: true }}
           />
         ) : null}
         {images.length > 0 ? <IdeaImageStrip images={images} onOpen={(index) => ideaPageActions.openImages(images, index, activity.id, recommendation)} chip={palette.chip} /> : null}

@@ -3,6 +3,8 @@ import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { bundledTextCoverRenderDeps, renderTextCoverPng } from '@/features/editor';
+import { hexColor, withOpacity } from '@/ui/color/color';
+import { tintNeutralColor } from '@/ui/color/colorRules';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { SoftDisabledPressable } from '@/ui/press/SoftDisabledPressable';
@@ -17,12 +19,12 @@ import { createLook, type CreateLook } from '../../create/createLook';
 import { IdeaPublishPageState, type IdeaPublishInput } from './ideaPublishPageState';
 import { activitiesServices } from '../../activitiesServices';
 
+const quoteGrey = withOpacity(hexColor('#8E8E93'), 0.3);
+
 function NoteCard({ state, look, dark }: { state: IdeaPublishPageState; look: CreateLook; dark: boolean }): React.JSX.Element {
   return (
     <Pressable accessible={false} onPress={() => Keyboard.dismiss()} testID="idea_note_card" style={[styles.note, { backgroundColor: dark ? '#1D1D22' : '#FFFFFF' }]}>
-      <View style={styles.quote}>
-        <SvgAsset path="assets/icons/idea_template/tdesign_quote-filled.svg" width={40} color={look.grey} />
-      </View>
+      <SvgAsset path="assets/icons/idea_template/tdesign_quote-filled.svg" width={40} color={tintNeutralColor(dark ? 'dark' : 'light', quoteGrey)} />
       <IdeaTextField testID="idea_note_text" focusRequest={state.focusRequest} value={state.text} onChangeText={(t) => state.setText(t)} look={look} />
     </Pressable>
   );
@@ -46,7 +48,7 @@ function CoverStep({ state }: { state: IdeaPublishPageState }): React.JSX.Elemen
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
         <View style={{ flex: 38 }}>
-          <StepButton testID="idea_publish_back_step" label="上一步" primary={false} disabled={state.publishing} onPress={() => state.backToText()} />
+          <StepButton testID="idea_publish_back_step" label="上一步" primary={false} tintLabel={false} disabled={state.publishing} onPress={() => state.backToText()} />
         </View>
         <View style={{ flex: 62 }}>
           <StepButton testID="idea_publish_send" label="发布" primary loading={state.publishing} disabled={busy} onPress={() => void state.publish()} />
@@ -139,7 +141,6 @@ const styles = StyleSheet.create({
   next: { height: 30, borderRadius: 10, paddingHorizontal: 12, justifyContent: 'center' },
   nextText: { fontSize: 12, fontWeight: '600' },
   note: { flex: 1, marginHorizontal: 16, marginVertical: 12, borderRadius: 18, paddingHorizontal: 22, paddingVertical: 20 },
-  quote: { opacity: 0.3 },
   style: { paddingTop: 12, gap: 16, paddingBottom: 12 },
   bottom: { flexDirection: 'row', gap: 10, paddingHorizontal: 20, paddingTop: 10 },
 });

@@ -7,21 +7,25 @@ import type { SheetSession } from '@/ui/sheets/sheetSession';
 import type { ActivityRegistration } from '../../registration/registrationRecords';
 import type { RegistrationAction } from '../organiserApi';
 import { registrationSubtitle, statusFilterOptions, type RegistrationStatusFilter } from './registrationStatus';
-import { amber, RegistrationActionGlyphButton, RegistrationStatusChip, RegistrationUserRow, RemoveRegistrationButton, RowSpinner, rejectRed, usePalette, ChevronIcon } from './ReviewViews';
+import { amber, RegistrationActionGlyphButton, RegistrationUserRow, RemoveRegistrationButton, RowSpinner, rejectRed, usePalette } from './ReviewViews';
 
 export function RegistrationTitleTab({ label, index, count, selected, onTap }: { label: string; index: number; count: number | null; selected: boolean; onTap: () => void }): React.JSX.Element {
   const palette = usePalette();
   const showCount = selected && count !== null;
   return (
     <Pressable testID={`registration_title_tab_${index}`} accessibilityRole="tab" aria-selected={selected} onPress={onTap} style={styles.tab}>
-      <Text
-        testID={`registration_title_label_${index}`}
-        style={[styles.tabLabel, selected ? { fontWeight: '600', color: palette.primary } : { fontWeight: '500', color: palette.tertiary }]}
-      >
-        {label}
-      </Text>
-      <View testID={`registration_title_count_slot_${index}`} style={[styles.countSlot, { opacity: showCount ? 1 : 0 }]}>
-        <Text numberOfLines={1} style={[styles.count, { color: palette.tertiary }]}>
+      <View style={styles.tabLine}>
+        <Text
+          testID={`registration_title_label_${index}`}
+          style={[styles.tabLabel, selected ? { fontWeight: '600', color: palette.primary } : { fontWeight: '500', color: palette.tertiary }]}
+        >
+          {label}
+        </Text>
+        <Text
+          testID={`registration_title_count_slot_${index}`}
+          numberOfLines={1}
+          style={[styles.countSlot, { color: palette.tertiary, opacity: showCount ? 1 : 0 }]}
+        >
           {`${count ?? 0} 人`}
         </Text>
       </View>
@@ -140,22 +144,17 @@ export function RegistrationListTile({ registration, busy, highlighted, onOpen, 
       </View>
     );
   else if (actions.includes('remove')) trailing = <RemoveRegistrationButton onPress={() => onDecide('remove')} />;
-  else
-    trailing = (
-      <View style={styles.actions}>
-        <RegistrationStatusChip registration={registration} />
-        <ChevronIcon size={15} />
-      </View>
-    );
+  // Without a trailing view the row shows its status chip and chevron.
   return <RegistrationUserRow registration={registration} onTap={onOpen} subtitle={registrationSubtitle(registration)} trailing={trailing} highlighted={highlighted} />;
 }
 
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row' },
-  tab: { width: 88, height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  tab: { width: 88, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // Label and count share a baseline.
+  tabLine: { flexDirection: 'row', alignItems: 'baseline' },
   tabLabel: { width: 48, fontSize: 15, textAlign: 'center' },
-  countSlot: { width: 32, marginLeft: 4 },
-  count: { fontSize: 11, fontWeight: '500' },
+  countSlot: { width: 32, marginLeft: 4, fontSize: 11, fontWeight: '500' },
   searchBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 8 },
   field: { flex: 1, height: 42, borderRadius: 14, borderWidth: 0.7, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   input: { flex: 1, marginLeft: 6, fontSize: 14, height: 40 },

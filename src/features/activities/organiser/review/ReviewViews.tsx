@@ -5,6 +5,7 @@ import { UserAvatar } from '@/ui/avatar/UserAvatar';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness } from '@/ui/overlay/appearance';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { PageBackButton } from '@/ui/press/StepButton';
 import { RegistrationGlyphPainter } from '@/ui/painters/GlyphPainters';
 import { ScrollToTopTapArea } from '@/ui/scroll/ScrollToTopHost';
 import { ShimmerShape, ShimmerSkeleton } from '@/ui/skeleton/ShimmerSkeleton';
@@ -26,9 +27,9 @@ export function OrganizerPageHeader({ title, titleView, onBack }: { title?: stri
   return (
     <ScrollToTopTapArea testID="organizer_page_header" style={{ paddingTop: insets.top, backgroundColor: palette.card }}>
       <View style={styles.header}>
-        <Pressable testID="organizer_page_back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back}>
-          <TablerIcon name="chevron-left" size={24} color={palette.primary} />
-        </Pressable>
+        <View style={styles.back}>
+          <PageBackButton testID="organizer_page_back" onPress={onBack} color={palette.primary} />
+        </View>
         {titleView ?? (
           <Text numberOfLines={1} style={[styles.headerTitle, { color: palette.primary }]}>
             {title}
@@ -291,7 +292,7 @@ export function ListRowDivider(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   header: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 8, top: 0, bottom: 0, width: 36, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 8, top: 0, bottom: 0, justifyContent: 'center' },
   headerTitle: { fontSize: 15, fontWeight: '500', letterSpacing: -0.18 },
   heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingTop: 13, paddingBottom: 7 },
   headingTitle: { flex: 1, fontSize: 14.5, fontWeight: '500' },

@@ -188,6 +188,22 @@ describe('RegistrationListPageState decisions', () => {
     if (!pendingOnly) expect(t.state.items[0].status).toBe('approved');
   });
 
+  it('keeps the count of a newer list when a decision answers after a tab switch', async () => {
+    const t = setup(true);
+    t.state.start();
+    await t.answer(0, [reg(1), reg(2)], 2);
+    let finish!: (r: ActivityRegistration) => void;
+    t.onDecide(() => new Promise((resolve) => (finish = resolve)));
+    const decision = t.state.decide(t.state.items[0], 'approve');
+    await t.clock.advance(0);
+    t.state.switchTab(false);
+    t.state.switchTab(true);
+    await t.answer(2, [reg(2)], 1);
+    finish(reg(1, 'approved'));
+    await decision;
+    expect([t.state.items.map((r) => r.id), t.state.totalCount]).toEqual([[2], 1]);
+  });
+
   it('asks before rejecting, naming the applicant; a refusal sends nothing', async () => {
     const t = setup();
     t.state.start();

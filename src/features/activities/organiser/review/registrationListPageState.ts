@@ -216,14 +216,18 @@ export class RegistrationListPageState extends Observable {
     }
   }
 
-  /** Replaces the row in place while it still belongs to the list; otherwise drops it and lowers the count. */
+  /**
+   * Replaces the row in place while it still belongs to the list; otherwise drops it and lowers the count.
+   * The count moves only when a row went: a decision answered after a tab switch meets a list whose count is already the server's.
+   */
   applyRegistration(registration: ActivityRegistration): void {
     this.change(() => {
       if (belongsToList(this.pendingOnly, this.statusFilter, registration.status)) {
         this.items = this.items.map((r) => (r.id === registration.id ? registration : r));
       } else {
-        this.items = this.items.filter((r) => r.id !== registration.id);
-        if (this.totalCount > 0) this.totalCount -= 1;
+        const left = this.items.filter((r) => r.id !== registration.id);
+        if (left.length < this.items.length && this.totalCount > 0) this.totalCount -= 1;
+        this.items = left;
       }
     });
   }

@@ -9,6 +9,13 @@ function rig(service: JsonMap | Error = { kind: 'franchise' }) {
   const external = new ScriptedExternalOpener();
   let shown = true;
   let release: (() => void) | null = null;
+  let holdPages = false;
+  let closePage: (() => void) | null = null;
+  // A pushed page closes at once unless the test holds it open.
+  const pushed = (what: string) => {
+    calls.push(what);
+    return holdPages ? new Promise<void>((resolve) => (closePage = resolve)) : Promise.resolve();
+  };
   const ports: DirectShareCardPorts = {
     openLink: (link) => calls.push(`link ${link}`),
     toast: (text) => calls.push(`toast ${text}`),
@@ -29,8 +36,8 @@ function rig(service: JsonMap | Error = { kind: 'franchise' }) {
         }),
     },
     openExternal: external.open,
-    openFranchiseForm: () => calls.push('franchise'),
-    openDirectChat: (params) => calls.push(`chat ${JSON.stringify(params)}`),
+    openFranchiseForm: () => pushed('franchise'),
+    openDirectChat: (params) => pushed(`chat ${JSON.stringify(params)}`),
     openHtmlPage: (title, html) => calls.push(`page ${title} ${html}`),
     isShown: () => shown,
   };
@@ -42,6 +49,8 @@ function rig(service: JsonMap | Error = { kind: 'franchise' }) {
     hide: () => (shown = false),
     hold: () => (release = () => undefined),
     release: () => release?.(),
+    holdPages: () => (holdPages = true),
+    closePage: () => closePage?.(),
   };
 }
 
@@ -138,6 +147,21 @@ describe('a helper service card in the direct chat', () => {
     release();
     await first;
     expect(calls).toEqual(['service 3']);
+    expect(opener.isOpeningService).toBe(false);
+  });
+
+  it.each([
+    ['franchise', { kind: 'franchise' }, 'franchise'],
+    ['activity', { kind: 'activity' }, 'chat'],
+  ])('takes no other tap while the %s page it opened is still open', async (_, service, page) => {
+    const { opener, calls, holdPages, closePage } = rig(service);
+    holdPages();
+    const first = opener.open(card('helper_service', 3));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await opener.open(card('helper_service', 3));
+    expect([calls.length, calls[1].startsWith(page), opener.isOpeningService]).toEqual([2, true, true]);
+    closePage();
+    await first;
     expect(opener.isOpeningService).toBe(false);
   });
 

@@ -57,8 +57,10 @@ export interface DirectShareCardPorts extends ShareLinkPorts {
   readonly helper: HelperServicePorts;
   /** Opens the address in an outside application; true when it was. */
   readonly openExternal: (url: string) => Promise<boolean>;
-  readonly openFranchiseForm: () => void;
-  readonly openDirectChat: (params: DMScreenParams) => void;
+  /** Resolves once the pushed page has closed. */
+  readonly openFranchiseForm: () => Promise<void>;
+  /** Resolves once the pushed chat has closed. */
+  readonly openDirectChat: (params: DMScreenParams) => Promise<void>;
   readonly openHtmlPage: (title: string, html: string) => void;
   /** The chat is still on screen. */
   readonly isShown: () => boolean;
@@ -81,8 +83,8 @@ export function activityHelperChatParams(session: ConversationDetail): DMScreenP
 
 /**
  * The direct chat's tap on a share card. A helper service opens what the
- * service says it is, one tap at a time; "project" has gone offline; any
- * other card opens its route.
+ * service says it is, one tap at a time (until a page it pushed has closed);
+ * "project" has gone offline; any other card opens its route.
  */
 export class DirectShareCardOpener {
   private openingService = false;
@@ -115,12 +117,12 @@ export class DirectShareCardOpener {
       if (!ports.isShown()) return;
       const kind = service.kind;
       if (kind === 'franchise') {
-        ports.openFranchiseForm();
+        await ports.openFranchiseForm();
         return;
       }
       if (kind === 'activity') {
         const session = await ports.helper.startActivitySession();
-        if (ports.isShown()) ports.openDirectChat(activityHelperChatParams(session));
+        if (ports.isShown()) await ports.openDirectChat(activityHelperChatParams(session));
         return;
       }
       const url = typeof service.url === 'string' ? service.url : '';

@@ -12,6 +12,8 @@ describe('discussion views', () => {
     expect(StyleSheet.flatten(camp.props.style).maxWidth).toBe(130);
     expect(StyleSheet.flatten(screen.getByTestId('discussion_join').props.style).flexShrink).toBe(0);
     screen.getByText('热度 0');
+    // The fade over the chips' end lets taps through to the chips under it.
+    expect(screen.getByTestId('discussion_chip_fade').props.pointerEvents).toBe('none');
     fireEvent.press(screen.getByText('加入群聊'));
     expect(onJoin).toHaveBeenCalledTimes(1);
   });

@@ -1,6 +1,9 @@
-import React from 'react';
+import React, { useId } from 'react';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ImageSourcePropType } from 'react-native';
 import type { ChatMessage } from '@/core/models/chat/chatMessage';
+import { cssColor, hexColor } from '@/ui/color/color';
+import { tintNeutralColor } from '@/ui/color/colorRules';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { resolveAvatarUrl } from '@/ui/images/imageSources';
 import { RemoteImage } from '@/ui/images/RemoteImage';
@@ -17,13 +20,18 @@ function usePalette(): DetailPalette & { dark: boolean } {
   return { ...detailPalette(dark), dark };
 }
 
+const neutralGrey = hexColor('#8E8E93');
+/** The chips fade out over this much of the strip's end. */
+const chipFadeWidth = 44;
+
 /** One figure of the header: an icon (an asset path) and a label cut at 130 wide. */
 export function DiscussionStatChip({ icon, label }: { icon: string; label: string }): React.JSX.Element {
   const palette = usePalette();
+  const ink = cssColor(tintNeutralColor(palette.dark ? 'dark' : 'light', neutralGrey));
   return (
     <View style={[styles.chip, { backgroundColor: palette.chip }]}>
-      <SvgAsset path={icon} width={14} color="#8E8E93" />
-      <Text numberOfLines={1} style={styles.chipText}>
+      <SvgAsset path={icon} width={14} color={ink} />
+      <Text numberOfLines={1} style={[styles.chipText, { color: ink }]}>
         {label}
       </Text>
     </View>
@@ -49,6 +57,8 @@ export const DiscussionHeaderStrip = React.memo(function DiscussionHeaderStrip({
   figures?: boolean;
 }): React.JSX.Element {
   const palette = usePalette();
+  // Gradient ids are document-wide on the web: one per strip.
+  const fadeId = `chipFade${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
     <View testID="discussion_header" style={styles.header}>
       <Image testID="discussion_title" source={discussTitle} resizeMode="contain" style={[styles.headerTitle, { tintColor: palette.primary }]} />
@@ -59,6 +69,19 @@ export const DiscussionHeaderStrip = React.memo(function DiscussionHeaderStrip({
               <DiscussionStatChip key={chip.key} icon={chip.icon} label={chip.label} />
             ))}
           </ScrollView>
+        ) : null}
+        {figures ? (
+          <View testID="discussion_chip_fade" pointerEvents="none" style={styles.chipFade}>
+            <Svg width={chipFadeWidth} height="100%">
+              <Defs>
+                <LinearGradient id={fadeId} x1="0" y1="0" x2="1" y2="0">
+                  <Stop offset="0" stopColor={palette.card} stopOpacity={0} />
+                  <Stop offset="1" stopColor={palette.card} stopOpacity={1} />
+                </LinearGradient>
+              </Defs>
+              <Rect width={chipFadeWidth} height="100%" fill={`url(#${fadeId})`} />
+            </Svg>
+          </View>
         ) : null}
       </View>
       <Pressable testID="discussion_join" accessibilityRole="button" onPress={onJoin} style={[styles.join, { backgroundColor: palette.accent }]}>
@@ -192,7 +215,8 @@ const styles = StyleSheet.create({
   chipsBox: { flex: 1, minWidth: 0 },
   chips: { gap: 8, alignItems: 'center' },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingHorizontal: 8, height: 26, borderRadius: 13 },
-  chipText: { maxWidth: 130, fontSize: 12.5, fontWeight: '500', color: '#8E8E93' },
+  chipText: { maxWidth: 130, fontSize: 12.5, fontWeight: '500' },
+  chipFade: { position: 'absolute', top: 0, right: 0, bottom: 0, width: chipFadeWidth },
   join: { height: 30, paddingHorizontal: 12, borderRadius: 15, justifyContent: 'center', flexShrink: 0 },
   joinText: { fontSize: 12.5, fontWeight: '600' },
   empty: { alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 24 },
