@@ -63,6 +63,24 @@ describe('CampPickerPage', () => {
     ]);
   });
 
+  it('draws the page dark on #1B1A20 inside a light app, and outlines the search field in teal only while it is focused', async () => {
+    const { state } = renderPicker({}, async () => all);
+    act(() => void state.load());
+    await settle();
+    const page = '#1B1A20';
+    const teal55 = 'rgba(1, 186, 180, 0.55)';
+    expect(screen.getByTestId('dark_theme_scope')).toHaveStyle({ backgroundColor: page });
+    expect(screen.getByTestId('camp_picker_page')).toHaveStyle({ backgroundColor: page });
+    // The rows read the dark appearance: white names.
+    expect(screen.getAllByText('不选择营地')[0]).toHaveStyle({ color: 'rgba(255, 255, 255, 1)' });
+    const field = () => screen.getByTestId('camp_picker_search_field');
+    expect(field()).toHaveStyle({ borderWidth: 1, borderColor: 'transparent' });
+    fireEvent(screen.getByTestId('camp_picker_search'), 'focus');
+    expect(field()).toHaveStyle({ borderColor: teal55 });
+    fireEvent(screen.getByTestId('camp_picker_search'), 'blur');
+    expect(field()).toHaveStyle({ borderColor: 'transparent' });
+  });
+
   it('eases a row to the dark card colour and border over 180 ms when it becomes the selection', () => {
     jest.useFakeTimers();
     const camp = new Camp({ id: 41, name: '摄影营' });

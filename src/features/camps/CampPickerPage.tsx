@@ -6,13 +6,13 @@ import { useObservable } from '@/core/observable';
 import { ActivityService } from '@/features/activities';
 import { ApiClient } from '@/net/apiClient';
 import { SystemClock } from '@/platform/clock';
-import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
-import { accentColor, mutedTextColor, secondaryTextColor } from '@/ui/color/colorRules';
+import { cssColor, hexColor, hexOf, withOpacity } from '@/ui/color/color';
+import { accentColor, accentLight, darkSurface, mutedTextColor, secondaryTextColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useResultRoute } from '@/ui/routes/useResultRoute';
-import { useBrightness, type Brightness } from '@/ui/theme/brightness';
+import { useBrightness } from '@/ui/theme/brightness';
 import { DarkThemeScope } from '@/ui/theme/DarkThemeScope';
 import { campRowSubtitle, primaryTextColor, tabIndicatorLeft, tabLabelColor, tabIndicatorWidth } from './campPickerLook';
 import type { CampPickerArgs, CampPickerResult } from '@/core/models/campPicker';
@@ -23,18 +23,18 @@ import { campsServices } from './campsServices';
 const greyBase = hexColor('#8E8E93');
 const grey = (opacity: number) => cssColor(withOpacity(greyBase, opacity));
 
-function cardColor(brightness: Brightness): string {
-  return brightness === 'dark' ? '#1B1A20' : '#FFFFFF';
-}
+/** The picker is always dark, on the composer pages' colour. */
+const pageColor = hexOf(darkSurface);
+const teal = cssColor(accentLight);
+const focusBorder = cssColor(withOpacity(accentLight, 0.55));
 
 const rowLookMs = 180;
 const AnimatedPressable = Reanimated.createAnimatedComponent(Pressable);
 
-/** A row's card: selected, the page's card colour with a thin grey border; else a faint grey; eased between the two. */
+/** A row's card: selected, the surface colour with a thin grey border; else a faint grey; eased between the two. */
 function RowCard({ selected, onPress, testID, style, children }: { selected: boolean; onPress: () => void; testID: string; style: StyleProp<ViewStyle>; children: React.ReactNode }): React.JSX.Element {
-  const brightness = useBrightness();
   // Worked out here: the style below runs on the UI thread, where only plain values reach.
-  const [plain, card, clear, border] = [grey(0.06), cardColor(brightness), grey(0), grey(0.2)];
+  const [plain, card, clear, border] = [grey(0.06), pageColor, grey(0), grey(0.2)];
   const chosen = useSharedValue(selected ? 1 : 0);
   useEffect(() => {
     chosen.value = withTiming(selected ? 1 : 0, { duration: rowLookMs });
@@ -67,11 +67,10 @@ export function CampPickerNoneRow({ selected, onPress }: { selected: boolean; on
 export function CampPickerCampRow({ camp, selected, onPress }: { camp: Camp; selected: boolean; onPress: () => void }): React.JSX.Element {
   const brightness = useBrightness();
   const primary = cssColor(primaryTextColor(brightness));
-  const accent = accentColor(brightness);
   return (
     <RowCard testID={`camp_picker_camp_${camp.id}`} selected={selected} onPress={onPress} style={styles.campCard}>
-      <View style={[styles.picture, camp.avatar === '' && { backgroundColor: cssColor(withOpacity(accent, 0.16)) }]}>
-        {camp.avatar !== '' ? <RemoteImage url={camp.avatar} width={48} height={48} fit="cover" /> : <TablerIcon name="school" size={24} color={cssColor(accent)} testID="camp_picker_school_icon" />}
+      <View style={[styles.picture, camp.avatar === '' && { backgroundColor: cssColor(withOpacity(accentLight, 0.16)) }]}>
+        {camp.avatar !== '' ? <RemoteImage url={camp.avatar} width={48} height={48} fit="cover" /> : <TablerIcon name="school" size={24} color={teal} testID="camp_picker_school_icon" />}
       </View>
       <View style={[styles.flex, { marginLeft: 12 }]}>
         <Text numberOfLines={1} style={[styles.name, { color: primary }]}>
@@ -156,9 +155,18 @@ export interface CampPickerPageProps {
   readonly onResult: (result: CampPickerResult) => void;
 }
 
-/** The camp picker: the search field over two tabs of camps, "已加入" and "全部". */
-export function CampPickerPage({ state, onBack, onResult }: CampPickerPageProps): React.JSX.Element {
+/** The camp picker: the search field over two tabs of camps, "已加入" and "全部"; dark whatever the app's appearance. */
+export function CampPickerPage(props: CampPickerPageProps): React.JSX.Element {
+  return (
+    <DarkThemeScope background={pageColor}>
+      <PickerBody {...props} />
+    </DarkThemeScope>
+  );
+}
+
+function PickerBody({ state, onBack, onResult }: CampPickerPageProps): React.JSX.Element {
   useObservable(state, (s) => s.version);
+  const [focused, setFocused] = useState(false);
   const brightness = useBrightness();
   const insets = useSafeInsets();
   const { width } = useWindowDimensions();
@@ -177,10 +185,10 @@ export function CampPickerPage({ state, onBack, onResult }: CampPickerPageProps)
   const tabs = <CampPickerTabSwitch position={position} index={state.tab} onSelect={selectTab} />;
   const direct = state.mode === 'direct';
   return (
-    <View testID="camp_picker_page" style={[styles.page, { paddingTop: insets.top, backgroundColor: brightness === 'dark' ? '#0E0D13' : '#F6F7F9' }]}>
+    <View testID="camp_picker_page" style={[styles.page, { paddingTop: insets.top, backgroundColor: pageColor }]}>
       <View style={styles.appBar}>
         <Pressable testID="camp_picker_back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back} hitSlop={8}>
-          <TablerIcon name="chevron-left" size={23} color={primary} />
+          <TablerIcon name="chevron-left" size={22} color={primary} />
         </Pressable>
         {direct ? (
           <>
@@ -202,19 +210,21 @@ export function CampPickerPage({ state, onBack, onResult }: CampPickerPageProps)
           </>
         )}
       </View>
-      <View style={[styles.search, { backgroundColor: grey(0.1) }]}>
-        <TablerIcon name="search" size={18} color={secondary} />
+      <View testID="camp_picker_search_field" style={[styles.search, { backgroundColor: grey(0.1), borderColor: focused ? focusBorder : 'transparent' }]}>
+        <TablerIcon name="search" size={20} color={secondary} />
         <TextInput
           testID="camp_picker_search"
           value={state.query}
           onChangeText={(text) => state.setQuery(text)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           placeholder="搜索营地"
           placeholderTextColor={secondary}
           style={[styles.searchInput, { color: primary }]}
         />
         {state.query !== '' ? (
           <Pressable testID="camp_picker_search_clear" accessibilityRole="button" accessibilityLabel="清除" onPress={() => state.setQuery('')} hitSlop={8}>
-            <TablerIcon name="x" size={16} color={secondary} />
+            <TablerIcon name="x" size={18} color={secondary} />
           </Pressable>
         ) : null}
       </View>
@@ -258,11 +268,7 @@ export function CampPickerRoute(): React.JSX.Element {
     state.start();
     return () => state.dispose();
   }, [state]);
-  return (
-    <DarkThemeScope>
-      <CampPickerPage state={state} onBack={goBack} onResult={finish} />
-    </DarkThemeScope>
-  );
+  return <CampPickerPage state={state} onBack={goBack} onResult={finish} />;
 }
 
 const styles = StyleSheet.create({
@@ -273,10 +279,11 @@ const styles = StyleSheet.create({
   title: { fontSize: 13, fontWeight: '400' },
   // Centred on the bar itself, whatever the widths of the buttons beside it.
   centre: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  search: { height: 40, marginHorizontal: 18, marginTop: 6, marginBottom: 12, borderRadius: 12, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  searchInput: { flex: 1, fontSize: 14, paddingVertical: 0 },
+  // The border is always there, clear while unfocused, so focusing does not shift the text.
+  search: { height: 40, marginHorizontal: 18, marginTop: 4, marginBottom: 6, borderRadius: 14, borderWidth: 1, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  searchInput: { flex: 1, fontSize: 15, fontWeight: '500', paddingVertical: 0 },
   // Rows, the skeleton under the row for no camp included, are 10 apart.
-  listPad: { paddingHorizontal: 18, paddingBottom: 30, gap: 10 },
+  listPad: { paddingHorizontal: 18, paddingTop: 4, paddingBottom: 30, gap: 10 },
   card: { borderRadius: 14, borderWidth: 0.5, overflow: 'hidden', flexDirection: 'row', alignItems: 'center' },
   noneCard: { paddingHorizontal: 16, paddingVertical: 14 },
   campCard: { padding: 12 },

@@ -2,6 +2,5 @@
 export { campCardLine } from './campDiscoveryCardState';
 export { campCategoryStyle } from './campCategoryStyle';
 export { isCampForbidden } from './campForbidden';
-export { CoverFadeCoordinator, type FadingCover, type ScreenRect } from './coverFadeCoordinator';
 export { CampListRowState, type CampRowCamp } from './campListRowState';
 export { campsServices, type CampsServices } from './campsServices';

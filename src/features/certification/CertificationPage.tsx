@@ -3,7 +3,7 @@ import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, Text, V
 import { useNavigation } from '@react-navigation/native';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
-import { CardIcon, CertificationAppBar, useCertificationColors, type CertificationColors } from './certificationChrome';
+import { CertificationAppBar, useCertificationColors, type CertificationColors } from './certificationChrome';
 import { CertificationPageState, type CertificationMethod } from './certificationPageState';
 import { reviewRows } from './reviewRows';
 import { appCertificationPageDeps } from './certificationWiring';
@@ -22,8 +22,8 @@ interface MethodRow {
 
 const methodRows: Record<CertificationMethod, MethodRow> = {
   fast: { title: '极速认证', tags: [['公测限时', '#FFB627']], description: '公测期间请选择这里直接通过，后续将关闭。', accent: '#FFB627', icon: (c) => <SvgAsset path="assets/icons/school/fast.svg" width={26} color={c} /> },
-  studentRecord: { title: '学信网认证', tags: [['推荐', '#01BAB4']], description: '本地浏览器验证，隐私信息不上传', accent: '#01BAB4', icon: (c) => <TablerIcon name="school" size={26} color={c} /> },
-  credential: { title: '证件认证', tags: [['人工', '#FF9500']], description: '上传学生证或校园卡照片', accent: '#FF9500', icon: (c) => <CardIcon size={22} color={c} /> },
+  studentRecord: { title: '学信网认证', tags: [['推荐', '#01BAB4']], description: '本地浏览器验证，隐私信息不上传', accent: '#01BAB4', icon: (c) => <SvgAsset path="assets/icons/school/xuexin.svg" width={26} color={c} /> },
+  credential: { title: '证件认证', tags: [['人工', '#FF9500']], description: '上传学生证或校园卡照片', accent: '#FF9500', icon: (c) => <SvgAsset path="assets/icons/school/credential.svg" width={22} color={c} /> },
   email: {
     title: '邮箱认证',
     tags: [
@@ -32,7 +32,7 @@ const methodRows: Record<CertificationMethod, MethodRow> = {
     ],
     description: '仅限本校邮箱，注意查看垃圾邮件',
     accent: '#34C759',
-    icon: (c) => <TablerIcon name="mail" size={25} color={c} />,
+    icon: (c) => <SvgAsset path="assets/icons/school/email.svg" width={25} color={c} />,
   },
 };
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
@@ -42,6 +42,26 @@ function chooseSuffix(suffixes: readonly string[], selected: number): Promise<nu
     accessibilityLabel: '选择邮箱后缀',
     clearBackdrop: true,
   });
+}
+
+/** "验证并继续": its fill follows whether it can be tapped over 200 ms. */
+function VerifyButton({ enabled, verifying, onPress, colors, width }: { enabled: boolean; verifying: boolean; onPress: () => void; colors: CertificationColors; width: number }): React.JSX.Element {
+  const [progress] = useState(() => new Animated.Value(enabled ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, { toValue: enabled ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+  }, [enabled, progress]);
+  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.field, green] });
+  return (
+    <Pressable testID="email_verify" accessibilityRole="button" aria-disabled={!enabled} disabled={!enabled} onPress={onPress}>
+      <Animated.View style={[styles.verify, { width: width * 0.65, backgroundColor }]}>
+        {verifying ? (
+          <ActivityIndicator size="small" color="#FFFFFF" />
+        ) : (
+          <Text style={{ color: enabled ? '#FFFFFF' : colors.muted, opacity: enabled ? 1 : 0.6, fontSize: 16, fontWeight: '600' }}>验证并继续</Text>
+        )}
+      </Animated.View>
+    </Pressable>
+  );
 }
 
 function Form({ state, colors, width }: { state: SchoolEmailCertificationPageState; colors: CertificationColors; width: number }): React.JSX.Element {
@@ -105,20 +125,7 @@ function Form({ state, colors, width }: { state: SchoolEmailCertificationPageSta
         </Pressable>
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 12 }]}>
-        <Pressable
-          testID="email_verify"
-          accessibilityRole="button"
-          aria-disabled={!canVerify}
-          disabled={!canVerify}
-          onPress={() => void state.verifyAndContinue()}
-          style={[styles.verify, { width: width * 0.65, backgroundColor: canVerify ? green : colors.field }]}
-        >
-          {state.verifying ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
-          ) : (
-            <Text style={{ color: canVerify ? '#FFFFFF' : colors.muted, opacity: canVerify ? 1 : 0.6, fontSize: 16, fontWeight: '600' }}>验证并继续</Text>
-          )}
-        </Pressable>
+        <VerifyButton enabled={canVerify} verifying={state.verifying} onPress={() => void state.verifyAndContinue()} colors={colors} width={width} />
       </View>
     </>
   );

@@ -1,12 +1,10 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { recordSiteHosts } from '@/core/config/recordSiteHosts';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { presentSheet } from '@/ui/sheets/presentSheet';
 import { useCertificationColors } from './certificationChrome';
-
-/** The national student-record site's main domain, named in the consent statement. */
-export const studentRecordSiteDomain = 'chsi.com.cn';
 
 const teal = '#01BAB4';
 
@@ -19,12 +17,13 @@ const heading = (text: string): StatementLine => ({ kind: 'heading', text });
 const paragraph = (text: string): StatementLine => ({ kind: 'paragraph', text });
 const bullet = (lead: string, text: string): StatementLine => ({ kind: 'bullet', lead, text });
 
-export const statementLines: readonly StatementLine[] = [
+/** The statement, naming the site's main domain the page then opens. */
+const statementLines = (mainDomain: string): readonly StatementLine[] => [
   heading('一、认证目的'),
   paragraph('本功能旨在帮助你快速完成学生身份认证。通过学信网（中国高等教育学生信息网）获取你的学籍信息，以确认你的在校学生身份及所属院校，从而获得Quillmere的内容发布权限。'),
   heading('二、操作方式'),
   paragraph(
-    `点击确认后，Quillmere将在内置浏览器中打开学信网官方页面（${studentRecordSiteDomain}）。你需要使用自己的学信网账号登录并进入学籍档案页面。Quillmere将对该页面进行截屏，并通过设备端文字识别技术在本地提取学籍信息。`,
+    `点击确认后，Quillmere将在内置浏览器中打开学信网官方页面（${mainDomain}）。你需要使用自己的学信网账号登录并进入学籍档案页面。Quillmere将对该页面进行截屏，并通过设备端文字识别技术在本地提取学籍信息。`,
   ),
   heading('三、数据处理方式'),
   bullet('本地处理：', '你的学籍信息（包括姓名、学校、学历层次、学制等）仅在你的设备本地进行读取和校验，截屏图片和识别结果全程不会上传至Brackenfold的服务器或任何第三方服务器。'),
@@ -48,6 +47,7 @@ export function XuexinAuthorisationSheet({ onClose }: { onClose: (agreed: boolea
   const insets = useSafeInsets();
   const { height } = useWindowDimensions();
   const [agreed, setAgreed] = useState(false);
+  const [statement] = useState(() => statementLines(recordSiteHosts().mainDomain));
   return (
     <View testID="xuexin_authorisation_sheet" style={[styles.sheet, { backgroundColor: colors.page, paddingBottom: insets.bottom + 16 }]}>
       <View style={styles.header}>
@@ -57,7 +57,7 @@ export function XuexinAuthorisationSheet({ onClose }: { onClose: (agreed: boolea
         </Pressable>
       </View>
       <ScrollView style={{ maxHeight: height * 0.48 }} contentContainerStyle={styles.statement}>
-        {statementLines.map((line, index) =>
+        {statement.map((line, index) =>
           line.kind === 'heading' ? (
             <Text key={index} style={[styles.heading, { color: colors.text }]}>
               {line.text}

@@ -59,11 +59,19 @@ describe('CertificationApi', () => {
 
   it('e-mail code failures give the server text or the fixed fallbacks', async () => {
     const refused = apiAnswering(() => Promise.reject(httpError(400, { message: '验证码错误或已过期' })));
-    await expect(refused.api.verifyEmailCode(11, 'lin', 'ecnu.edu.cn', '123456')).resolves.toEqual({ success: false, message: '验证码错误或已过期' });
+    await expect(refused.api.verifyEmailCode(11, 'lin', 'ecnu.edu.cn', '123456')).resolves.toEqual({ success: false, message: '验证码错误或已过期', certification: null });
     expect(refused.bodies).toEqual([{ school_id: 11, email_prefix: 'lin', email_suffix: 'ecnu.edu.cn', code: '123456' }]);
     const down = apiAnswering(() => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')));
     await expect(down.api.sendEmailCode(11, 'lin', 'ecnu.edu.cn')).resolves.toEqual({ success: false, message: '发送失败，请稍后重试' });
-    await expect(down.api.verifyEmailCode(11, 'lin', 'ecnu.edu.cn', '123456')).resolves.toEqual({ success: false, message: '验证失败，请稍后重试' });
+    await expect(down.api.verifyEmailCode(11, 'lin', 'ecnu.edu.cn', '123456')).resolves.toEqual({ success: false, message: '验证失败，请稍后重试', certification: null });
+  });
+
+  it.each<[string, unknown, { success: boolean; message: string; certification: Record<string, unknown> | null }]>([
+    ['the certification the server made', { message: '认证成功', certification: { verified: true, type: 'email' } }, { success: true, message: '认证成功', certification: { verified: true, type: 'email' } }],
+    ['the wrapped body', { data: { certification: { verified: true } } }, { success: true, message: '邮箱认证成功', certification: { verified: true } }],
+    ['none when the certification is no object', { certification: 'verified' }, { success: true, message: '邮箱认证成功', certification: null }],
+  ])('e-mail verification gives %s', async (_, data, result) => {
+    await expect(apiAnswering(() => Promise.resolve({ data })).api.verifyEmailCode(11, 'lin', 'ecnu.edu.cn', '123456')).resolves.toEqual(result);
   });
 
   it('reads the school lists strictly: no "q" without a query, "next": null ends the paging, one bad entry fails the list', async () => {

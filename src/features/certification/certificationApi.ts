@@ -16,6 +16,11 @@ export interface EducationUpdateResult extends CertificationResult {
   readonly certificationCleared: boolean;
 }
 
+/** A school e-mail verification's result; the certification the server made, when it sent one. */
+export interface EmailVerifyResult extends CertificationResult {
+  readonly certification: Record<string, unknown> | null;
+}
+
 /** A submission's result; the request id when the server made one. */
 export interface CertificationSubmitResult extends CertificationResult {
   readonly requestId: number | null;
@@ -138,13 +143,15 @@ export class CertificationApi {
     }
   }
 
-  async verifyEmailCode(schoolId: number, emailPrefix: string, emailSuffix: string, code: string): Promise<CertificationResult> {
+  async verifyEmailCode(schoolId: number, emailPrefix: string, emailSuffix: string, code: string): Promise<EmailVerifyResult> {
     try {
       const answer = await this.http().post<unknown>('users/certification/email/verify-code/', { school_id: schoolId, email_prefix: emailPrefix, email_suffix: emailSuffix, code });
-      return { success: true, message: bodyText(answer.data, 'message') ?? '邮箱认证成功' };
+      const body = unwrapData(answer.data);
+      const certification = isJsonMap(body) && isJsonMap(body.certification) ? body.certification : null;
+      return { success: true, message: bodyText(body, 'message') ?? '邮箱认证成功', certification };
     } catch (error) {
       if (!isAxiosError(error) || !error.response) debugLog(`Failed to verify email code: ${errorTypeName(error)}`);
-      return { success: false, message: bodyText(errorBody(error), 'message') ?? '验证失败，请稍后重试' };
+      return { success: false, message: bodyText(errorBody(error), 'message') ?? '验证失败，请稍后重试', certification: null };
     }
   }
 

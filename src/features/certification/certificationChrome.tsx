@@ -1,6 +1,5 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/overlay/appearance';
@@ -34,17 +33,6 @@ export function CertificationAppBar({ title, onBack, colors }: { title: string; 
       <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
       <View style={styles.back} />
     </View>
-  );
-}
-
-/** An identity card, the student-card method's mark. */
-export function CardIcon({ size, color }: { size: number; color: string }): React.JSX.Element {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
-      <Path d="M3 7a3 3 0 0 1 3 -3h12a3 3 0 0 1 3 3v10a3 3 0 0 1 -3 3h-12a3 3 0 0 1 -3 -3z" />
-      <Path d="M9 10m-2 0a2 2 0 1 0 4 0a2 2 0 1 0 -4 0" />
-      <Path d="M15 8h2M15 12h2M7 16h10" />
-    </Svg>
   );
 }
 

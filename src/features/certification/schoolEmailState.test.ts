@@ -1,5 +1,5 @@
 import { FakeClock } from '@/platform/clock';
-import type { CertificationResult } from './certificationApi';
+import type { CertificationResult, EmailVerifyResult } from './certificationApi';
 import { SchoolEmailSuffixes } from './certificationRecords';
 import { emailPrefixOf, isEmailPrefixValid, resendSeconds, SchoolEmailCertificationPageState, suffixLoadFailedText } from './schoolEmailState';
 
@@ -22,7 +22,7 @@ describe('the mailbox prefix', () => {
   });
 });
 
-function rig(options: { suffixes?: () => Promise<SchoolEmailSuffixes>; send?: CertificationResult; verify?: CertificationResult; chosen?: number } = {}) {
+function rig(options: { suffixes?: () => Promise<SchoolEmailSuffixes>; send?: CertificationResult; verify?: EmailVerifyResult; chosen?: number } = {}) {
   const clock = new FakeClock();
   const events: string[] = [];
   const calls: unknown[][] = [];
@@ -36,7 +36,7 @@ function rig(options: { suffixes?: () => Promise<SchoolEmailSuffixes>; send?: Ce
       },
       verifyEmailCode: (...args) => {
         calls.push(['verify', ...args]);
-        return Promise.resolve(options.verify ?? { success: true, message: '邮箱认证成功' });
+        return Promise.resolve(options.verify ?? { success: true, message: '邮箱认证成功', certification: null });
       },
     },
     clock,
@@ -93,7 +93,7 @@ describe('school e-mail certification', () => {
     await r.state.sendCode();
     expect([r.state.codeSent, r.state.countdown, r.state.sending, r.events.at(-1)]).toEqual([false, 0, false, 'toast 邮箱前缀格式不正确']);
 
-    const wrong = rig({ verify: { success: false, message: '验证码错误或已过期' } });
+    const wrong = rig({ verify: { success: false, message: '验证码错误或已过期', certification: null } });
     await wrong.clock.advance(0);
     wrong.state.setPrefix(' Lin ');
     await wrong.state.sendCode();

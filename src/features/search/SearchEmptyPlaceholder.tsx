@@ -30,17 +30,12 @@ export function SearchEmptyFeatureCard({ onAsk }: { onAsk: () => void }): React.
           去社区问问大家
         </Text>
       </View>
-      <Pressable
-        testID="search-empty-ask-button"
-        accessibilityRole="button"
-        accessibilityLabel="打开文字发布页"
-        hitSlop={{ top: 6, bottom: 6 }}
-        onPress={onAsk}
-        style={[styles.ask, { borderColor: colours.border }]}
-      >
-        <Text numberOfLines={2} style={[styles.askText, { color: ink }]}>
-          去发布提问
-        </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="打开文字发布页" onPress={onAsk} style={styles.askArea}>
+        <View testID="search-empty-ask-button" style={[styles.ask, { borderColor: colours.border }]}>
+          <Text numberOfLines={2} style={[styles.askText, { color: ink }]}>
+            去发布提问
+          </Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -118,7 +113,9 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   title: { fontSize: 14, fontWeight: '500', lineHeight: 18.2 },
   subtitle: { fontSize: 12, fontWeight: '400', lineHeight: 15.6, marginTop: 2 },
-  ask: { marginTop: 14, alignSelf: 'flex-start', minHeight: 32, paddingHorizontal: 10, justifyContent: 'center', borderWidth: 1, borderRadius: 10, backgroundColor: 'transparent' },
+  // The pill is tappable 6 above and below its border.
+  askArea: { marginTop: 8, paddingVertical: 6, alignSelf: 'flex-start' },
+  ask: { minHeight: 32, paddingHorizontal: 10, justifyContent: 'center', borderWidth: 1, borderRadius: 10, backgroundColor: 'transparent' },
   askText: { fontSize: 13, fontWeight: '500' },
   columns: { flexDirection: 'row', alignItems: 'flex-start' },
   column: { flex: 1 },

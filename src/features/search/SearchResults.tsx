@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Activity } from '@/core/models/activity';
 import { ANONYMOUS_AVATAR } from '@/core/models/postAuthor';
 import type { WallPost } from '@/core/models/wallPost';
@@ -10,12 +10,13 @@ import { TextPostCover } from '@/features/editor/textPostCoverViews';
 import { WallListViewport, WallPostCard } from '@/features/wall/views';
 import { appPlatform } from '@/platform';
 import { cssColor, hexColor, white } from '@/ui/color/color';
-import { darkSurface, mutedTextColor } from '@/ui/color/colorRules';
+import { darkSurface, mutedTextColor, secondaryTextColor } from '@/ui/color/colorRules';
 import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
 import { easeOutCubic } from '@/ui/refresh/curves';
+import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { displayFrames, runTween } from '@/ui/refresh/frames';
 import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
-import { EmptyStateView } from '@/ui/states/EmptyStateView';
+import { EmptyStateView, LoadingView } from '@/ui/states/EmptyStateView';
 import { RetryButton } from '@/ui/states/RetryButton';
 import { useBrightness } from '@/ui/theme/brightness';
 import type { SearchApiService } from './searchApiService';
@@ -97,10 +98,15 @@ interface ItemInputs {
 
 const noop = () => undefined;
 
+/** The post list shows no activities: their cells keep no spacing either. */
+function takesNoSpace(item: GlobalSearchItem, layout: SearchResultLayout): boolean {
+  return item.kind === 'activity' && layout === 'postList';
+}
+
 /** One result in its layout's form; the post list shows no activities. */
 export function buildItem(item: GlobalSearchItem, index: number, inputs: ItemInputs): React.ReactElement {
   if (item.kind === 'activity') {
-    if (inputs.layout === 'postList') return <View />;
+    if (takesNoSpace(item, inputs.layout)) return <View testID={`global-search-hidden-activity-${item.activity.id}`} />;
     const activity = item.activity;
     return (
       <ActivityGridCard
@@ -189,11 +195,11 @@ function AnchorCell({ keeper, identity, viewport, style, children }: { keeper: S
 
 function Footer({ state }: { state: SearchResultsState }): React.JSX.Element {
   const { loadingMore, error, hasMore } = state.snapshot;
-  const muted = cssColor(mutedTextColor(useBrightness()));
+  const secondary = cssColor(secondaryTextColor(useBrightness()));
   if (loadingMore) {
     return (
       <View testID="global-search-loading-more" style={styles.footer}>
-        <ActivityIndicator size={22} color={muted} />
+        <LoadingIndicator size={22} />
       </View>
     );
   }
@@ -207,7 +213,7 @@ function Footer({ state }: { state: SearchResultsState }): React.JSX.Element {
   if (hasMore) return <View style={styles.moreGap} />;
   return (
     <View testID="global-search-end" style={styles.footer}>
-      <Text style={[styles.end, { color: muted }]}>已经到底了</Text>
+      <Text style={[styles.end, { color: secondary }]}>已经到底了</Text>
     </View>
   );
 }
@@ -280,13 +286,13 @@ export function SearchResults(props: SearchResultsProps): React.JSX.Element {
   if (snapshot.loadingFirst) {
     body = (
       <View testID="global-search-first-load" style={[styles.filler, { minHeight: rest }]}>
-        <ActivityIndicator size={40} color={cssColor(mutedTextColor(brightness))} />
+        <LoadingView size={40} />
       </View>
     );
   } else if (snapshot.error !== null && snapshot.items.length === 0) {
     body = (
       <View testID="global-search-error" style={[styles.filler, { minHeight: rest }]}>
-        <EmptyStateView title="搜索加载失败" message="请检查网络后重试" actionLabel="重新加载" onAction={() => void state.load(true)} />
+        <EmptyStateView title="搜索加载失败" message="请检查网络后重试" picture="assets/icons/tabler/alert-circle.svg" actionLabel="重新加载" onAction={() => void state.load(true)} />
       </View>
     );
   } else if (snapshot.items.length === 0) {
@@ -306,7 +312,12 @@ export function SearchResults(props: SearchResultsProps): React.JSX.Element {
   const nowMs = appPlatform().clock.nowMs();
   const inputs: ItemInputs = { layout, grid, cellWidth, type, dark, nowMs, actions };
   const renderItem = ({ item, index }: { item: GlobalSearchItem; index: number }) => (
-    <AnchorCell keeper={keeper} identity={identities[index] ?? GlobalSearchItem.identity(item)} viewport={viewport} style={{ marginHorizontal: grid.columns > 1 ? half : 0, marginBottom: grid.spacing }}>
+    <AnchorCell
+      keeper={keeper}
+      identity={identities[index] ?? GlobalSearchItem.identity(item)}
+      viewport={viewport}
+      style={takesNoSpace(item, layout) ? styles.none : { marginHorizontal: grid.columns > 1 ? half : 0, marginBottom: grid.spacing }}
+    >
       {buildItem(item, index, inputs)}
     </AnchorCell>
   );
@@ -345,4 +356,5 @@ const styles = StyleSheet.create({
   footer: { alignItems: 'center', paddingVertical: 20 },
   moreGap: { height: 28 },
   end: { fontSize: 12 },
+  none: {},
 });

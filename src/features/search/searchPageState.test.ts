@@ -189,6 +189,18 @@ describe('SearchPageState history and suggestions', () => {
     expect(state.snapshot.history).toEqual([]);
   });
 
+  it('a store that fails to read or remove leaves the history as shown and raises nothing', async () => {
+    const { state, ports } = setup();
+    await state.loadHistory();
+    ports.service.loadHistory = async () => {
+      throw new Error('storage unavailable');
+    };
+    (ports.service.clearHistory as jest.Mock).mockRejectedValueOnce(new Error('storage unavailable'));
+    await expect(state.loadHistory()).resolves.toBeUndefined();
+    await expect(state.clearHistory()).resolves.toBeUndefined();
+    expect(state.snapshot.history).toEqual(['旧的']);
+  });
+
   it('hides the personalised queries on a switch change and drops a reply asked for before it', async () => {
     const { state, suggestions, bumpPersonalization } = setup();
     await state.loadSuggestions();

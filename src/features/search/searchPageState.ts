@@ -101,9 +101,15 @@ export class SearchPageState extends Observable {
     void this.loadSuggestions();
   }
 
+  /** A store that cannot be read leaves the history as shown: history loading never shows an error. */
   async loadHistory(): Promise<void> {
     const generation = ++this.historyGeneration;
-    const history = await this.ports.service.loadHistory();
+    let history: string[];
+    try {
+      history = await this.ports.service.loadHistory();
+    } catch {
+      return;
+    }
     if (this.shown && generation === this.historyGeneration) this.set({ history });
   }
 
@@ -165,7 +171,12 @@ export class SearchPageState extends Observable {
     const confirmed = await this.ports.confirmClearHistory();
     if (!confirmed || !this.shown) return;
     this.historyGeneration += 1;
-    await this.ports.service.clearHistory();
+    try {
+      await this.ports.service.clearHistory();
+    } catch {
+      // Still stored, so still shown.
+      return;
+    }
     if (this.shown) this.set({ history: [] });
   }
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { InteractionManager, Pressable, ScrollView, StyleSheet, Text, TextInput, type TextStyle, useWindowDimensions, View } from 'react-native';
+import { Animated, InteractionManager, Pressable, ScrollView, StyleSheet, Text, TextInput, type TextStyle, useWindowDimensions, View } from 'react-native';
 import type { Activity } from '@/core/models/activity';
 import type { WallPost } from '@/core/models/wallPost';
 import { openPostComposer } from '@/features/composer';
@@ -60,7 +60,7 @@ function BackButton({ onPress }: { onPress: () => void }): React.JSX.Element {
   const ink = useBrightness() === 'dark' ? '#FFFFFF' : '#111111';
   return (
     <Pressable testID="search_back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} onPress={onPress} style={styles.back}>
-      <TablerIcon name="chevron-left" size={22} color={ink} />
+      <TablerIcon name="chevron-left" size={20} color={ink} />
     </Pressable>
   );
 }
@@ -108,6 +108,22 @@ function useSearchPageState(type: SearchTypeKey, hint: string | null, navigation
   return state;
 }
 
+/** The box's fill and border, eased over 200 ms as the screen crosses 600 wide: outlined in the brand colour when narrow, filled grey when wide. */
+function useBoxLook(wide: boolean, dark: boolean, accent: string, muted: string) {
+  const [look] = useState(() => new Animated.Value(wide ? 1 : 0));
+  useEffect(() => {
+    const change = Animated.timing(look, { toValue: wide ? 1 : 0, duration: 200, useNativeDriver: false });
+    change.start();
+    return () => change.stop();
+  }, [wide, look]);
+  const fill = dark ? '38, 37, 44' : '242, 242, 245';
+  return {
+    backgroundColor: look.interpolate({ inputRange: [0, 1], outputRange: [`rgba(${fill}, 0)`, `rgba(${fill}, 1)`] }),
+    borderColor: look.interpolate({ inputRange: [0, 1], outputRange: [accent, muted] }),
+    borderWidth: look.interpolate({ inputRange: [0, 1], outputRange: [1, 0.5] }),
+  };
+}
+
 function fieldFor(input: React.RefObject<TextInput | null>, text: () => string): SearchField {
   return {
     focusAtEnd: () => {
@@ -144,6 +160,7 @@ export function SearchEntryRoute({ route, navigation }: { route: { params?: { ty
   const secondary = cssColor(secondaryTextColor(brightness));
   const insets = useSafeInsets();
   const wide = useWindowDimensions().width >= 600;
+  const boxLook = useBoxLook(wide, dark, accent, muted);
   const submit = () => void state.submitSearch();
   const query = snapshot.text.trim();
 
@@ -157,7 +174,7 @@ export function SearchEntryRoute({ route, navigation }: { route: { params?: { ty
           </Pressable>
         ) : null}
       </View>
-      <View style={[styles.box, wide ? { backgroundColor: dark ? '#26252C' : '#F2F2F5', borderWidth: 0.5, borderColor: muted } : { borderWidth: 1, borderColor: accent }]}>
+      <Animated.View style={[styles.box, boxLook]}>
         <TextInput
           ref={input}
           testID="search_entry_input"
@@ -167,7 +184,7 @@ export function SearchEntryRoute({ route, navigation }: { route: { params?: { ty
           placeholderTextColor={muted}
           returnKeyType="search"
           onSubmitEditing={submit}
-          style={[styles.input, noFocusRing, { color: ink }]}
+          style={[styles.input, noFocusRing, { color: ink, fontSize: snapshot.text === '' ? 14 : 15 }]}
         />
         {snapshot.text !== '' ? <ClearMark testID="search_entry_clear" onPress={() => state.clearQuery()} /> : null}
         {wide ? (
@@ -179,7 +196,7 @@ export function SearchEntryRoute({ route, navigation }: { route: { params?: { ty
             <Text style={styles.submitText}>搜索</Text>
           </Pressable>
         )}
-      </View>
+      </Animated.View>
       {state.showsSuggestions ? (
         <ScrollView testID="search_suggestions" keyboardShouldPersistTaps="handled" style={styles.fill} contentContainerStyle={styles.suggestionList}>
           {snapshot.suggestions.map((suggestion, index) => (
@@ -302,7 +319,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8, height: 44 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   box: { flexDirection: 'row', alignItems: 'center', height: 42, borderRadius: 14, marginHorizontal: 16, paddingLeft: 12, paddingRight: 4, gap: 8 },
-  input: { flex: 1, fontSize: 15, height: 40 },
+  // The hint is a point smaller than the query.
+  input: { flex: 1, height: 40 },
   clearMark: { width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
   iconButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   submit: { height: 34, borderRadius: 10, paddingHorizontal: 14, justifyContent: 'center' },
@@ -310,7 +328,7 @@ const styles = StyleSheet.create({
   suggestion: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12, paddingHorizontal: 16 },
   faded: { opacity: 0.45 },
   suggestionText: { flex: 1, fontSize: 15 },
-  suggestionList: { paddingTop: 12 },
+  suggestionList: { paddingTop: 24 },
   rowDivider: { height: 0.5, marginHorizontal: 16 },
   sections: { paddingTop: 24, paddingBottom: 32, paddingHorizontal: 16, gap: 28 },
   section: { gap: 12 },

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Activity } from '@/core/models/activity';
 import { WallPost } from '@/core/models/wallPost';
 import { PostInteractionStore, PostReactionStore } from '@/features/post';
@@ -37,6 +39,13 @@ function show(type: SearchTypeKey, pages: (GlobalSearchResponse | Error)[]) {
   return { searchGlobal, actions, onSubScope, onFirstPage };
 }
 
+/** The nearest drawn view around `element`: a result's cell. */
+function hostParent(element: ReactTestInstance): ReactTestInstance | null {
+  let node = element.parent;
+  while (node !== null && typeof node.type !== 'string') node = node.parent;
+  return node;
+}
+
 describe('SearchResults', () => {
   it('lays out masonry results by kind and opens what is tapped', async () => {
     const { actions, onFirstPage, onSubScope } = show('all', [new GlobalSearchResponse([post(1, ['https://cdn.example/p.jpg']), post(2), activity(3)], null, false)]);
@@ -60,6 +69,10 @@ describe('SearchResults', () => {
     expect(screen.getByTestId('global-search-post-list-padding')).toBeTruthy();
     expect(screen.getByTestId('global-search-post-1')).toBeTruthy();
     expect(screen.queryByTestId('global-search-activity-3')).toBeNull();
+    // The hidden activity's cell keeps none of the list's spacing.
+    const spacing = (testID: string) => StyleSheet.flatten(hostParent(screen.getByTestId(testID))?.props.style).marginBottom ?? 0;
+    expect(spacing('global-search-hidden-activity-3')).toBe(0);
+    expect(spacing('global-search-post-1')).toBeGreaterThan(0);
     expect(screen.queryByText('已经到底了')).toBeNull();
   });
 

@@ -4,6 +4,7 @@ import { hexColor } from '@/ui/color/color';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { DimmedImage } from '@/ui/images/PreparableImages';
+import { CoverFade } from '@/ui/reveal/CoverFade';
 import { useReduceMotion } from '@/ui/refresh/reduceMotion';
 import type { ActivityPostPreview } from '../activityRecommendationEntry';
 import {
@@ -92,13 +93,15 @@ export function ActivityAggregateCard(props: ActivityAggregateCardProps): React.
             if (tile.content.kind === 'placeholder') return <View key="placeholder" style={box} />;
             return (
               <View key={`${i}_${tile.content.url}`} style={box}>
-                <DimmedImage
-                  image={{ url: tile.content.url, width: tile.width, height: tile.height, backgroundColor: hexColor(colour), fadeInDuration: fadeIn }}
-                  onImage={(image) => {
-                    const size = image as { width?: unknown; height?: unknown };
-                    if (tile.content.kind === 'image' && typeof size.width === 'number' && typeof size.height === 'number') props.onImageSize?.(tile.content.url, size.width, size.height);
-                  }}
-                />
+                <CoverFade url={tile.content.url}>
+                  <DimmedImage
+                    image={{ url: tile.content.url, width: tile.width, height: tile.height, backgroundColor: hexColor(colour), fadeInDuration: fadeIn }}
+                    onImage={(image) => {
+                      const size = image as { width?: unknown; height?: unknown };
+                      if (tile.content.kind === 'image' && typeof size.width === 'number' && typeof size.height === 'number') props.onImageSize?.(tile.content.url, size.width, size.height);
+                    }}
+                  />
+                </CoverFade>
               </View>
             );
           })}

@@ -6,6 +6,7 @@ import { measureTextWidth } from '@/platform/textMeasure';
 import { cssColor, hexColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { DimmedImage } from '@/ui/images/PreparableImages';
+import { CoverFade } from '@/ui/reveal/CoverFade';
 import { useBrightness } from '@/ui/overlay/appearance';
 import { activityCardOverlay } from '../ActivityJoinableBanner';
 import { ActivityCardManageButton, ActivityCardOverlaySwitch, DelayBadge, TintedImagePlaceholder } from './ActivityCardPieces';
@@ -96,13 +97,15 @@ export function ActivityGridCard(props: ActivityGridCardProps): React.JSX.Elemen
         {drawsCover ? (
           <View style={{ width, height: coverHeight }}>
             {cover !== '' ? (
-              <DimmedImage
-                image={{ url: cover, width, height: coverHeight, backgroundColor: hexColor(tintedPlaceholderColour(dark)) }}
-                onImage={(image) => {
-                  const size = image as { width?: unknown; height?: unknown };
-                  if (typeof size.width === 'number' && typeof size.height === 'number') props.onCoverSize?.(cover, size.width, size.height);
-                }}
-              />
+              <CoverFade url={cover}>
+                <DimmedImage
+                  image={{ url: cover, width, height: coverHeight, backgroundColor: hexColor(tintedPlaceholderColour(dark)) }}
+                  onImage={(image) => {
+                    const size = image as { width?: unknown; height?: unknown };
+                    if (typeof size.width === 'number' && typeof size.height === 'number') props.onCoverSize?.(cover, size.width, size.height);
+                  }}
+                />
+              </CoverFade>
             ) : (
               <TintedImagePlaceholder />
             )}

@@ -117,10 +117,10 @@ function ActivityForm({ state, look, displayUri }: Props & { displayUri: Display
         <View style={[styles.card, { backgroundColor: look.card }]}>
           <FormTextField testID="form_title" value={texts.title} onChangeText={(t) => state.setText('title', t)} hint="活动标题" look={look} fontSize={19} fontWeight="600" />
           <SizeReveal shown={state.summaryShown} durationMs={220} testID="form_summary_reveal">
-            <View style={[styles.divider, { backgroundColor: look.divider }]} />
+            <View style={[styles.divider, { backgroundColor: look.formDivider }]} />
             <FormTextField testID="form_summary" value={texts.summary} onChangeText={(t) => state.setText('summary', t)} hint="一句话简介（选填，不填就用标题）" look={look} fontSize={14} fontWeight="500" />
           </SizeReveal>
-          <View style={[styles.divider, { backgroundColor: look.divider }]} />
+          <View style={[styles.divider, { backgroundColor: look.formDivider }]} />
           <FormTextField
             testID="form_description"
             value={texts.description}
@@ -136,7 +136,7 @@ function ActivityForm({ state, look, displayUri }: Props & { displayUri: Display
             <Text style={[styles.caption, { color: look.grey }]}>再补充一些信息，让大家更了解（都可选）</Text>
             <View style={[styles.card, { backgroundColor: look.card }]}>
               <FormTimeRow testID="form_start" label="开始时间" value={view.startAt} look={look} onPress={() => void state.pickTime(true)} />
-              <View style={[styles.divider, { backgroundColor: look.divider }]} />
+              <View style={[styles.divider, { backgroundColor: look.formDivider }]} />
               <FormTimeRow testID="form_end" label="结束时间" value={view.endAt} look={look} onPress={() => void state.pickTime(false)} />
             </View>
             <View style={[styles.card, { backgroundColor: look.card }]}>
@@ -146,14 +146,14 @@ function ActivityForm({ state, look, displayUri }: Props & { displayUri: Display
               </View>
               {!view.online ? (
                 <>
-                  <View style={[styles.divider, { backgroundColor: look.divider }]} />
+                  <View style={[styles.divider, { backgroundColor: look.formDivider }]} />
                   <FormTextField testID="form_place" value={texts.place} onChangeText={(t) => state.setText('place', t)} hint="填写活动地点（选填）" look={look} />
                 </>
               ) : null}
             </View>
             <View style={[styles.card, { backgroundColor: look.card }]}>
               <Text style={[styles.rowLabel, styles.capacityLabel, { color: look.grey }]}>人数上限（留空表示不限）</Text>
-              <FormTextField testID="form_capacity" value={texts.capacity} onChangeText={(t) => state.setText('capacity', t)} hint="例：30" look={look} keyboardType="number-pad" />
+              <FormTextField testID="form_capacity" value={texts.capacity} onChangeText={(t) => state.setText('capacity', t)} hint="例：30" hintColor={look.pickHint} look={look} keyboardType="number-pad" />
             </View>
             <Text style={[styles.caption, { color: look.grey }]}>打几个标签，方便被发现</Text>
             <View style={styles.chips}>

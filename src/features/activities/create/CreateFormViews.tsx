@@ -1,10 +1,14 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import Reanimated, { useAnimatedStyle } from 'react-native-reanimated';
 import type { DisplayUri } from '@/platform/fileSystem';
 import type { PictureFile } from '@/platform/imageFiles';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useHeldDisplay } from '@/ui/images/heldDisplay';
+import { SoftDisabledPressable } from '@/ui/press/SoftDisabledPressable';
+import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
+import { useColorTransition } from '@/ui/theme/useColorTransition';
 import { formTimeLabel } from './createActivityForm';
 import type { CreateLook } from './createLook';
 
@@ -25,11 +29,14 @@ export function FormTextField({
   testID,
   lineHeight,
   letterSpacing,
+  hintColor,
 }: {
   value: string;
   onChangeText: (text: string) => void;
   hint: string;
   look: CreateLook;
+  /** The hint's colour; grey at 55 % unless told. */
+  hintColor?: string;
   fontSize?: number;
   fontWeight?: '400' | '500' | '600';
   minLines?: number;
@@ -49,7 +56,7 @@ export function FormTextField({
       value={value}
       onChangeText={onChangeText}
       placeholder={hint}
-      placeholderTextColor={look.hint}
+      placeholderTextColor={hintColor ?? look.fieldHint}
       selectionColor={look.accent}
       multiline={multiline}
       keyboardType={keyboardType}
@@ -183,7 +190,7 @@ export function FormTimeRow({ label, value, look, onPress, testID }: { label: st
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.timeRow}>
       <Text style={[styles.rowLabel, { color: look.grey }]}>{label}</Text>
-      <Text style={[styles.rowValue, value ? { color: look.text, fontWeight: '500' } : { color: look.hint }]}>{value ? formTimeLabel(value) : '选填'}</Text>
+      <Text style={[styles.rowValue, value ? { color: look.text, fontWeight: '500' } : { color: look.pickHint }]}>{value ? formTimeLabel(value) : '选填'}</Text>
       <TablerIcon name="chevron-right" size={16} color={look.grey} />
     </Pressable>
   );
@@ -223,12 +230,38 @@ export function CreateModeTab({ label, selected, look, onPress }: { label: strin
   );
 }
 
-/** The title bar's "下一步": a spinner while loading, when it takes no taps. */
+/** How long the "下一步" pill takes to change colour. */
+const nextPillColorMs = 200;
+
+/** The accent pill of "下一步", its fill easing to a new colour over 200 ms; `loading` puts a spinner in place of the label. */
+function NextPill({ look, loading, testID }: { look: CreateLook; loading: boolean; testID: string }): React.JSX.Element {
+  const fill = useColorTransition(look.accent, nextPillColorMs);
+  const fillStyle = useAnimatedStyle(() => ({ backgroundColor: fill.value }));
+  return (
+    <Reanimated.View testID={testID} style={[styles.nextPill, fillStyle]}>
+      {loading ? <LoadingIndicator size={20} color={look.onAccent} /> : <Text style={[styles.nextText, { color: look.onAccent }]}>下一步</Text>}
+    </Reanimated.View>
+  );
+}
+
+/** The wizard title bar's "下一步": a spinner while loading, when it takes no taps. */
 export function NextStepButton({ loading, look, onPress }: { loading: boolean; look: CreateLook; onPress: () => void }): React.JSX.Element {
   return (
     <Pressable testID="create_next" accessibilityRole="button" accessibilityLabel="下一步" aria-busy={loading} disabled={loading} onPress={onPress} style={styles.next}>
-      {loading ? <ActivityIndicator size={20} color={look.accent} /> : <Text style={[styles.nextText, { color: look.accent }]}>下一步</Text>}
+      <NextPill testID="create_next_pill" look={look} loading={loading} />
     </Pressable>
+  );
+}
+
+/**
+ * The idea steps' "下一步": at 40 % while not enabled. It still takes the tap
+ * then, so the page can say why it does not go on.
+ */
+export function IdeaStepNextButton({ enabled, look, onPress, testID }: { enabled: boolean; look: CreateLook; onPress: () => void; testID: string }): React.JSX.Element {
+  return (
+    <SoftDisabledPressable testID={testID} accessibilityRole="button" accessibilityLabel="下一步" aria-disabled={!enabled} onPress={onPress} style={[styles.next, { opacity: enabled ? 1 : 0.4 }]}>
+      <NextPill testID={`${testID}_pill`} look={look} loading={false} />
+    </SoftDisabledPressable>
   );
 }
 
@@ -254,6 +287,7 @@ export function IdeaTextField({
       value={value}
       onChangeText={onChangeText}
       hint="写下你的想法"
+      hintColor={look.hint}
       look={look}
       fontSize={21}
       fontWeight="600"
@@ -297,6 +331,7 @@ const styles = StyleSheet.create({
   tab: { alignItems: 'center', paddingTop: 6 },
   tabText: { fontSize: 15 },
   tabBar: { width: 15, height: 2.5, borderRadius: 1.25, marginTop: 4 },
-  next: { minWidth: 64, height: 40, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  nextText: { fontSize: 15, fontWeight: '600' },
+  next: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  nextPill: { height: 30, minWidth: 52, borderRadius: 10, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  nextText: { fontSize: 12, fontWeight: '600' },
 });

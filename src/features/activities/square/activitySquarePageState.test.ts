@@ -32,7 +32,7 @@ class FakeList implements SquareStageList {
     return this.requestedSort;
   }
   requestedSort: ActivityFeedSort = 'recommended';
-  syncOnTabSwitch = async () => QelRefreshOutcome.success;
+  syncOnTabSwitch: SquareStageList['syncOnTabSwitch'] = async () => QelRefreshOutcome.success;
   restoreFromSnapshot = async () => false;
   markRestoreDamaged = () => undefined;
   showMenu = () => undefined;
@@ -127,6 +127,61 @@ describe('the activity square page state', () => {
     expect(lists[0].loads).toBe(1);
   });
 
+  it.each([
+    { name: 'loads a tab that failed with nothing shown', display: false, loading: false, covered: false, loads: 1 },
+    { name: 'leaves a tab that shows content', display: true, loading: false, covered: false, loads: 0 },
+    { name: 'leaves a tab that is loading', display: false, loading: true, covered: false, loads: 0 },
+    { name: 'leaves a tab under another page', display: false, loading: false, covered: true, loads: 0 },
+  ])('back in the app, $name again after a frame', async ({ display, loading, covered, loads }) => {
+    const { square, clock, lists } = rig([]);
+    const list = lists[0];
+    list.outcomes = [QelRefreshOutcome.ignoredBusy];
+    square.setTabActive(true);
+    await clock.advance(0);
+    expect(list.loads).toBe(1);
+    const syncs = jest.fn(async () => QelRefreshOutcome.success);
+    list.syncOnTabSwitch = syncs;
+    list.hasDisplay = display;
+    list.loading = loading;
+    square.setAppResumed(false);
+    if (covered) square.setRouteCurrent(false);
+    square.setAppResumed(true);
+    expect(syncs).not.toHaveBeenCalled();
+    await clock.advance(20);
+    expect(syncs).toHaveBeenCalledTimes(loads);
+  });
+
+  it.each([
+    { name: 'nothing moved', change: () => undefined, current: true },
+    { name: 'the signed-in identity changed', change: (r: { epoch: { value: number } }) => (r.epoch.value += 1), current: false },
+    { name: 'the tab was left', change: (r: { square: ActivitySquarePageState<FakeList> }) => r.square.setTabActive(false), current: false },
+  ])('a stage-tab selection stays current after $name: $current', async ({ change, current }) => {
+    const r = rig([]);
+    r.square.setTabActive(true);
+    await r.clock.advance(0);
+    const channel = r.square.currentChannel;
+    channel.started[1] = true;
+    let still: () => boolean = () => false;
+    channel.lists[1].syncOnTabSwitch = async (channelCurrent: () => boolean) => {
+      still = channelCurrent;
+      return QelRefreshOutcome.success;
+    };
+    r.square.selectStageTab(1);
+    change(r);
+    expect(still()).toBe(current);
+  });
+
+  it('back in the app, gives a tab never loaded its first load', async () => {
+    const { square, clock, lists } = rig([]);
+    square.setAppResumed(false);
+    square.setTabActive(true);
+    await clock.advance(0);
+    expect(lists[0].loads).toBe(0);
+    square.setAppResumed(true);
+    await clock.advance(20);
+    expect(lists[0].loads).toBe(1);
+  });
+
   it('closes the card menus of every channel when the tab is entered or left', () => {
     const { square, lists } = rig([]);
     const menus = lists.map((list) => {
@@ -180,7 +235,7 @@ describe('the activity square page state', () => {
     square.setTabActive(true);
     await settle(clock, square.pickRandomCamp());
     expect(square.randomCamp?.id).toBe(7);
-    expect(square.currentSlot).toBe(-1);
+    expect(square.currentSlot).toBe(-2);
     const spin = square.randomSpin;
     await settle(clock, square.pickRandomCamp());
     expect(square.randomCamp?.id).toBe(7);

@@ -105,6 +105,12 @@ export type SquareChannel<L extends SquareStageList> = ActivityChannelPageState<
 
 const channelKey = channelKeyOf;
 
+/** No tab switch pending, and the shown tab's list has nothing shown and is not loading. */
+export function isChannelIdleAndEmpty(channel: ActivityChannelPageState<SquareStageList>): boolean {
+  const list = channel.currentList;
+  return channel.switchingTab === null && !list.hasDisplay && !list.loading;
+}
+
 /**
  * The activities tab: which channel is shown, the camp strip's camps and
  * random camp, the header's visibility and colours, and when its stage lists
@@ -213,14 +219,14 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
     return camp === undefined ? null : shortCampName(camp.name);
   }
 
-  /** The camp id a strip slot stands for: none for 推荐, the random camp at -1, else that quick camp. */
+  /** The camp id a strip slot stands for: none for 推荐, the random camp at -2, else that quick camp. */
   campIdAtSlot(slot: ChannelSlot): number | null {
     if (slot === null) return null;
     if (slot === RANDOM_SLOT) return this.randomCamp?.id ?? null;
     return this.quickCamps[slot]?.id ?? null;
   }
 
-  /** The strip slot of a camp among these camps: none for none or an unknown camp, -1 for the random camp. */
+  /** The strip slot of a camp among these camps: none for none or an unknown camp, -2 for the random camp. */
   private slotOf(campId: number | null, camps: readonly Camp[] = this.quickCamps): ChannelSlot {
     if (campId === null) return null;
     const index = camps.findIndex((camp) => camp.id === campId);
@@ -500,9 +506,17 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
     this.endRestore();
     const generation = this.loadGeneration;
     const scope = this.deps.headerScope();
+    const epoch = this.deps.identityEpoch();
     channel.keepShownSort();
+    // The same page object: a channel dropped and built again under its key is another page.
     const still = () =>
-      !this.disposed && this.loadGeneration === generation && this.tabActive && this.routeCurrent && this.currentKey === channel.key && this.deps.headerScope() === scope;
+      !this.disposed &&
+      this.loadGeneration === generation &&
+      this.tabActive &&
+      this.routeCurrent &&
+      this.channelMap.get(this.currentKey) === channel &&
+      this.deps.headerScope() === scope &&
+      this.deps.identityEpoch() === epoch;
     void channel
       .switchTab(index, still, { redraw: () => this.redraw(), firstShow: () => this.ensureCurrentListLoaded() })
       .catch((error: unknown) => debugLog(`Activity tab switch failed: ${errorTypeName(error)}`));
@@ -586,6 +600,7 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
     if (!sources) throw new HeaderLoadError('Activity header missing');
     const { selection, localOnly } = options;
     const scope = this.deps.headerScope();
+    const epoch = this.deps.identityEpoch();
     const viewer = this.deps.viewer();
     const visible = (camp: Camp) => isCampVisibleToViewer(camp, viewer);
     const currentCampId = this.campIdAtSlot(this.currentSlot);
@@ -597,6 +612,7 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
       !this.disposed &&
       options.isCurrent() &&
       this.deps.headerScope() === scope &&
+      this.deps.identityEpoch() === epoch &&
       this.campIdAtSlot(this.currentSlot) === currentCampId &&
       (this.randomCamp?.id ?? null) === randomId &&
       this.headerGeneration === headerGeneration &&
@@ -908,8 +924,19 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
   setAppResumed(resumed: boolean): void {
     this.appResumed = resumed;
     for (const channel of this.channelMap.values()) channel.lists.forEach((list) => list.setAppResumed(resumed));
-    if (resumed) this.ensureCurrentListLoaded();
-    else this.invalidateChannels();
+    if (!resumed) {
+      this.invalidateChannels();
+      return;
+    }
+    this.deps.frames.afterFrame(() => this.reloadIfIdleAndEmpty());
+  }
+
+  /** Back in the app: the shown tab loads again when it stands empty and idle (never loaded, or its load failed). */
+  private reloadIfIdleAndEmpty(): void {
+    if (this.disposed || !this.appResumed || !this.tabActive || !this.routeCurrent) return;
+    if (this.restoreStatus === LocalDisplayRestore.preparing || this.pendingSelection !== null) return;
+    const channel = this.channelMap.get(this.currentKey);
+    if (channel !== undefined && isChannelIdleAndEmpty(channel)) this.selectStageTab(channel.stage, { force: true });
   }
 
   /** Another page covers the square (false) or was closed again (true). */

@@ -7,9 +7,9 @@ import { shortCampName } from './squareRules';
 /** The toast of a random pick with nothing to pick from. */
 export const NO_RANDOM_CAMP_TEXT = '暂时没有可随机的营地';
 
-/** A channel slot: none is the recommended channel, -1 the random camp outside the quick camps, else a quick camp's index. */
+/** A channel slot: none is the recommended channel, -2 the random camp outside the quick camps, else a quick camp's index. */
 export type ChannelSlot = number | null;
-export const RANDOM_SLOT = -1;
+export const RANDOM_SLOT = -2;
 
 export type StripTile =
   | { readonly kind: 'recommended'; readonly key: 'camp-switcher-recommendation'; readonly title: '推荐'; readonly selected: boolean }
@@ -92,7 +92,7 @@ export interface CampStripInputs {
   readonly viewer: CampusViewer | null;
 }
 
-/** The strip's slot of a camp: its quick-camp index, -1 for a random camp outside them. */
+/** The strip's slot of a camp: its quick-camp index, -2 for a random camp outside them. */
 export function slotOfCamp(campId: number, quickCamps: readonly Camp[]): number {
   const index = quickCamps.findIndex((camp) => camp.id === campId);
   return index >= 0 ? index : RANDOM_SLOT;

@@ -122,6 +122,18 @@ describe('the square header loads', () => {
     await expect(later.load(json, true)).rejects.toThrow(message);
   });
 
+  it.each([
+    ['nothing moved', () => undefined, true],
+    ['the signed-in identity changed, even within the same scope', (r: { epoch: { value: number } }) => (r.epoch.value += 1), false],
+    ['the scope changed', (r: { scope: { key: string } }) => (r.scope.key = 'elsewhere'), false],
+  ] as const)('is ready or not after %s', async (_case, change, ready) => {
+    const epoch = { value: 1 };
+    const r = rig({ epoch });
+    const pending = await r.load(null);
+    change({ epoch, scope: r.scope });
+    expect(pending.isReady()).toBe(ready);
+  });
+
   it('is no longer ready once the quick-camps revision moves (a camp was followed elsewhere)', async () => {
     const { load, revision } = rig();
     const pending = await load(null);
@@ -170,8 +182,8 @@ describe('the square header loads', () => {
 
 describe('strip positions', () => {
   it.each([
-    ['the random camp outside the new camps', -1, [1, 2], -1],
-    ['the random camp that became a quick camp', -1, [7, 1], 0],
+    ['the random camp outside the new camps', -2, [1, 2], -2],
+    ['the random camp that became a quick camp', -2, [7, 1], 0],
     ['a quick camp that moved', 1, [2, 1], 0],
     ['a camp that left the strip', 0, [2], null],
   ] as const)('follow %s by id', (_case, slot, campIds, expected) => {
@@ -181,6 +193,20 @@ describe('strip positions', () => {
     square.currentSlot = slot;
     square.rememberStripPositions(campIds.map(camp));
     expect(square.currentSlot).toBe(expected);
+  });
+
+  it.each([
+    ['the random slot with a random camp', -2, true, 7],
+    ['the random slot without a random camp', -2, false, null],
+    ['-1, which is no slot', -1, true, null],
+    ['a strip position', 2, true, 3],
+    ['past the end of a three-camp strip', 4, true, null],
+    ['the recommended channel', null, true, null],
+  ] as const)('read %s as its camp id', (_case, slot, withRandom, expected) => {
+    const { square } = rig();
+    square.randomCamp = withRandom ? camp(7) : null;
+    square.quickCamps = [camp(1), camp(2), camp(3)];
+    expect(square.campIdAtSlot(slot)).toBe(expected);
   });
 
   it('moves a switched-to camp to the front of the strip while its tile stays selected', async () => {

@@ -146,7 +146,7 @@ describe('the camp strip and the random camp', () => {
     expect(tiles[1]).toMatchObject({ kind: 'random', slot: 1, selected: true });
     expect(tiles[3]).toMatchObject({ innerKey: 'camp-switcher-shortcut-2', selected: false });
     expect(tiles[4]).toMatchObject({ kind: 'more', previews: [camp(8)] });
-    const bare = buildCampStrip({ quickCamps: [], randomCamp: camp(9), selectedSlot: -1, previewCandidates: [], viewer: null });
+    const bare = buildCampStrip({ quickCamps: [], randomCamp: camp(9), selectedSlot: -2, previewCandidates: [], viewer: null });
     expect(bare.map((tile) => [tile.key, 'selected' in tile ? tile.selected : null])).toEqual([
       ['camp-switcher-recommendation', false],
       ['random-camp-9', true],

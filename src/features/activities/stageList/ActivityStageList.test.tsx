@@ -168,10 +168,10 @@ describe('ActivityStageList', () => {
     it.each([
       { reduced: true, resets: 1 },
       { reduced: false, resets: 0 },
-    ])('with the platform’s reduce-motion setting $reduced, resets its reveal $resets time(s)', async ({ reduced, resets }) => {
+    ])('with the platform’s reduce-motion setting $reduced, resets its cover fade $resets time(s)', async ({ reduced, resets }) => {
       jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
       const state = listState();
-      const reset = jest.spyOn(state.reveal, 'reset');
+      const reset = jest.spyOn(state.coverFade, 'reset');
       render(routed(state, 'route-a'));
       await act(async () => undefined);
       expect(reset).toHaveBeenCalledTimes(resets);

@@ -26,7 +26,7 @@ import { useBrightness } from '@/ui/overlay/appearance';
 import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
 import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
 import { useReduceMotion } from '@/ui/refresh/reduceMotion';
-import { RevealFade, RevealScope } from '@/ui/reveal/RevealFade';
+import { CoverFadeScope } from '@/ui/reveal/CoverFade';
 import { appRouteObserver } from '@/ui/routes/appRouteObserver';
 import { backStepActions, onBrowserBack } from '@/ui/routes/browserBack';
 import { EmptyStateView } from '@/ui/states/EmptyStateView';
@@ -42,12 +42,12 @@ import {
   entryCover,
   entryTrace,
   layoutMasonry,
+  offstageCoverBoxes,
   placeholderTileHeights,
   stageEmptyText,
+  stageFadeScrollKey,
   stageGridSpacing,
   StageListTexts,
-  stageRevealId,
-  stageRevealScope,
 } from './stageListHelpers';
 
 type StageState = ActivityStageListState<VisibleImagePreparer>;
@@ -68,6 +68,8 @@ interface GridProps {
   readonly placeholders: boolean;
   /** The drawn band of the grid (content coordinates); all of it when none. */
   readonly band?: { top: number; bottom: number };
+  /** A candidate's layout: the key its covers register under for the cover fade, and its scroll offset. */
+  readonly fade?: { key: string; offset: number };
 }
 
 function rememberCover(url: string, width: number, height: number): void {
@@ -80,7 +82,7 @@ function aggregatePictureRatio(state: StageState, entry: ActivityRecommendationE
 }
 
 /** The masonry grid: every cell under the shortest column; placeholders while a list without entries loads. */
-function StageGrid({ state, entries, width, columns, offstage, placeholders, band }: GridProps): React.JSX.Element {
+function StageGrid({ state, entries, width, columns, offstage, placeholders, band, fade }: GridProps): React.JSX.Element {
   const dark = useBrightness() === 'dark';
   const spacing = stageGridSpacing(width);
   const tiles = !offstage && placeholders && entries.length === 0 ? placeholderTileHeights.length : 0;
@@ -109,6 +111,25 @@ function StageGrid({ state, entries, width, columns, offstage, placeholders, ban
     });
     return () => registered.forEach(([key, measure]) => state.anchors.unregister(key, measure));
   }, [state, layout, entries, offstage, band?.top, band?.bottom]); // eslint-disable-line react-hooks/exhaustive-deps
+  // A candidate's drawn covers, placed against its viewport, for the commit that may fade them in.
+  useEffect(() => {
+    if (fade === undefined) return undefined;
+    const release = layout.cells.flatMap((cell) => {
+      if (cell.index >= entries.length) return [];
+      if (band && (cell.y + cell.height < band.top || cell.y > band.bottom)) return [];
+      const entry = entries[cell.index];
+      return offstageCoverBoxes(entry, cell).map((box) =>
+        state.coverFade.registerCover({
+          entryKey: entry.dedupKey,
+          imageUrl: box.url,
+          scrollKey: fade.key,
+          fades: true,
+          rect: () => ({ x: box.x, y: box.y - fade.offset, width: box.width, height: box.height }),
+        }),
+      );
+    });
+    return () => release.forEach((unregister) => unregister());
+  }, [state, layout, entries, band?.top, band?.bottom, fade?.key, fade?.offset]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <View testID={offstage ? undefined : 'activity_stage_grid'} style={{ width, height: layout.height }}>
       {layout.cells.map((cell) => {
@@ -124,7 +145,7 @@ function StageGrid({ state, entries, width, columns, offstage, placeholders, ban
           const key = activityCardKey(activity.id);
           const cover = entryCover(entry);
           return (
-            <Exposed key={key} offstage={offstage} entry={entry} suppressed={state.menuOpen} style={position}>
+            <Exposed key={key} state={state} offstage={offstage} entry={entry} suppressed={state.menuOpen} style={position}>
               {offstage ? (
                 <ActivityGridCard cardKey={`offstage_${key}`} activity={activity} width={cell.width} coverRatio={null} menuOpen={false} ideaStyle={state.stageGroup === 'incubating'} onCoverSize={rememberCover} />
               ) : (
@@ -137,7 +158,10 @@ function StageGrid({ state, entries, width, columns, offstage, placeholders, ban
                   onOpen={() => state.openActivity(entry)}
                   onNotInterested={state.shownSort === 'recommended' ? () => void state.dislikeActivity(activity.id) : undefined}
                   ideaStyle={state.stageGroup === 'incubating'}
-                  onCoverSize={rememberCover}
+                  onCoverSize={(url, w, h) => {
+                    rememberCover(url, w, h);
+                    state.coverFade.coverLoaded(entry.dedupKey, url);
+                  }}
                 />
               )}
             </Exposed>
@@ -145,7 +169,7 @@ function StageGrid({ state, entries, width, columns, offstage, placeholders, ban
         }
         const text = aggregateCardText(entry, state.joinedCamps);
         return (
-          <Exposed key={entry.dedupKey} offstage={offstage} entry={entry} suppressed={state.menuOpen} style={position}>
+          <Exposed key={entry.dedupKey} state={state} offstage={offstage} entry={entry} suppressed={state.menuOpen} style={position}>
             <ActivityAggregateCard
               cardKey={offstage ? `offstage_${entry.dedupKey}` : entry.dedupKey}
               type={entry.kind === 'camp_ideas' ? 'campIdeas' : 'activityPosts'}
@@ -159,7 +183,10 @@ function StageGrid({ state, entries, width, columns, offstage, placeholders, ban
               onAction={offstage ? undefined : () => void state.openEntry(entry, true)}
               busy={entry.campId !== null && state.openingIds.has(entry.campId)}
               singleRatio={offstage ? null : aggregatePictureRatio(state, entry)}
-              onImageSize={rememberCover}
+              onImageSize={(url, w, h) => {
+                rememberCover(url, w, h);
+                if (!offstage) state.coverFade.coverLoaded(entry.dedupKey, url);
+              }}
             />
           </Exposed>
         );
@@ -170,22 +197,23 @@ function StageGrid({ state, entries, width, columns, offstage, placeholders, ban
 
 /**
  * A shown card reports its exposure to the recommendation that placed it
- * (offstage copies are never seen) and fades in when a commit brought it.
+ * (offstage copies are never seen) and fades in the covers a commit brought.
  */
 function Exposed(props: {
+  state: StageState;
   offstage: boolean;
   entry: ActivityRecommendationEntry;
   suppressed: boolean;
   style: ViewStyle;
   children: React.ReactNode;
 }): React.JSX.Element {
-  // Offstage copies register their reveal keys too: a commit marks what the laid-out candidate shows.
-  const card = <RevealFade id={stageRevealId(props.entry)}>{props.children}</RevealFade>;
-  if (props.offstage) return <View style={props.style}>{card}</View>;
+  const { state, entry } = props;
+  const binding = useMemo(() => ({ coordinator: state.coverFade, entryKey: entry.dedupKey }), [state, entry.dedupKey]);
+  if (props.offstage) return <View style={props.style}>{props.children}</View>;
   return (
     <View style={props.style}>
-      <RecommendationExposureView recommendation={entryTrace(props.entry)} suppressed={props.suppressed}>
-        {card}
+      <RecommendationExposureView recommendation={entryTrace(entry)} suppressed={props.suppressed}>
+        <CoverFadeScope.Provider value={binding}>{props.children}</CoverFadeScope.Provider>
       </RecommendationExposureView>
     </View>
   );
@@ -247,6 +275,13 @@ export function ActivityStageList({
     state.scheduleCoverPreparation();
     if (state.hasDeferredCommit) state.scheduleDeferredCommit();
   });
+  // The candidate's viewport is the list's own box: its covers are placed against it.
+  const fadePreparer = state.candidate?.preparer ?? null;
+  useEffect(() => {
+    state.bottomPadding = bottomInset;
+    if (fadePreparer === null) return undefined;
+    return state.coverFade.registerScrollView(stageFadeScrollKey(fadePreparer), () => ({ x: 0, y: 0, width: size.width, height: size.height }));
+  }, [state, fadePreparer, bottomInset, size.width, size.height]);
   const request = state.scrollRequest;
   useEffect(() => {
     if (request === null || scrolledFor.current === request.id) return;
@@ -331,7 +366,6 @@ export function ActivityStageList({
   // saves nothing from its layout, so it draws no cards ahead: they would only compete with the visible ones.
   const drawAhead = candidate !== null && (!candidate.localOnly || state.hasDisplay) ? DRAW_AHEAD_PX : 0;
   const batch = state.coverBatch;
-  const revealScope = useMemo(() => ({ coordinator: state.reveal, scope: stageRevealScope }), [state]);
   const stack = (
     <View
       ref={stackRef}
@@ -374,6 +408,7 @@ export function ActivityStageList({
                 offstage
                 placeholders={false}
                 band={{ top: candidate.snapshot.scrollOffset - drawAhead, bottom: candidate.snapshot.scrollOffset + size.height + drawAhead }}
+                fade={{ key: stageFadeScrollKey(candidate.preparer), offset: candidate.snapshot.scrollOffset }}
               />
               <View style={{ height: bottomSpace }} />
             </ScrollView>
@@ -382,9 +417,8 @@ export function ActivityStageList({
       ) : null}
     </View>
   );
-  const revealed = <RevealScope.Provider value={revealScope}>{stack}</RevealScope.Provider>;
   // A tab not shown registers its pictures with its background preparer, which decodes them ahead of a switch.
-  return background === null ? revealed : <VisibleImagePreparerScope preparer={background}>{revealed}</VisibleImagePreparerScope>;
+  return background === null ? stack : <VisibleImagePreparerScope preparer={background}>{stack}</VisibleImagePreparerScope>;
 }
 
 /**
@@ -415,7 +449,7 @@ function useStageListGuards(state: StageState): void {
   // With animations disabled by the platform, nothing waits to fade in.
   const reduceMotion = useReduceMotion();
   useEffect(() => {
-    if (reduceMotion) state.reveal.reset();
+    state.setAnimationsDisabled(reduceMotion);
   }, [state, routeKey, reduceMotion]);
 }
 

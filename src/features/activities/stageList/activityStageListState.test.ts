@@ -6,7 +6,7 @@ import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
 import { ActivityRecommendationEntry } from '../activityRecommendationEntry';
 import { RecommendationGenerationExpired } from '../activityService';
 import { RecommendedFeedSnapshot } from '../snapshots/recommendedFeedSnapshot';
-import { stageRevealId, stageRevealKeys, stageRevealScope, visibleStageEntries } from './stageListHelpers';
+import { entryCover, offstageCoverBoxes, stageFadeScrollKey, visibleStageEntries } from './stageListHelpers';
 import type { ActivityStageListState } from './activityStageListState';
 import { activityJson, cover, ids, pageBody, rig, settle, type Rig } from './stageListTestRig';
 
@@ -109,31 +109,93 @@ describe('ActivityStageListState loading and commits', () => {
     expect(list.candidate).toBeNull();
   });
 
-  it('fades in the cards its own reload brings, not those shown before; a touch ends the fade', async () => {
-    const r = rig();
+  /** What the view does for a laid-out candidate: its 400 × 600 viewport and one cover per 200-px row. */
+  function layOut(list: ActivityStageListState): void {
+    const candidate = list.candidate!;
+    const key = stageFadeScrollKey(candidate.preparer);
+    list.coverFade.registerScrollView(key, () => ({ x: 0, y: 0, width: 400, height: 600 }));
+    candidate.snapshot.entries.forEach((entry, row) =>
+      offstageCoverBoxes(entry, { x: 0, y: row * 200, width: 200 }).forEach((box) =>
+        list.coverFade.registerCover({ entryKey: entry.dedupKey, imageUrl: box.url, scrollKey: key, fades: true, rect: () => box }),
+      ),
+    );
+  }
+  const faded = (list: ActivityStageListState) =>
+    list.entries.filter((entry) => list.coverFade.opacityOf(entry.dedupKey, entryCover(entry)!) < 1).map((entry) => entry.activity?.id);
+  /** A list that has shown its first page. */
+  async function shownList(r: Rig): Promise<ActivityStageListState> {
     const list = r.make();
-    const cards = (entries: readonly ActivityRecommendationEntry[]) => stageRevealKeys(entries).forEach((key) => list.reveal.register({ key, enabled: true }));
-    let reload = list.reload();
+    const first = list.reload();
     await settle(r);
-    await reload;
-    cards(list.entries);
-    expect(list.reveal.waitingCount).toBe(0);
-
-    r.service.answers.push(() => Promise.resolve(pageBody([3, 4, 5])));
+    await first;
+    return list;
+  }
+  /** A load of `ids` started by `start`, laid out while its write is held, then committed. */
+  async function commitThroughWrite(r: Rig, list: ActivityStageListState, ids: number[], start: (list: ActivityStageListState) => Promise<unknown>): Promise<void> {
+    r.service.answers.push(() => Promise.resolve(pageBody(ids)));
     let open!: () => void;
     r.store.gate = new Promise((resolve) => (open = resolve));
-    reload = list.reload();
+    const reload = start(list);
     await settle(r);
-    cards(list.candidate!.snapshot.entries);
+    layOut(list);
     open();
+    r.store.gate = null;
     await settle(r);
-    expect(await reload).toBe('success');
-    const waiting = list.entries.filter((entry) => list.reveal.isWaiting({ scope: stageRevealScope, id: stageRevealId(entry) }));
-    expect(waiting.map((entry) => entry.activity?.id)).toEqual([4, 5]);
-    expect(list.reveal.value).toBe(0);
+    await reload;
+  }
 
-    list.onPointerDown();
-    expect(list.reveal.waitingCount).toBe(0);
+  it.each<{ name: string; start: (list: ActivityStageListState) => Promise<unknown>; rest?: (r: Rig, list: ActivityStageListState) => Promise<void>; faded: number[] }>([
+    { name: 'its own reload', start: (list) => list.reload(), faded: [4, 5] },
+    {
+      name: 'a reload a touch deferred, once the list rests at the top',
+      start: (list) => {
+        const reload = list.reload();
+        list.onPointerDown();
+        return reload;
+      },
+      rest: async (r, list) => {
+        list.onScroll({ pixels: 0, maxExtent: 2000, phase: 'end', drag: false });
+        await settle(r, 400);
+      },
+      faded: [4, 5],
+    },
+    { name: 'a tab switch’s reload', start: (list) => list.reload({ currentTest: () => true }), faded: [] },
+    {
+      name: 'a reload with animations disabled',
+      start: (list) => {
+        list.setAnimationsDisabled(true);
+        return list.reload();
+      },
+      faded: [],
+    },
+  ])('fades in the visible new covers of $name: $faded', async ({ start, rest, faded: expected }) => {
+    const r = rig();
+    const list = await shownList(r);
+    // 3 was shown before; 6 lies under the viewport's bottom 80 px.
+    await commitThroughWrite(r, list, [3, 4, 5, 6], start);
+    await rest?.(r, list);
+    expect(ids(list)).toEqual([3, 4, 5, 6]);
+    expect(faded(list)).toEqual(expected);
+  });
+
+  it('fades to full in 240 ms once a faded cover loaded, after the next frame; a touch shows every cover at once', async () => {
+    const r = rig();
+    const list = await shownList(r);
+    for (const touch of [false, true]) {
+      await commitThroughWrite(r, list, touch ? [7, 8] : [4, 5], (l) => l.reload());
+      expect(list.coverFade.value).toBe(0);
+      if (touch) {
+        list.onPointerDown();
+        expect(faded(list)).toEqual([]);
+        continue;
+      }
+      list.coverFade.coverLoaded(list.entries[0].dedupKey, cover(4));
+      await r.clock.advance(120);
+      expect(list.coverFade.value).toBeGreaterThan(0);
+      expect(list.coverFade.value).toBeLessThan(1);
+      await r.clock.advance(200);
+      expect(list.coverFade.value).toBe(1);
+    }
   });
 
   it('answers a superseded load with ignoredBusy and no failure', async () => {

@@ -207,7 +207,7 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
   resetForScopeChange(): void {
     const key = this.deps.cacheKeyOf(this.shownSort);
     const session = this.deps.session.sessionGeneration;
-    this.reveal.reset();
+    this.coverFade.reset();
     if (key === this.rememberedKey && session === this.rememberedSession) return;
     this.rememberedKey = key;
     this.rememberedSession = session;
@@ -247,7 +247,7 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
    */
   updateInputs(next: StageListInputs, placement: StageListPlacement): void {
     const old = this.currentInputs;
-    if (!placement.active || next.initialSort !== old.initialSort || next.campId !== old.campId || next.stageGroup !== old.stageGroup) this.reveal.reset();
+    if (!placement.active || next.initialSort !== old.initialSort || next.campId !== old.campId || next.stageGroup !== old.stageGroup) this.coverFade.reset();
     const wasActive = this.active;
     const wasPageActive = this.pageActive;
     this.currentInputs = next;
@@ -368,7 +368,7 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
   onScroll(event: { pixels: number; maxExtent: number; phase: 'start' | 'update' | 'end'; drag: boolean }): void {
     this.scroll = { attached: true, pixels: event.pixels, maxExtent: event.maxExtent, scrolling: event.phase !== 'end' };
     // Only the list's own move back to the top during a refresh keeps a fade running.
-    if (event.phase === 'start' && (event.drag || !this.refreshController.isRefreshing)) this.reveal.reset();
+    if (event.phase === 'start' && (event.drag || !this.refreshController.isRefreshing)) this.coverFade.reset();
     if (event.phase === 'start' && event.drag) {
       this.interactionGeneration += 1;
       this.anchors.invalidate();
@@ -396,7 +396,7 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
 
   /** A finger on the list while a load runs: that load must not replace the display under it. */
   onPointerDown(): void {
-    this.reveal.reset();
+    this.coverFade.reset();
     if (this.loading || this.candidate !== null) this.interactionGeneration += 1;
   }
 
@@ -425,6 +425,12 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
     this.deps.frames.afterFrame(() => this.showMenu(null));
   }
 
+  /** The platform's reduce-motion setting: with it on, nothing waits to fade in. */
+  setAnimationsDisabled(disabled: boolean): void {
+    this.animationsDisabled = disabled;
+    if (disabled) this.coverFade.reset();
+  }
+
   /** The status-bar tap: the card menu closes, then the list goes back to its top in 260 ms (ease-out), one such animation at a time. */
   async scrollToTop(): Promise<void> {
     this.cardMenu.close();
@@ -449,7 +455,7 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
 
   /** An activity card: its page opens with the card's copy shown at once. */
   openActivity(entry: ActivityRecommendationEntry): void {
-    this.reveal.reset();
+    this.coverFade.reset();
     this.cardMenu.close();
     this.changed();
     const activity = entry.activity;
@@ -466,7 +472,7 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
    * where it was (session, tab, app, route).
    */
   async openEntry(entry: ActivityRecommendationEntry, join = false): Promise<void> {
-    this.reveal.reset();
+    this.coverFade.reset();
     this.cardMenu.close();
     if (entry.kind === 'activity_posts') {
       this.changed();
@@ -490,14 +496,17 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
         await this.bounded(this.invalidateSnapshots(), RELOAD_BUDGET_MS);
         const accepted = await this.bounded(this.deps.joinCamp?.(campId, trace) ?? Promise.resolve(false), RELOAD_BUDGET_MS);
         if (!accepted) throw new StageListStateError('Camp was not joined');
-        this.joinedCamps.add(campId);
+        // A join that ends under another session marks nothing: the new account's cards are not joined.
+        if (this.mounted && this.deps.session.sessionGeneration === session) this.joinedCamps.add(campId);
       } catch (error) {
         debugLog(`Activity camp join failed: ${errorTypeName(error)}`);
         if (current()) this.deps.toast(StageListTexts.joinFailed);
         return;
       } finally {
-        this.openingIds.delete(campId);
-        this.changed();
+        if (this.mounted && this.deps.session.sessionGeneration === session) {
+          this.openingIds.delete(campId);
+          this.changed();
+        }
       }
     } else {
       this.changed();
@@ -515,7 +524,7 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
     this.completeRestore(LocalDisplayRestore.forbidden);
     this.discardCandidate();
     this.anchors.dispose();
-    this.reveal.dispose();
+    this.coverFade.dispose();
     this.unsubscribeSession();
     this.unsubscribeMenu();
     this.cardMenu.close();

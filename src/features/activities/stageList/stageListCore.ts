@@ -6,16 +6,17 @@ import { errorTypeName, timeLimit } from '@/core/timeLimit';
 import type { Clock } from '@/platform/clock';
 import { CardMenuController } from '../cards/cardMenuController';
 import { ScrollAnchorKeeper, type AnchorBox } from '@/ui/scroll/scrollAnchorKeeper';
-import { RevealCoordinator } from '@/ui/reveal/revealCoordinator';
+import { CoverFadeCoordinator } from '@/ui/reveal/coverFadeCoordinator';
 import { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
 import { BusyFlag, RestoreCompleter, RestoreTokens, restoreStageList } from '@/ui/tabs/tabPageRules';
 import { LocalDisplayRestore, type RestoreOptions } from '@/ui/tabs/tabPageProtocol';
 import { ActivityPageContext, type ActivityRecommendationEntry, type ActivityStageGroup } from '../activityRecommendationEntry';
 import { isCampForbidden } from '../activityService';
 import { RecommendedFeedSnapshot, type ActivityFeedSort } from '../snapshots/recommendedFeedSnapshot';
-import { entryCover, entryIdentity, fetchStagePage, hiddenEntry, stageRevealKeys, StageListTexts, visibleStageEntries } from './stageListHelpers';
+import { entryCover, entryIdentity, fetchStagePage, hiddenEntry, shownCoverPairs, stageFadeScrollKey, StageListTexts, visibleStageEntries } from './stageListHelpers';
 import {
   DEFERRED_MS,
+  FADE_BOTTOM_SLACK_PX,
   RELOAD_BUDGET_MS,
   REUSE_MICROS,
   SHORT_BUDGET_MS,
@@ -118,8 +119,12 @@ export abstract class StageListCore<P extends StagePreparer = StagePreparer> ext
   readonly busy = new BusyFlag();
   /** Whether the list's page route is the current one (true while unknown). */
   routeCurrent = true;
-  /** Fades in the cards a commit brings on screen. */
-  readonly reveal: RevealCoordinator;
+  /** Fades in the covers a commit brings on screen. */
+  readonly coverFade: CoverFadeCoordinator;
+  /** The view's bottom padding (the safe area), which the fade's viewport leaves out. */
+  bottomPadding = 0;
+  /** The platform asks for no animations: covers show at once. */
+  animationsDisabled = false;
 
   constructor(
     protected currentInputs: StageListInputs,
@@ -128,7 +133,7 @@ export abstract class StageListCore<P extends StagePreparer = StagePreparer> ext
     super();
     const inputs = currentInputs;
     this.anchors = new ScrollAnchorKeeper((measure) => measure(), deps.frames);
-    this.reveal = new RevealCoordinator(deps.clock, deps.frames);
+    this.coverFade = new CoverFadeCoordinator(deps.clock, deps.frames);
     this.shownSort = inputs.initialSort;
     this.requestedSort = inputs.initialSort;
     this.rememberedKey = deps.cacheKeyOf(inputs.initialSort);
@@ -377,7 +382,7 @@ export abstract class StageListCore<P extends StagePreparer = StagePreparer> ext
       this.deps.square?.invalidateChannels();
     }
     if (this.loading || this.pendingDislikes.size > 0 || this.openingIds.size > 0) return QelRefreshOutcome.ignoredBusy;
-    this.reveal.reset();
+    this.coverFade.reset();
     const loadGeneration = ++this.loadGeneration;
     let reused: RecommendedFeedSnapshot | null = null;
     if (options.reuse && this.reusable !== null && this.micros() - this.reusable.fetchedAt <= REUSE_MICROS) {
@@ -620,26 +625,34 @@ export abstract class StageListCore<P extends StagePreparer = StagePreparer> ext
     }
   }
 
-  /** The candidate with every cover ratio known so far, so the saved display lays out before its pictures load. */
+  /**
+   * The candidate with every cover ratio known so far (the candidate's, then
+   * the list's, then the app's, each over the one before), so the saved
+   * display lays out before its pictures load, and with the header as the
+   * header load holds it now (the strip may have scrolled since it was prepared).
+   */
   snapshotForSave(candidate: RecommendedFeedSnapshot, headerMedia: readonly string[] | null = null): RecommendedFeedSnapshot {
     const covers = candidate.entries.map(entryCover).filter((url): url is string => url !== null);
-    const ratios: Record<string, number> = { ...this.deps.coverRatios.coverRatiosFor(covers) };
-    for (const url of covers) {
-      const own = this.ratios.get(url);
-      if (own !== undefined) ratios[url] = own;
-    }
-    const header = headerMedia === null ? (candidate.header ?? this.header) : { ...(candidate.header ?? {}), media: [...headerMedia] };
-    return candidate.copyWith(header, { coverRatios: { ...ratios, ...candidate.coverRatios } });
+    const ratios = { ...candidate.coverRatios, ...Object.fromEntries(this.ratios), ...this.deps.coverRatios.coverRatiosFor(covers) };
+    const current = this.candidate?.headerLoad?.header() ?? candidate.header;
+    const header = headerMedia === null ? (current ?? this.header) : current === null ? null : { ...current, media: [...headerMedia] };
+    return candidate.copyWith(header, { coverRatios: ratios });
   }
 
   /**
-   * Makes the snapshot the display. With `revealNew` (a reload the list ran
-   * itself) the cards not shown before fade in, while the list is active and
-   * keeps its sort; any other display change shows its cards at once.
+   * Makes the snapshot the display. With `fade` (a reload the list ran
+   * itself) the covers of the laid-out candidate that come into view and
+   * were not shown before fade in, while the list is active and keeps its
+   * sort; any other display change shows its covers at once.
    */
-  applySnapshot(snapshot: RecommendedFeedSnapshot, revealNew = false): void {
-    const reveal = revealNew && this.isActive && this.hasDisplay && snapshot.sort === this.shownSort;
-    this.reveal.markNew(reveal, stageRevealKeys(snapshot.entries), stageRevealKeys(this.entries));
+  applySnapshot(snapshot: RecommendedFeedSnapshot, fade = false): void {
+    const preparer = this.candidate?.preparer ?? null;
+    if (preparer === null) {
+      this.coverFade.reset();
+    } else {
+      const enabled = fade && this.hasDisplay && this.isActive && snapshot.sort === this.shownSort && !this.animationsDisabled;
+      this.coverFade.armForLayout(enabled, stageFadeScrollKey(preparer), shownCoverPairs(this.entries), this.bottomPadding + FADE_BOTTOM_SLACK_PX);
+    }
     const covers = snapshot.entries.map(entryCover).filter((url): url is string => url !== null);
     const ratios: Record<string, number> = { ...snapshot.coverRatios, ...this.deps.coverRatios.coverRatiosFor(covers) };
     // Only a display that draws the same cards keeps the reading position and the grid's layout.
@@ -702,7 +715,7 @@ export abstract class StageListCore<P extends StagePreparer = StagePreparer> ext
   }
 
   protected abortLoad(): void {
-    this.reveal.reset();
+    this.coverFade.reset();
     this.loadGeneration += 1;
     this.loading = false;
     this.loadingMore = false;

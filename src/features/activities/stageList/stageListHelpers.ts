@@ -2,9 +2,9 @@ import type { RecommendationContext } from '@/core/models/recommendationContext'
 import { ActivityRecommendationsPage } from '../activityPages';
 import type { ActivityRecommendationEntry, ActivityStageGroup } from '../activityRecommendationEntry';
 import type { ActivityService } from '../activityService';
-import { singleMosaicPicture } from '../cards/aggregateCardModel';
+import { MOSAIC_MARGIN, mosaicImages, mosaicLayout, mosaicPreviews, singleMosaicPicture } from '../cards/aggregateCardModel';
+import { drawnCoverRatio } from '../cards/cardMetrics';
 import type { ActivityFeedSort } from '../snapshots/recommendedFeedSnapshot';
-import type { RevealKey } from '@/ui/reveal/revealCoordinator';
 
 /** What one stage list asks the server: its camp (none on the square's own channel) and stage group. */
 export interface StageListScope {
@@ -73,16 +73,48 @@ export function entryCover(entry: ActivityRecommendationEntry): string | null {
   return cover === '' ? null : cover;
 }
 
-/** The scope of the stage lists' reveal keys. */
-export const stageRevealScope = 'activity';
-
-/** A card's reveal id: its entry key and its picture, so a card that got a new cover fades in again. */
-export function stageRevealId(entry: ActivityRecommendationEntry): string {
-  return `${entry.dedupKey}\u0000${entryCover(entry) ?? ''}`;
+/** The key under which a candidate's offstage layout registers its viewport and covers for the cover fade. */
+export function stageFadeScrollKey(preparer: { readonly id: number }): string {
+  return `stage_candidate_${preparer.id}`;
 }
 
-export function stageRevealKeys(entries: readonly ActivityRecommendationEntry[]): RevealKey[] {
-  return entries.map((entry) => ({ scope: stageRevealScope, id: stageRevealId(entry) }));
+/** The pictures an entry's card draws: an activity's cover, else the previews' pictures when it has previews, else its images. */
+function entryPictures(entry: ActivityRecommendationEntry): string[] {
+  if (entry.activity !== null) return [entry.activity.coverImage];
+  return entry.previews.length > 0 ? entry.previews.map((preview) => preview.imageUrl) : [...entry.images];
+}
+
+/** The (entry key, picture) pairs the shown entries draw: a commit fades in only the others. */
+export function shownCoverPairs(entries: readonly ActivityRecommendationEntry[]): [string, string][] {
+  return entries.flatMap((entry) => entryPictures(entry).map((url): [string, string] => [entry.dedupKey, url.trim()]));
+}
+
+/** A cover picture of a card and its box in the grid's content coordinates. */
+export interface StageCoverBox {
+  readonly url: string;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Where a card laid out offstage (covers at their default shape) draws its
+ * pictures: an activity's cover across the card's top, an aggregate card's
+ * picture tiles inside the mosaic's margin.
+ */
+export function offstageCoverBoxes(entry: ActivityRecommendationEntry, cell: { x: number; y: number; width: number }): StageCoverBox[] {
+  if (entry.activity !== null) {
+    const url = entry.activity.coverImage;
+    return url === '' ? [] : [{ url, x: cell.x, y: cell.y, width: cell.width, height: Math.round(cell.width / drawnCoverRatio(null)) }];
+  }
+  const kind = entry.kind === 'camp_ideas' ? 'campIdeas' : 'activityPosts';
+  const mosaic = mosaicLayout(cell.width - 2 * MOSAIC_MARGIN, mosaicImages(entry.images), mosaicPreviews(kind, entry.previews));
+  return mosaic.tiles.flatMap((tile) =>
+    tile.content.kind === 'image'
+      ? [{ url: tile.content.url, x: cell.x + MOSAIC_MARGIN + tile.x, y: cell.y + MOSAIC_MARGIN + tile.y, width: tile.width, height: tile.height }]
+      : [],
+  );
 }
 
 /** The entries that may be shown: an activity's cover must have a known ratio; disliked activities never show. */

@@ -9,14 +9,14 @@ import { CoverRatioCache, fakePreparer, ids, pageBody, rig, settle, type Rig } f
 /** A header load whose readiness the test sets; it counts its commits and discards. */
 function headerRig(initiallyReady = true) {
   const loads: (HeaderLoad & { commits: number; discards: number; ready: boolean })[] = [];
-  const rig = { loads, loader: null as unknown as StageHeaderLoader, readyNext: initiallyReady };
+  const rig = { loads, loader: null as unknown as StageHeaderLoader, readyNext: initiallyReady, stripOffset: 12 };
   rig.loader = (previous) => {
     const load = {
       commits: 0,
       discards: 0,
       ready: rig.readyNext,
       preparer: { ...fakePreparer(new CoverRatioCache()), networkImageKeys: () => new Set(['strip-1']) } as StagePreparer,
-      header: (): JsonMap => ({ quick_camps: [], scroll_offset: 12, previous: previous === null ? 'none' : 'some' }),
+      header: (): JsonMap => ({ quick_camps: [], scroll_offset: rig.stripOffset, previous: previous === null ? 'none' : 'some' }),
       isReady: () => load.ready,
       commit: () => void (load.commits += 1),
       discard: () => void (load.discards += 1),
@@ -69,6 +69,22 @@ describe('the channel header loaded with a display', () => {
     list.updateInputs({ ...list.inputs, headerLoader: null }, { active: true, pageActive: true });
     expect(list.hasDeferredCommit).toBe(false);
     expect(header.loads[1]).toMatchObject({ commits: 0, discards: 1 });
+  });
+
+  it('saves the strip where it stands at the commit: a deferred commit after the strip scrolled still commits', async () => {
+    const r = rig();
+    const header = headerRig();
+    const list = await shown(r, r.make(null, 7, { inputs: { headerLoader: header.loader } }));
+    r.service.answers.push(() => Promise.resolve(pageBody([7, 8])));
+    const reload = list.reload();
+    list.onPointerDown();
+    await settle(r);
+    expect(await reload).toBe(QelRefreshOutcome.deferred);
+    header.stripOffset = 40;
+    list.onScroll({ pixels: 0, maxExtent: 2000, phase: 'end', drag: false });
+    await settle(r, 400);
+    expect(ids(list)).toEqual([7, 8]);
+    expect(r.store.records.get('page:account-a:7')?.current?.header).toMatchObject({ scroll_offset: 40, media: ['strip-1'] });
   });
 
   it('goes with the tab switch that saves the display again, whose test it follows', async () => {
@@ -356,6 +372,24 @@ describe('opening from the cards', () => {
     expect(r.toasts.includes(toast ?? '')).toBe(toast !== null);
     expect(list.openingIds.size).toBe(0);
     expect(list.joinedCamps.has(41)).toBe(joins > 0 && accepted);
+  });
+
+  it('marks nothing for a join that ends after the session changed, and opens nothing', async () => {
+    const r = rig();
+    const openers = open();
+    let accept!: (joined: boolean) => void;
+    const joinCamp = jest.fn(() => new Promise<boolean>((resolve) => (accept = resolve)));
+    r.service.fallback = () => Promise.resolve(pageBody([1], { extra: [ideasJson(41, { can_join: true })] }));
+    const list = await shown(r, r.make(null, 7, { deps: { open: openers, joinCamp } }));
+    const opening = list.openEntry(list.entries[1], true);
+    await flushMicrotasks();
+    expect(joinCamp).toHaveBeenCalledTimes(1);
+    r.session.sessionGeneration = 2;
+    r.session.emit();
+    accept(true);
+    await opening;
+    expect(list.joinedCamps.has(41)).toBe(false);
+    expect(openers.campIdeas).not.toHaveBeenCalled();
   });
 
   it('opens an activity-posts card\'s activity and hands an activity card\'s copy to its page', async () => {

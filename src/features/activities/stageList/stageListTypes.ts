@@ -147,6 +147,8 @@ export const SHORT_BUDGET_MS = 3_000;
 export const REUSE_MICROS = 59_999_999;
 export const DEFERRED_MS = 350;
 export const TOP_SLACK_PX = 24;
+/** Added to the view's bottom padding when the covers a commit brings into view are measured. */
+export const FADE_BOTTOM_SLACK_PX = 80;
 export const LOAD_MORE_EXTENT_PX = 600;
 
 export interface StageCandidate<P extends StagePreparer = StagePreparer> {

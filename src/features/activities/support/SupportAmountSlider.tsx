@@ -58,7 +58,7 @@ export function SupportAmountSlider(props: SupportAmountSliderProps): React.JSX.
       thumbX.setValue(left);
       return;
     }
-    const move = Animated.timing(thumbX, { toValue: left, duration: 120, useNativeDriver });
+    const move = Animated.timing(thumbX, { toValue: left, duration: 120, easing: Easing.linear, useNativeDriver });
     move.start();
     return () => move.stop();
   }, [thumbX, left, dragging]);

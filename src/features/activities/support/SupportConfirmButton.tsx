@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import type { SupportPalette } from './supportPalette';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -17,7 +17,7 @@ export function SupportConfirmButton({ enabled, label, palette, onPress }: Suppo
   const [scale] = useState(() => new Animated.Value(1));
   const shrunk = enabled && pressed;
   useEffect(() => {
-    const animation = Animated.timing(scale, { toValue: shrunk ? 0.98 : 1, duration: 110, useNativeDriver });
+    const animation = Animated.timing(scale, { toValue: shrunk ? 0.98 : 1, duration: 110, easing: Easing.linear, useNativeDriver });
     animation.start();
     return () => animation.stop();
   }, [scale, shrunk]);

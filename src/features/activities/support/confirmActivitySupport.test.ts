@@ -59,6 +59,8 @@ describe('confirmActivitySupport', () => {
     ['the sheet dismissed', { amount: undefined }, false, ['status', 'sheet:200']],
     ['the dialog declined', { confirmed: false }, false, ['status', 'sheet:200', confirmText]],
     ['only available_coin gives the balance', { status: { support_window_status: 'open', available_coin: 9 }, amount: undefined }, false, ['status', 'sheet:9']],
+    ['without either, the support account gives the balance', { status: { support_window_status: 'open', my_support_account: { available_coin: 12 } }, amount: undefined }, false, ['status', 'sheet:12']],
+    ['a named balance of 0 wins over the account', { status: open({ my_available_coin: 0, my_support_account: { available_coin: 12 } }) }, false, ['status', 'toast:羽豆余额不足']],
     ['the page gone after the status', { goneAfter: 'status' }, false, ['status']],
     ['a reply without message', {}, true, ['status', 'sheet:200', confirmText, 'post:8:5:-:-', 'checkin', 'toast:支持成功']],
     ['the server message unchanged', { post: { message: '感谢支持！' } }, true, ['status', 'sheet:200', confirmText, 'post:8:5:-:-', 'checkin', 'toast:感谢支持！']],

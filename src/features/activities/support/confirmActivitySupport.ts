@@ -63,7 +63,7 @@ export async function confirmActivitySupport(
     ports.toast(SupportTexts.notOpen);
     return false;
   }
-  const balance = status.myAvailableCoin;
+  const balance = status.balance;
   if (balance <= 0) {
     ports.toast(SupportTexts.noBalance);
     return false;

@@ -81,16 +81,24 @@ export class ActivitySupportStatus {
     readonly supportResult: string,
     readonly defaultSupportTarget: ContentVersion | null,
     readonly mySupportAccount: SupportAccount | null,
+    /** Whether the reply named the available coins itself. */
+    private readonly availableCoinGiven = true,
   ) {}
+
+  /** What the viewer may spend: the reply's own available coins, else the support account's, else 0. */
+  get balance(): number {
+    return this.availableCoinGiven ? this.myAvailableCoin : (this.mySupportAccount?.availableCoin ?? 0);
+  }
 
   static fromBody(body: unknown): ActivitySupportStatus {
     const json = unwrapDataMap(body);
+    const availableCoin = either(json, 'my_available_coin', 'available_coin');
     return new ActivitySupportStatus(
       parseInt(json.activity_id),
       parseInt(json.support_locked_total),
       parseInt(json.support_user_count),
       parseInt(json.my_locked_support),
-      parseInt(either(json, 'my_available_coin', 'available_coin')),
+      parseInt(availableCoin),
       parseInt(either(json, 'my_spent_amount', 'my_locked_support')),
       parseInt(either(json, 'total_spent_amount', 'support_locked_total')),
       parseInt(json.spent_amount),
@@ -98,6 +106,7 @@ export class ActivitySupportStatus {
       stringOr(json.support_result),
       'default_support_target' in json ? ContentVersion.fromJson(json.default_support_target) : null,
       'my_support_account' in json ? SupportAccount.fromJson(json.my_support_account) : null,
+      availableCoin !== undefined && availableCoin !== null,
     );
   }
 }

@@ -1,5 +1,5 @@
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Animated, BackHandler, Easing, Image, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Animated, BackHandler, Easing, Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { NavigationContext, useNavigation } from '@react-navigation/native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import type { Activity } from '@/core/models/activity';
@@ -15,10 +15,11 @@ import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { useBrightness } from '@/ui/overlay/appearance';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
 import { backStepActions, onBrowserBack } from '@/ui/routes/browserBack';
-import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { ScrollToTopHost } from '@/ui/scroll/ScrollToTopHost';
+import { RetryButton } from '@/ui/states/RetryButton';
 import { campCategoryStyle } from '../campCategoryStyle';
 import { CoverRatioCache } from '@/ui/images/coverRatioCache';
 import { campFeedModeLabels, campFeedTabs, type CampFeedTabIndex } from './campHomeFeed';
@@ -134,7 +135,7 @@ function CampHeader({ state, camp, colors, width }: { state: CampHomePageState; 
             {camp.description}
           </Text>
           <Pressable testID="camp_home_chat" accessibilityRole="button" style={styles.action} onPress={() => void state.openCampGroupChat()}>
-            {state.chatBusy ? <ActivityIndicator size="small" color={colors.text} /> : <SvgAsset path="assets/icons/lets-icons/chat-light.svg" width={22} color={colors.text} />}
+            {state.chatBusy ? <LoadingIndicator size={22} color={colors.text} /> : <SvgAsset path="assets/icons/lets-icons/chat-light.svg" width={22} color={colors.text} />}
             <Text style={[styles.actionLabel, { color: colors.text }]}>群聊</Text>
           </Pressable>
           <Pressable testID="camp_home_publish_post" accessibilityRole="button" style={styles.action} onPress={() => void state.publishPost()}>
@@ -168,26 +169,31 @@ function CampHeader({ state, camp, colors, width }: { state: CampHomePageState; 
 }
 
 /** What follows the grid of the shown tab: its retry, empty, expired and loading rows. */
-function FeedFooter({ state, colors }: { state: CampHomePageState; colors: Palette }): React.JSX.Element {
+function FeedFooter({ state, colors, gridBottom }: { state: CampHomePageState; colors: Palette; gridBottom: number }): React.JSX.Element {
   useStateVersion(state);
   const tab = state.shownTab;
   const bottom = useSafeInsets().bottom + 24;
   let body: React.ReactNode = null;
   if (tab.items.length === 0 && tab.failed && !tab.loading) {
     body = (
-      <Pressable testID="camp_feed_retry" accessibilityRole="button" style={[styles.retry, { borderColor: colors.line }]} onPress={() => void state.loadFeed(state.currentTab)}>
-        <Text style={{ color: colors.text }}>{CampHomeTexts.tabRetry}</Text>
-      </Pressable>
+      <View testID="camp_feed_retry" style={styles.retry}>
+        <RetryButton label={CampHomeTexts.tabRetry} onPress={() => void state.loadFeed(state.currentTab)} />
+      </View>
     );
   } else if (tab.items.length > 0) {
     body = (
       <>
+        <View style={{ height: gridBottom }} />
         {tab.stale ? (
           <Pressable testID="camp_feed_expired" disabled={tab.loading} onPress={() => void state.loadFeed(state.currentTab, true)} style={styles.status}>
             <Text style={{ color: colors.accent }}>{CampHomeTexts.generationExpired}</Text>
           </Pressable>
         ) : null}
-        {tab.loading ? <ActivityIndicator testID="camp_feed_loading" style={styles.status} size={24} color={colors.muted} /> : null}
+        {tab.loading ? (
+          <View testID="camp_feed_loading" style={styles.status}>
+            <LoadingIndicator size={24} color={colors.muted} />
+          </View>
+        ) : null}
       </>
     );
   } else if (!tab.loading) {
@@ -198,6 +204,32 @@ function FeedFooter({ state, colors }: { state: CampHomePageState; colors: Palet
     );
   }
   return <View style={{ paddingBottom: bottom }}>{body}</View>;
+}
+
+/** Six placeholder cards, 186 and 224 high in turn, laid into the feed's columns shortest first. */
+function SkeletonGrid({ block }: { block: { backgroundColor: string } }): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const columns = useGridColumnCount(width);
+  const spacing = width >= 600 ? 8 : 4;
+  const heights = Array.from({ length: columns }, () => 0);
+  const cells: number[][] = heights.map(() => []);
+  for (let n = 0; n < 6; n += 1) {
+    const height = n % 2 === 1 ? 224 : 186;
+    const column = heights.indexOf(Math.min(...heights));
+    cells[column].push(height);
+    heights[column] += height + spacing;
+  }
+  return (
+    <View style={[styles.skelGrid, { gap: spacing, paddingTop: spacing, paddingHorizontal: spacing, paddingBottom: width >= 600 ? 8 : 6 }]}>
+      {cells.map((column, c) => (
+        <View key={c} style={[styles.flex, { gap: spacing }]}>
+          {column.map((height, n) => (
+            <View key={n} style={[styles.skelCard, block, { height }]} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
 }
 
 function Skeleton({ colors, onBack }: { colors: Palette; onBack: () => void }): React.JSX.Element {
@@ -225,11 +257,7 @@ function Skeleton({ colors, onBack }: { colors: Palette; onBack: () => void }): 
           <View style={[styles.skelLine, block, { height: 36 }]} />
         </View>
         <View style={[styles.skelLine, block, { height: 44, marginHorizontal: 0 }]} />
-        <View style={styles.skelGrid}>
-          {[0, 1, 2, 3, 4, 5].map((n) => (
-            <View key={n} style={[styles.skelCard, block, { height: n % 2 === 1 ? 224 : 186 }]} />
-          ))}
-        </View>
+        <SkeletonGrid block={block} />
       </Animated.View>
       <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={[styles.skelBack, { top: insets.top + 2 }]}>
         <TablerIcon name="chevron-left" size={24} color={colors.text} />
@@ -308,10 +336,7 @@ function CampContent({ state, camp, colors, onBack }: { state: CampHomePageState
               activity={item}
               width={cellWidth}
               coverRatio={ratio}
-              onOpen={() => {
-                state.cardMenu.close();
-                pushRootRoute('ActivityDetail', { activityId: item.id });
-              }}
+              onOpen={() => state.openActivity(item)}
               onNotInterested={recommended ? () => void state.dislike(item) : undefined}
               menuOpen={state.cardMenu.openId === key}
               onMenu={(open) => (open ? state.cardMenu.show(key) : state.cardMenu.close())}
@@ -328,20 +353,23 @@ function CampContent({ state, camp, colors, onBack }: { state: CampHomePageState
     },
     [state, spacing, cellWidth, recommended, menuOpen],
   );
+  // The list's side padding and the cells' own padding make the grid's outer margin; the header spans the width.
   const leading = useMemo(
     () => (
-      <View>
+      <View style={{ marginHorizontal: -spacing / 2 }}>
         <CampHeader state={state} camp={camp} colors={colors} width={width} />
         <View style={styles.barGap} />
         <View style={[styles.barDivider, { backgroundColor: colors.line }]} />
         <View ref={tabBar} collapsable={false}>
           <CampFeedBar state={state} colors={colors} copy={false} />
         </View>
+        <View style={{ height: spacing / 2 }} />
       </View>
     ),
-    [state, camp, colors, width],
+    [state, camp, colors, width, spacing],
   );
-  const footer = useMemo(() => <FeedFooter state={state} colors={colors} />, [state, colors]);
+  const gridBottom = (width >= 600 ? 8 : 6) - spacing / 2;
+  const footer = useMemo(() => <FeedFooter state={state} colors={colors} gridBottom={gridBottom} />, [state, colors, gridBottom]);
   const refresh = useCallback(() => state.reloadRecommended(), [state]);
   const share = useCallback(() => {
     const home = state.home;
@@ -460,12 +488,12 @@ const styles = StyleSheet.create({
   tabs: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
   tab: { height: 44, paddingHorizontal: 10, justifyContent: 'center' },
   tabLabel: { fontSize: 15 },
-  retry: { alignSelf: 'center', marginTop: 32, paddingHorizontal: 18, paddingVertical: 10, borderRadius: 18, borderWidth: 1 },
+  retry: { alignSelf: 'center', marginTop: 32 },
   status: { alignSelf: 'center', marginVertical: 12 },
   empty: { alignSelf: 'center', marginTop: 32, fontSize: 13 },
   skelLine: { height: 14, borderRadius: 4 },
-  skelGrid: { flexDirection: 'row', flexWrap: 'wrap', padding: 4, gap: 4 },
-  skelCard: { width: '48.5%', borderRadius: 8 },
+  skelGrid: { flexDirection: 'row' },
+  skelCard: { borderRadius: 8 },
   skelBack: { position: 'absolute', left: 8, width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   errorBar: { height: 44, justifyContent: 'center' },
   errorBack: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -1,3 +1,6 @@
+import { Activity } from '@/core/models/activity';
+import { RecommendationContext } from '@/core/models/recommendationContext';
+import { recommendationJson } from '@/core/models/testFixtures';
 import { CampHome, RecommendationGenerationExpired } from '@/features/activities';
 import { flushMicrotasks } from '@/platform/clock';
 import { campHomeRig as rig, deferred, forbidden, homeBody, recPage } from './campHomeTestRig';
@@ -99,6 +102,15 @@ describe('CampHomePageState', () => {
     const asked = r.queries.length;
     await r.state.loadMore(0);
     expect(r.queries.length).toBe(asked);
+  });
+
+  it('a card opens its activity with the trace it was recommended with, closing the open menu', async () => {
+    const r = rig();
+    await r.state.load();
+    const trace = RecommendationContext.fromJson(recommendationJson());
+    r.state.cardMenu.show('camp_41_t0_5');
+    r.state.openActivity(new Activity({ id: 5, recommendation: trace }));
+    expect([r.opened, r.state.cardMenu.openId]).toEqual([[[5, trace?.deliveryId]], null]);
   });
 
   it.each([

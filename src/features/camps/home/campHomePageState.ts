@@ -76,6 +76,8 @@ export interface CampHomeDeps {
   readonly toast: (text: string) => void;
   /** Completes when the group chat page it opened has closed. */
   readonly openGroupChat: (request: CampGroupChatRequest) => Promise<void>;
+  /** The activity's page, handed the trace the card was recommended with. */
+  readonly openActivity: (activityId: number, trace: RecommendationContext | null) => void;
   /** Each completes when the pushed page has closed. */
   readonly openComposer: () => Promise<void>;
   readonly openCreateActivity: (campId: number) => Promise<void>;
@@ -484,6 +486,12 @@ export class CampHomePageState extends Observable {
         this.notify();
       }
     }
+  }
+
+  /** A card's open action. */
+  openActivity(activity: Activity): void {
+    this.cardMenu.close();
+    this.deps.openActivity(activity.id, activity.recommendation);
   }
 
   /** The composer; the home reloads once it closes. */

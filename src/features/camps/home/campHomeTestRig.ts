@@ -54,6 +54,7 @@ export function campHomeRig() {
   const bumps: number[] = [];
   const dislikes: (() => Promise<boolean>)[] = [];
   const prefs = { saved: new Map<string, boolean>(), failWrite: false };
+  const opened: [number, string | null][] = [];
   const deps: CampHomeDeps = {
     service: {
       getCampHome: () => (homes.shift() ?? (() => Promise.resolve(CampHome.fromJson(homeBody()))))(),
@@ -77,11 +78,12 @@ export function campHomeRig() {
     bumpQuickCamps: (userId) => (bumps.push(userId), Promise.resolve()),
     toast: (text) => toasts.push(text),
     openGroupChat: () => Promise.resolve(),
+    openActivity: (activityId, trace) => opened.push([activityId, trace?.deliveryId ?? null]),
     openComposer: () => Promise.resolve(),
     openCreateActivity: () => Promise.resolve(),
   };
   const state = new CampHomePageState(41, 'activities', null, deps);
   const ids = (tab: 0 | 1 = state.currentTab) => state.tabs[tab].items.map((a) => a.id);
-  return { state, clock, session, toasts, homes, feeds, queries, followAnswers, bumps, dislikes, prefs, ids };
+  return { state, clock, session, toasts, homes, feeds, queries, followAnswers, bumps, dislikes, prefs, ids, opened };
 }
 

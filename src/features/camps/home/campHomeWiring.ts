@@ -5,6 +5,7 @@ import {
   loadGroupChatEntry,
   queueQuickCampsRevisionBump,
   RecentCampsStore,
+  rememberActivityOpening,
   type CreateActivityInput,
 } from '@/features/activities';
 import { openPostComposer } from '@/features/composer';
@@ -13,6 +14,7 @@ import { ApiClient } from '@/net/apiClient';
 import { InteractionApi } from '@/net/feedback/interactionApi';
 import { appPlatform } from '@/platform';
 import { AuthSessionStore } from '@/session/authSessionStore';
+import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { pushForResult } from '@/ui/routes/routeResult';
 import { showToast } from '@/ui/toast/toast';
 import { campCategoryStyle } from '../campCategoryStyle';
@@ -53,6 +55,10 @@ export function appCampHomeDeps(isShown: () => boolean, service: ActivityService
     toast: (text) => showToast(text),
     openGroupChat: async (request) =>
       (await loadGroupChatEntry())(isShown, { title: request.title, picture: request.picture, campId: request.campId, campColour: campCategoryStyle(request.campId) }),
+    openActivity: (activityId, trace) => {
+      rememberActivityOpening(activityId, { activity: null, trace });
+      void pushRootRoute('ActivityDetail', { activityId });
+    },
     openComposer: () => openPostComposer(),
     openCreateActivity: async (campId) => {
       const input: CreateActivityInput = { campId, initialText: '', coverOnly: false };

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { CoverColorCache } from '@/features/activities';
+import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
 import { CampListsPage } from './CampListsPage';
 import { campListsRig, open, page, school, uncertified } from './campListsTestRig';
 
@@ -38,6 +39,26 @@ describe('CampListsPage', () => {
     });
     expect([screen.getByText('营地加载失败，点击重试'), screen.getByText('找营地'), screen.getByText('已加入')]).toHaveLength(3);
     expect(r.toasts).toEqual(['营地加载失败，请下拉重试']);
+  });
+
+  it('keeps the retry button and the empty text inside the pull-to-refresh list, so the pull the toast asks for works', async () => {
+    const r = campListsRig();
+    r.listed.push(() => Promise.reject(new Error('network')));
+    render(<CampListsPage state={r.state} />);
+    await act(async () => {
+      await r.state.load();
+    });
+    const list = () => within(screen.getByTestId('camp_lists_list'));
+    expect(list().getByText('营地加载失败，点击重试')).toBeTruthy();
+    r.mine.push(() => Promise.resolve(page([])));
+    await act(async () => {
+      await screen.UNSAFE_getByType(QelRefreshScrollView).props.onRefresh();
+    });
+    expect(list().getByTestId('camp-list-41')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('camp_lists_tab_1'));
+    });
+    expect(list().getByText('还没有已加入的营地')).toBeTruthy();
   });
 
   it('releases its cover colour cache once, when the page goes', () => {

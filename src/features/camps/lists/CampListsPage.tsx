@@ -149,12 +149,15 @@ function Skeleton({ joined, colors }: { joined: boolean; colors: Colors }): Reac
             <View key={i} style={[styles.gridCell, { backgroundColor: colors.bar, borderRadius: 8 }]} />
           ) : (
             <View key={i} style={[styles.skeletonRow, { borderColor: colors.border }]}>
-              <View style={[styles.skeletonAvatar, { backgroundColor: colors.bar }]} />
-              <View style={styles.skeletonTexts}>
-                <View style={[styles.bar, { width: 96, height: 12, backgroundColor: colors.bar }]} />
-                <View style={[styles.bar, { width: 64, height: 10, backgroundColor: colors.bar }]} />
+              <View style={styles.skeletonHead}>
+                <View style={[styles.skeletonAvatar, { backgroundColor: colors.bar }]} />
+                <View style={styles.skeletonTexts}>
+                  <View style={[styles.bar, { width: 96, height: 12, backgroundColor: colors.bar }]} />
+                  <View style={[styles.bar, { width: 64, height: 10, backgroundColor: colors.bar }]} />
+                </View>
+                <View style={[styles.bar, { width: 56, height: 26, backgroundColor: colors.bar }]} />
               </View>
-              <View style={[styles.bar, { width: 56, height: 26, backgroundColor: colors.bar }]} />
+              <View style={[styles.bar, styles.skeletonDescription, { backgroundColor: colors.bar }]} />
             </View>
           ),
         )}
@@ -293,25 +296,21 @@ export function CampListsPage({ state }: { state: CampListsPageState }): React.J
     [colors, coverColors, dark, grid, state],
   );
 
-  let body: React.ReactNode;
-  if (state.skeleton) body = <Skeleton joined={state.currentTab === 1} colors={colors} />;
-  else if (!state.tabLoaded) {
-    body = (
-      <View style={styles.centre}>
-        <Pressable testID="camp_lists_retry" accessibilityRole="button" onPress={() => void state.load()} style={[styles.gateButton, { borderColor: colors.border }]}>
-          <Text style={[styles.gateButtonText, { color: colors.text }]}>{CampListsTexts.retry}</Text>
-        </Pressable>
-      </View>
-    );
-  } else if (groups.length === 0) {
-    body = (
-      <View style={styles.centre}>
-        <Text testID="camp_lists_empty" style={[styles.empty, { color: colors.muted }]}>
-          {state.currentTab === 1 ? CampListsTexts.emptyJoined : CampListsTexts.emptyDiscover}
-        </Text>
-      </View>
-    );
-  }
+  // The retry button and the empty text stay inside the list, so a pull refreshes there too (the failure toast asks for one).
+  const shown = state.tabLoaded && groups.length > 0 ? items : [];
+  const empty = !state.tabLoaded ? (
+    <View style={styles.centre}>
+      <Pressable testID="camp_lists_retry" accessibilityRole="button" onPress={() => void state.load()} style={[styles.gateButton, { borderColor: colors.border }]}>
+        <Text style={[styles.gateButtonText, { color: colors.text }]}>{CampListsTexts.retry}</Text>
+      </Pressable>
+    </View>
+  ) : (
+    <View style={styles.centre}>
+      <Text testID="camp_lists_empty" style={[styles.empty, { color: colors.muted }]}>
+        {state.currentTab === 1 ? CampListsTexts.emptyJoined : CampListsTexts.emptyDiscover}
+      </Text>
+    </View>
+  );
   return (
     <ScrollToTopHost action={() => void glideToTop(position.current, toTopBusy)} enabled>
       <View testID="camp_lists_page" style={[styles.page, { backgroundColor: colors.page, paddingTop: insets.top }]}>
@@ -319,19 +318,22 @@ export function CampListsPage({ state }: { state: CampListsPageState }): React.J
         <View style={styles.row}>
           <Rail state={state} colors={colors} />
           <View style={styles.flex}>
-            {body ?? (
+            {state.skeleton ? (
+              <Skeleton joined={state.currentTab === 1} colors={colors} />
+            ) : (
               <QelRefreshScrollView<CampListItem>
                 testID="camp_lists_list"
                 key={state.currentTab}
                 onScrollPosition={(at) => {
                   position.current = at;
                 }}
-                data={items}
+                data={shown}
                 keyExtractor={(item) => item.key}
                 renderItem={renderItem}
                 extraData={state.version}
-                getItemLayout={(_, index) => ({ length: items[index].height, offset: items[index].offset, index })}
-                contentContainerStyle={{ paddingBottom: 32 + insets.bottom }}
+                getItemLayout={(_, index) => ({ length: shown[index].height, offset: shown[index].offset, index })}
+                ListEmptyComponent={empty}
+                contentContainerStyle={[styles.listContent, { paddingBottom: (shown.length > 0 ? 32 : 0) + insets.bottom }]}
                 onScroll={onScroll}
                 onScrollBeginDrag={() => state.onDragStart()}
                 scrollEventThrottle={16}
@@ -404,10 +406,14 @@ const styles = StyleSheet.create({
   gateButtonText: { fontSize: 12, fontWeight: '500' },
   skeleton: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 32 },
   skeletonRows: { marginTop: 12, gap: 8 },
-  skeletonRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 0.8, borderRadius: 8, padding: 12, gap: 10 },
+  skeletonRow: { borderWidth: 0.8, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  skeletonHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  skeletonDescription: { marginTop: 8, height: 12, width: '80%' },
   skeletonAvatar: { width: 36, height: 36, borderRadius: 18 },
   skeletonTexts: { flex: 1, gap: 6 },
   bar: { borderRadius: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  // Lets the retry button and the empty text fill the height under the bar.
+  listContent: { flexGrow: 1 },
   empty: { fontSize: 13, fontWeight: '500' },
 });

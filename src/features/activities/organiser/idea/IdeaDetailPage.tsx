@@ -9,7 +9,10 @@ import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
-import { ScrollToTopHost } from '@/ui/scroll/ScrollToTopHost';
+import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
+import { canGlideToTop, ListToTop } from '@/ui/scroll/listToTop';
+import { usePlainScrollViewPosition } from '@/ui/scroll/plainListPosition';
+import { ScrollToTopHost, ScrollToTopTapArea } from '@/ui/scroll/ScrollToTopHost';
 import { SidePanelScope, useSidePanelScope } from '@/ui/sidePanel/sidePanel';
 import { RetryButton } from '@/ui/states/RetryButton';
 import { useBrightness } from '@/ui/theme/brightness';
@@ -123,6 +126,7 @@ function IdeaContent({
   const dark = useBrightness() === 'dark';
   const palette = detailPalette(dark);
   const { height } = useWindowDimensions();
+  const insets = useSafeInsets();
   const roles = detailRoles(activity, { userId: viewerId() });
   const text = ideaShownText(activity);
   const images = ideaShownImages(activity);
@@ -130,12 +134,21 @@ function IdeaContent({
   const campName = activity.camp?.name || activity.campName || '营地';
   const panel = useRef<GroupDiscussionPanelState | null>(null);
   const onPanel = useCallback((next: GroupDiscussionPanelState | null) => (panel.current = next), []);
-  const list = useRef<ScrollView>(null);
-  const offset = useRef(0);
+  // The platform's own animated scroll has neither the page's 320 ms nor its curve.
+  const [glide] = useState(() => new ListToTop());
+  const position = useRef<ListScrollPosition | null>(null);
+  const attach = useCallback(
+    (next: ListScrollPosition | null) => {
+      position.current = next;
+      glide.attach(next);
+    },
+    [glide],
+  );
+  const list = usePlainScrollViewPosition(attach);
   const toTop = () =>
     state.scrollToTop(panel.current, {
-      canScroll: () => list.current !== null && offset.current > 0,
-      scrollToTop: () => list.current?.scrollTo({ y: 0, animated: true }),
+      canScroll: () => canGlideToTop(position.current),
+      scrollToTop: () => void glide.scrollToTop(),
     });
   return (
     <ScrollToTopHost action={toTop} enabled>
@@ -148,13 +161,15 @@ function IdeaContent({
         onMenu={() => ideaPageActions.showMenu(activity, recommendation, roles.isCreator)}
       />
       <ScrollView
-        ref={list}
+        ref={list.ref}
         testID="idea_detail_body"
         contentContainerStyle={{ paddingBottom: height * 0.18 + 16 }}
         scrollEventThrottle={32}
-        onScroll={(event) => {
-          offset.current = event.nativeEvent.contentOffset.y;
-          state.followListScroll(offset.current, panel.current);
+        onLayout={list.onLayout}
+        onContentSizeChange={list.onContentSizeChange}
+        onScroll={({ nativeEvent }) => {
+          list.track(nativeEvent);
+          state.followListScroll(nativeEvent.contentOffset.y, panel.current);
         }}
       >
         {!state.campCardHidden ? (
@@ -208,6 +223,8 @@ function IdeaContent({
           onState={onPanel}
         />
       ) : null}
+      {/* A tap on the status bar is the app's scroll-to-top request; the discussion sheet answers it first. */}
+      <ScrollToTopTapArea testID="idea_detail_status_strip" style={[styles.statusStrip, { height: insets.top }]} />
     </View>
     </ScrollToTopHost>
   );
@@ -275,6 +292,7 @@ function IdeaImageStrip({ images, onOpen, chip }: { images: readonly string[]; o
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  statusStrip: { position: 'absolute', left: 0, right: 0, top: 0 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   error: { fontSize: 14, marginBottom: 12 },
   bar: { height: 34, flexDirection: 'row', alignItems: 'center' },

@@ -7,14 +7,13 @@ import { hexColor, withOpacity } from '@/ui/color/color';
 import { tintNeutralColor } from '@/ui/color/colorRules';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
-import { SoftDisabledPressable } from '@/ui/press/SoftDisabledPressable';
 import { PageBackButton, StepButton } from '@/ui/press/StepButton';
 import { useResultRoute } from '@/ui/routes/useResultRoute';
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { useBrightness } from '@/ui/theme/brightness';
 import { showToast } from '@/ui/toast/toast';
 import { CrossFade, TextCoverStyleControls } from '../../create/CreateActivityPage';
-import { IdeaTextField } from '../../create/CreateFormViews';
+import { IdeaStepNextButton, IdeaTextField } from '../../create/CreateFormViews';
 import { createLook, type CreateLook } from '../../create/createLook';
 import { IdeaPublishPageState, type IdeaPublishInput } from './ideaPublishPageState';
 import { activitiesServices } from '../../activitiesServices';
@@ -75,17 +74,7 @@ export function IdeaPublishPage({ state, onClose }: { state: IdeaPublishPageStat
           {state.title}
         </Text>
         <View style={[styles.side, styles.sideRight]}>
-          {state.step === 0 ? (
-            <SoftDisabledPressable
-              testID="idea_publish_next"
-              accessibilityRole="button"
-              aria-disabled={!enabled}
-              onPress={() => state.goToStyle()}
-              style={[styles.next, { backgroundColor: look.accent, opacity: enabled ? 1 : 0.4 }]}
-            >
-              <Text style={[styles.nextText, { color: dark ? '#000003' : '#FFFFFF' }]}>下一步</Text>
-            </SoftDisabledPressable>
-          ) : null}
+          {state.step === 0 ? <IdeaStepNextButton testID="idea_publish_next" enabled={enabled} look={look} onPress={() => state.goToStyle()} /> : null}
         </View>
       </View>
       <CrossFade contentKey={state.step === 0 ? 'input' : 'render'}>{state.step === 0 ? <NoteCard state={state} look={look} dark={dark} /> : <CoverStep state={state} />}</CrossFade>
@@ -138,8 +127,6 @@ const styles = StyleSheet.create({
   side: { width: 88, paddingLeft: 4 },
   sideRight: { alignItems: 'flex-end', paddingRight: 12 },
   title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600' },
-  next: { height: 30, borderRadius: 10, paddingHorizontal: 12, justifyContent: 'center' },
-  nextText: { fontSize: 12, fontWeight: '600' },
   note: { flex: 1, marginHorizontal: 16, marginVertical: 12, borderRadius: 18, paddingHorizontal: 22, paddingVertical: 20 },
   style: { paddingTop: 12, gap: 16, paddingBottom: 12 },
   bottom: { flexDirection: 'row', gap: 10, paddingHorizontal: 20, paddingTop: 10 },

@@ -4,7 +4,7 @@ import { Activity } from '@/core/models/activity';
 import { isJsonMap, unwrapData } from '@/core/models/json';
 import { apiErrorMessageFromError } from '@/net/apiErrors';
 
-export const transitionFailedText = '阶段切换失败';
+const transitionFailedText = '阶段切换失败';
 
 /**
  * Turns an idea into a formal activity open for joining; the updated record.

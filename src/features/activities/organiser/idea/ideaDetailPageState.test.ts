@@ -184,7 +184,7 @@ describe('IdeaDetailPageState.promote', () => {
 
   it.each([
     ['the server\'s text', new Error('Exception:  只有发起人可以转正'), '只有发起人可以转正'],
-    ['the fallback', new Error(''), '阶段切换失败'],
+    ['the fallback', new Error(''), '转正失败'],
   ])('a failure toasts %s and stays', async (_name, error, text) => {
     const { ports, calls } = rig({ transition: () => Promise.reject(error) });
     const state = new IdeaDetailPageState(7, idea(), ports);

@@ -5,13 +5,13 @@ import type { ActivityPost } from '../../activityPost';
 import { stripExceptionPrefix } from '../../registration/registrationRecords';
 import type { PublisherEditResult } from '../editor/editorRecords';
 import type { RegistrationSummary } from '../organiserApi';
-import { transitionFailedText } from './ideaApi';
 
 export const ideaTexts = {
   missing: '创意不存在或已删除',
   failed: '加载失败，请重试',
   pendingReview: '内容已提交，正在审核中',
   promoted: '已转正为正式活动',
+  promoteFailed: '转正失败',
 } as const;
 
 /** How far the page list scrolls before an open discussion sheet makes way. */
@@ -189,7 +189,7 @@ export class IdeaDetailPageState extends Observable {
       this.ports.toast(record.auditStatus.toUpperCase() === 'PENDING' ? ideaTexts.pendingReview : ideaTexts.promoted);
       this.ports.replaceWithActivity(activity.id);
     } catch (error) {
-      if (this.shown) this.ports.toast(stripExceptionPrefix(error).trim() || transitionFailedText);
+      if (this.shown) this.ports.toast(stripExceptionPrefix(error).trim() || ideaTexts.promoteFailed);
     } finally {
       if (this.shown) {
         this.promoting = false;

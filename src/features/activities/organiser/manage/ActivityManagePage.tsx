@@ -169,7 +169,6 @@ function SettingsSection({ state, summary }: SectionProps): React.JSX.Element {
         onTap={() => void state.openDirectAccessCodeSheet()}
         onHelp={showDirectAccessCodeHelp}
         helpTestID="activity_direct_access_code_help"
-        chevron={false}
       />
       {codeSet ? (
         <>
@@ -183,7 +182,6 @@ function SettingsSection({ state, summary }: SectionProps): React.JSX.Element {
             value={allow ? '允许' : '不允许'}
             disabled={state.busy}
             onTap={() => void state.openDirectAccessCodeSheet()}
-            chevron={false}
           />
         </>
       ) : null}

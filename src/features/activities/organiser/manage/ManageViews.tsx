@@ -5,7 +5,8 @@ import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { BottomSheetContainer } from '@/ui/sheets/BottomSheetContainer';
 import type { SheetSession } from '@/ui/sheets/sheetSession';
 import { ShimmerShape, ShimmerSkeleton } from '@/ui/skeleton/ShimmerSkeleton';
-import { rgba } from '@/ui/color/color';
+import { cssColor, hexColor, rgba } from '@/ui/color/color';
+import { tintNeutralColor } from '@/ui/color/colorRules';
 import { amber, ChevronIcon, usePalette } from '../review/ReviewViews';
 
 export interface ManageSettingRowProps {
@@ -21,7 +22,6 @@ export interface ManageSettingRowProps {
   readonly disabled?: boolean;
   readonly onHelp?: () => void;
   readonly helpTestID?: string;
-  readonly chevron?: boolean;
 }
 
 export function ManageSettingRow(props: ManageSettingRowProps): React.JSX.Element {
@@ -52,7 +52,7 @@ export function ManageSettingRow(props: ManageSettingRowProps): React.JSX.Elemen
         </Text>
       </View>
       <Text style={[styles.rowValue, { color: palette.muted }]}>{props.value}</Text>
-      {props.chevron !== false ? <ChevronIcon size={15} /> : null}
+      <ChevronIcon size={15} />
     </Pressable>
   );
 }
@@ -123,10 +123,11 @@ export function ReviewOptionRow(props: ReviewOptionRowProps): React.JSX.Element 
   );
 }
 
-const neutralGrey = '#8E8E93';
+const neutralGrey = hexColor('#8E8E93', 0.24);
 
 export function ReviewOptionIndicator({ selected }: { selected: boolean }): React.JSX.Element {
-  if (!selected) return <View testID="review_indicator_unselected" style={[styles.optionDot, { backgroundColor: neutralGrey, opacity: 0.24 }]} />;
+  const brightness = usePalette().dark ? 'dark' : 'light';
+  if (!selected) return <View testID="review_indicator_unselected" style={[styles.optionDot, { backgroundColor: cssColor(tintNeutralColor(brightness, neutralGrey)) }]} />;
   return (
     <View testID="review_indicator_selected" style={[styles.optionDot, { backgroundColor: amber }]}>
       <View testID="review_indicator_check">

@@ -1,14 +1,16 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, type ComposedGesture, type PanGesture } from 'react-native-gesture-handler';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import type { ChatMessage } from '@/core/models/chat/chatMessage';
 import type { ChatRealtimeService, MessageCacheStore } from '@/features/chat';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
-import { pushRootRoute } from '@/ui/routes/rootNavigation';
+import { displayFrames } from '@/ui/refresh/frames';
+import { usePlainListPosition } from '@/ui/scroll/plainListPosition';
 import { showToast } from '@/ui/toast/toast';
 import { useBrightness } from '@/ui/theme/brightness';
+import { loadGroupChatEntry } from '../../../camps/groupChatEntry';
 import { DiscussionEmptyState, DiscussionHeaderStrip, DiscussionInputBar, DiscussionMessageRow } from './DiscussionViews';
 import { discussionWiring } from './discussionWiring';
 import { discussionSizes, discussionTexts, GroupDiscussionPanelState } from './groupDiscussionPanelState';
@@ -39,6 +41,7 @@ function panelState(conversationId: number): { readonly state: GroupDiscussionPa
   const state = new GroupDiscussionPanelState({
     conversationId,
     clock: wiring.clock,
+    frames: displayFrames(wiring.clock),
     realtime: () => chat?.service ?? null,
     cache: {
       loadLegacy: async (id) => (await cache()).loadLegacy(id),
@@ -51,6 +54,7 @@ function panelState(conversationId: number): { readonly state: GroupDiscussionPa
       return user === null ? null : { id: user.intId ?? 0, nickname: user.nickname, avatar: user.avatar };
     },
     toast: showToast,
+    openGroupChat: (args, isShown) => loadGroupChatEntry().then((open) => open(isShown, args)),
   });
   return { state, takeChat: (loaded) => (chat = loaded) };
 }
@@ -81,6 +85,11 @@ export function GroupDiscussionPanel(props: GroupDiscussionPanelProps): React.JS
   return <GroupDiscussionSheet {...props} state={state} />;
 }
 
+/** The message area's drag, once the sheet has settled. */
+function AreaGesture({ gesture, children }: { readonly gesture: ComposedGesture | PanGesture | null; readonly children: React.ReactElement }): React.JSX.Element {
+  return gesture === null ? children : <GestureDetector gesture={gesture}>{children}</GestureDetector>;
+}
+
 /** False until the frame after the first one painted. */
 function useAfterFirstFrame(): boolean {
   const [ready, setReady] = useState(false);
@@ -99,20 +108,18 @@ function useAfterFirstFrame(): boolean {
 
 /** The sheet over the page's lower part: dragged by its handle, snapping to its three sizes. */
 export function GroupDiscussionSheet(props: GroupDiscussionPanelProps & { readonly state: GroupDiscussionPanelState }): React.JSX.Element {
-  const { state, conversationId } = props;
+  const { state } = props;
   useSyncExternalStore(state.subscribe, () => state.version);
   const dark = useBrightness() === 'dark';
   const insets = useSafeInsets();
   const screen = useWindowDimensions();
   const [available, setAvailable] = useState(0);
   const height = useSharedValue(0);
-  const listRef = useRef<FlatList<ChatMessage>>(null);
+  const list = usePlainListPosition<ChatMessage>(state.setList);
   const dragged = useRef(false);
   // The sheet has no height until its first layout is measured, so its first frame shows nothing but costs the
   // whole open: what only a seen sheet needs (the handle's gestures, the text input, the header's figures) comes a frame later.
   const settled = useAfterFirstFrame();
-  // A scroll to the newest asked for before the new rows are laid out runs once they are.
-  const endWanted = useRef(false);
 
   useEffect(() => {
     if (available <= 0) return;
@@ -123,17 +130,6 @@ export function GroupDiscussionSheet(props: GroupDiscussionPanelProps & { readon
       height.value = target;
     }
   });
-
-  useEffect(() => {
-    state.setList({
-      canScroll: () => listRef.current !== null,
-      scrollToEnd: (ms) => {
-        endWanted.current = true;
-        listRef.current?.scrollToEnd({ animated: ms > 0 });
-      },
-    });
-    return () => state.setList(null);
-  }, [state]);
 
   // Built with the detector, so the first render does not pay for gestures it cannot use yet.
   const handleGesture = useMemo(() => {
@@ -147,11 +143,24 @@ export function GroupDiscussionSheet(props: GroupDiscussionPanelProps & { readon
       .onEnd(() => state.snapTo(discussionSizes.max));
     return Gesture.Exclusive(pan, tap);
   }, [state, screen.height, settled]);
+  // The message area drags the sheet too: the empty state alone, the list beside its own scrolling, which takes over at 0.94.
+  const areaGestures = useMemo(() => {
+    if (!settled) return null;
+    const pan = () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetY([-8, 8])
+        // A drag is no tap: the list's tap-to-open must not follow it.
+        .onStart(() => (dragged.current = true))
+        .onChange((event) => state.dragList(event.changeY, screen.height))
+        .onFinalize(() => state.releaseList());
+    return { empty: pan(), list: Gesture.Simultaneous(pan(), Gesture.Native()) };
+  }, [state, screen.height, settled]);
 
   const sheetStyle = useAnimatedStyle(() => ({ height: height.value }));
   // Stable, so the header and the input bar skip the sheet's redraws while it is dragged or typed in.
-  const { title, activityId } = props;
-  const join = useCallback(() => void pushRootRoute('GroupChat', { conversationId, title, activityId, camp: false }), [conversationId, title, activityId]);
+  const { title, activityId, memberCount } = props;
+  const join = useCallback(() => void state.joinGroupChat({ title, activityId, memberCount }), [state, title, activityId, memberCount]);
   const input = useMemo(
     () => ({
       onChangeText: (text: string) => state.setText(text),
@@ -197,31 +206,35 @@ export function GroupDiscussionSheet(props: GroupDiscussionPanelProps & { readon
               <Text style={styles.failed}>{discussionTexts.loadFailed}</Text>
             </Pressable>
           ) : messages.length === 0 ? (
-            <Pressable testID="group_discussion_empty" onPress={() => state.snapTo(discussionSizes.max)} style={styles.centred}>
-              <DiscussionEmptyState />
-            </Pressable>
+            <AreaGesture gesture={areaGestures?.empty ?? null}>
+              <Pressable testID="group_discussion_empty" onPress={() => state.snapTo(discussionSizes.max)} style={styles.centred}>
+                <DiscussionEmptyState />
+              </Pressable>
+            </AreaGesture>
           ) : (
-            <FlatList
-              ref={listRef}
-              testID="group_discussion_messages"
-              data={messages}
-              keyExtractor={(message) => (message.clientMsgId !== '' ? `c:${message.clientMsgId}` : `s:${message.id}`)}
-              renderItem={({ item }) => <DiscussionMessageRow message={item} own={state.isOwn(item)} mark={state.markOf(item)} />}
-              contentContainerStyle={styles.listContent}
-              // The first frame draws what the sheet shows at its initial size on a tall phone; the next batches bring the rest.
-              initialNumToRender={8}
-              windowSize={7}
-              onContentSizeChange={() => {
-                if (!endWanted.current) return;
-                endWanted.current = false;
-                listRef.current?.scrollToEnd({ animated: true });
-              }}
-              onScrollBeginDrag={() => (dragged.current = true)}
-              onTouchStart={() => (dragged.current = false)}
-              onTouchEnd={() => {
-                if (!dragged.current) state.expandFromTap();
-              }}
-            />
+            <AreaGesture gesture={areaGestures?.list ?? null}>
+              <FlatList
+                ref={list.ref}
+                testID="group_discussion_messages"
+                data={messages}
+                keyExtractor={(message) => (message.clientMsgId !== '' ? `c:${message.clientMsgId}` : `s:${message.id}`)}
+                renderItem={({ item }) => <DiscussionMessageRow message={item} own={state.isOwn(item)} mark={state.markOf(item)} />}
+                contentContainerStyle={styles.listContent}
+                // The first frame draws what the sheet shows at its initial size on a tall phone; the next batches bring the rest.
+                initialNumToRender={8}
+                windowSize={7}
+                scrollEnabled={state.listScrolls}
+                scrollEventThrottle={16}
+                onScroll={(event) => list.track(event.nativeEvent)}
+                onLayout={list.onLayout}
+                onContentSizeChange={list.onContentSizeChange}
+                onScrollBeginDrag={() => (dragged.current = true)}
+                onTouchStart={() => (dragged.current = false)}
+                onTouchEnd={() => {
+                  if (!dragged.current) state.expandFromTap();
+                }}
+              />
+            </AreaGesture>
           )}
         </View>
         <DiscussionInputBar

@@ -7,6 +7,7 @@ import { GroupDiscussionSheet } from './GroupDiscussionPanel';
 import { DiscussionMessageRow } from './DiscussionViews';
 import { GroupDiscussionPanelState } from './groupDiscussionPanelState';
 import { useOpenTiming, useShownAfter } from '@/ui/gallery/openTiming';
+import { displayFrames } from '@/ui/refresh/frames';
 
 const conversationId = 7301;
 const viewerId = 1001;
@@ -28,14 +29,17 @@ const scripted: readonly ChatMessage[] = Array.from({ length: messageCount }, (_
 
 /** The panel as its cache holds the group; the history request never answers, so the list stays at its start. */
 function openPanel(): GroupDiscussionPanelState {
+  const clock = new SystemClock();
   const state = new GroupDiscussionPanelState({
     conversationId,
-    clock: new SystemClock(),
+    clock,
+    frames: displayFrames(clock),
     realtime: () => null,
     cache: { loadLegacy: () => Promise.resolve([...scripted]), loadRealtime: () => Promise.resolve([]), saveLegacy: () => Promise.resolve() },
     listMessages: () => new Promise(() => undefined),
     viewer: () => ({ id: viewerId, nickname: '我', avatar: null }),
     toast: () => undefined,
+    openGroupChat: () => Promise.resolve(),
   });
   state.attach();
   return state;

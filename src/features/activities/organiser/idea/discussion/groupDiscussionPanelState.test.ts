@@ -1,14 +1,21 @@
 import { ChatMessage, LocalMessageEntry } from '@/core/models/chat/chatMessage';
+import { ConversationDetail } from '@/core/models/chat/conversation';
 import { PointInTime } from '@/core/models/pointInTime';
 import { FakeClock } from '@/platform/clock';
 import { dedupeMessages } from '@/features/chat';
+import { clockFrames } from '@/ui/refresh/frames';
+import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
+import { openGroupChat, type GroupChatEntryApi, type JoinSheetInfo } from '../../../camps/groupChat';
 import {
   discussionDragSize,
   discussionEchoWaitMs,
+  discussionGlides,
+  discussionListDragSize,
   discussionMinSize,
   discussionSnapTarget,
   discussionTexts,
   GroupDiscussionPanelState,
+  type DiscussionDeps,
   type DiscussionRealtime,
 } from './groupDiscussionPanelState';
 
@@ -20,7 +27,37 @@ const message = (id: number, senderId: number, at: number, clientMsgId = '') =>
 
 type Frame = { conversationId: number; clientMsgId: string; message: ChatMessage };
 
-function rig(options: { realtime?: boolean; legacy?: ChatMessage[]; history?: () => Promise<{ items: ChatMessage[] }>; live?: LocalMessageEntry[] } = {}) {
+/** A list of `content` px in a 400 px viewport, recording where it is jumped to. */
+function fakeList(content: number, startAt = 0) {
+  const jumps: number[] = [];
+  const facts = { pixels: startAt, content };
+  const list: ListScrollPosition = {
+    get pixels() {
+      return facts.pixels;
+    },
+    minScrollExtent: 0,
+    get maxScrollExtent() {
+      return Math.max(0, facts.content - 400);
+    },
+    viewportHeight: 400,
+    jumpTo: (pixels) => {
+      facts.pixels = pixels;
+      jumps.push(pixels);
+    },
+    viewport: () => null,
+  };
+  return { list, jumps, facts };
+}
+
+function rig(
+  options: {
+    realtime?: boolean;
+    legacy?: ChatMessage[];
+    history?: () => Promise<{ items: ChatMessage[] }>;
+    live?: LocalMessageEntry[];
+    openGroupChat?: DiscussionDeps['openGroupChat'];
+  } = {},
+) {
   const clock = new FakeClock();
   const frames = new Set<(frame: Frame) => void>();
   const reads: [number, number][] = [];
@@ -46,6 +83,7 @@ function rig(options: { realtime?: boolean; legacy?: ChatMessage[]; history?: ()
   const state = new GroupDiscussionPanelState({
     conversationId: conversation,
     clock,
+    frames: clockFrames(clock),
     realtime: () => (options.realtime === false ? null : realtime),
     cache: {
       loadLegacy: async () => options.legacy ?? [],
@@ -55,6 +93,7 @@ function rig(options: { realtime?: boolean; legacy?: ChatMessage[]; history?: ()
     listMessages: options.history ?? (() => new Promise((resolve) => (resolveHistory = (items) => resolve({ items })))),
     viewer: () => viewer,
     toast: (text) => toasts.push(text),
+    openGroupChat: options.openGroupChat ?? (() => Promise.resolve()),
   });
   const emit = (frame: Frame) => frames.forEach((listener) => listener(frame));
   return { state, clock, emit, reads, sends, saved, toasts, resolveHistory: (items: ChatMessage[]) => resolveHistory(items) };
@@ -96,10 +135,8 @@ describe('sheet geometry', () => {
     state.layout(34, 800);
     state.snapTo(0.94);
     expect(state.size).toBe(0.94);
-    const scrolls: number[] = [];
-    state.setList({ canScroll: () => true, scrollToEnd: (ms) => scrolls.push(ms) });
+    state.setList(fakeList(1400, 200).list);
     expect(state.handleScrollToTop()).toBe(true);
-    expect(scrolls).toEqual([320]);
     state.pointerDown(1);
     state.collapse();
     expect(state.size).toBeCloseTo(0.20375, 6);
@@ -241,5 +278,137 @@ describe('messages', () => {
     state.setText('一次');
     await Promise.all([state.sendText(), state.sendText()]);
     expect(sends).toEqual(['一次']);
+  });
+});
+
+describe('glides to the newest message', () => {
+  // The list starts at 200 of a 1000 px extent; each frame (16 ms) lands on the glide's curve.
+  it.each([
+    ['a live message', discussionGlides.newMessage, 200, (state: GroupDiscussionPanelState): void => state.receiveMessage(message(8, 1002, 8000), true)],
+    ['scroll-to-top at rest', discussionGlides.scrollToTop, 320, (state: GroupDiscussionPanelState): void => void state.handleScrollToTop()],
+  ])('%s: on its own duration and curve', async (_label, glide, durationMs, trigger) => {
+    const { state, clock } = rig();
+    state.layout(34, 800);
+    const { list, jumps } = fakeList(1400, 200);
+    state.setList(list);
+    trigger(state);
+    expect(glide.durationMs).toBe(durationMs);
+    await clock.advance(durationMs + 200);
+    const frames = Math.ceil(durationMs / 16);
+    const expected = Array.from({ length: frames }, (_, k) => 200 + 800 * glide.curve(Math.min(1, (16 * (k + 1)) / durationMs)));
+    expect(jumps).toHaveLength(frames);
+    jumps.forEach((pixels, k) => expect(pixels).toBeCloseTo(expected[k], 6));
+    expect(jumps.at(-1)).toBe(1000);
+  });
+
+  it('the two curves differ halfway: ease-out for a new message, ease-out cubic for scroll-to-top', () => {
+    expect(discussionGlides.newMessage.curve(0.5)).toBeCloseTo(0.6846, 3);
+    expect(discussionGlides.scrollToTop.curve(0.5)).toBeCloseTo(0.8751, 3);
+  });
+
+  it('waits a frame before it starts, and reaches rows laid out meanwhile', async () => {
+    const { state, clock } = rig();
+    const { list, jumps, facts } = fakeList(1400);
+    state.setList(list);
+    state.receiveMessage(message(8, 1002, 8000), true);
+    await clock.advance(15);
+    expect(jumps).toEqual([]);
+    await clock.advance(80);
+    facts.content = 2000;
+    await clock.advance(400);
+    expect(jumps.at(-1)).toBe(1600);
+  });
+
+  it.each([
+    ['between the rests', 0.6, 200],
+    ['pulled past its end', 0.46, 1100],
+  ])('scroll-to-top %s is taken without a glide', async (_label, size, startAt) => {
+    const { state, clock } = rig();
+    state.layout(34, 800);
+    state.dragHandle(-(size - 0.46) * 800, 800);
+    const { list, jumps } = fakeList(1400, startAt);
+    state.setList(list);
+    expect(state.handleScrollToTop()).toBe(true);
+    await clock.advance(400);
+    expect(jumps).toEqual([]);
+  });
+});
+
+describe('dragging the message area', () => {
+  it.each([
+    ['up grows the sheet', 0.46, -80, 0, 0.56],
+    ['up stops at 0.94', 0.9, -80, 0, 0.94],
+    ['up at 0.94 scrolls the list', 0.94, -80, 0, null],
+    ['down at the list top shrinks the sheet', 0.46, 80, 0, 0.36],
+    ['down stops at the minimum', 0.25, 80, 0, 0.2],
+    ['down with the list scrolled scrolls the list', 0.94, 80, 120, null],
+    ['down at the minimum scrolls nothing of the sheet', 0.2, 80, 0, null],
+  ])('%s', (_label, size, delta, offset, expected) => {
+    const next = discussionListDragSize(size, delta, offset, 800, 0.2);
+    if (expected === null) expect(next).toBeNull();
+    else expect(next).toBeCloseTo(expected, 6);
+  });
+
+  it('moves the sheet while below 0.94 and snaps on release; a drag that moved nothing does not snap', () => {
+    const { state } = rig();
+    state.layout(34, 800);
+    expect(state.listScrolls).toBe(false);
+    state.dragList(-120, 800);
+    expect(state.size).toBeCloseTo(0.61, 6);
+    state.releaseList();
+    expect(state.size).toBe(0.46);
+    state.snapTo(0.94);
+    expect(state.listScrolls).toBe(true);
+    state.setList(fakeList(1400, 300).list);
+    state.dragList(80, 800);
+    state.releaseList();
+    expect(state.size).toBe(0.94);
+  });
+});
+
+describe('加入群聊', () => {
+  const api: GroupChatEntryApi = {
+    listActivityGroupConversations: () => Promise.resolve({ items: [], hasMore: false }),
+    listCampGroupConversations: () => Promise.resolve({ items: [], hasMore: false }),
+    getConversation: (id) => Promise.resolve(ConversationDetail.fromJson({ id, type: 'activity' })),
+    getCampConversation: () => Promise.reject(new Error('unused')),
+  };
+
+  function joinRig(confirm: boolean) {
+    const log: string[] = [];
+    const sheets: JoinSheetInfo[] = [];
+    const r = rig({
+      openGroupChat: (args, isShown) =>
+        openGroupChat(
+          {
+            api,
+            isShown,
+            showJoinSheet: (info) => (sheets.push(info), Promise.resolve(confirm)),
+            openPage: (request) => (log.push(`open ${request.conversationId} ${request.title} ${request.activityId}`), Promise.resolve()),
+            toast: (text) => log.push(`toast ${text}`),
+          },
+          args,
+        ),
+    });
+    return { ...r, log, sheets };
+  }
+
+  it.each([
+    ['with members', 23, true, 23, ['toast 已加入群聊', `open ${conversation} 看日出 42`]],
+    ['without a member count', 0, true, null, ['toast 已加入群聊', `open ${conversation} 看日出 42`]],
+    ['declined', 23, false, 23, []],
+  ])('a non-member (%s) goes through the join sheet before the chat opens', async (_label, memberCount, confirm, shownCount, expected) => {
+    const { state, log, sheets } = joinRig(confirm);
+    await state.joinGroupChat({ title: '看日出', activityId: 42, memberCount });
+    expect(sheets.map((sheet) => [sheet.memberCount, sheet.title, sheet.camp])).toEqual([[shownCount, '看日出', false]]);
+    expect(log).toEqual(expected);
+  });
+
+  it('a panel closed while the sheet is up opens nothing', async () => {
+    const { state, log } = joinRig(true);
+    const joining = state.joinGroupChat({ title: '看日出', activityId: 42, memberCount: 3 });
+    state.dispose();
+    await joining;
+    expect(log).toEqual([]);
   });
 });

@@ -5,6 +5,10 @@ import { Observable } from '@/core/observable';
 import { errorTypeName } from '@/core/timeLimit';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import { dedupeMessages, type ChatSendRequest } from '@/features/chat';
+import { cubicBezier, easeOutCubic, type Curve } from '@/ui/refresh/curves';
+import { runTween, type FrameScheduler, type Tween } from '@/ui/refresh/frames';
+import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
+import type { OpenGroupChatArgs } from '../../../camps/groupChat';
 
 export const discussionTexts = {
   notConnected: '聊天服务未连接，稍后再试',
@@ -25,6 +29,12 @@ export function discussionMinSize(bottomInset: number, availableHeight: number):
   return Math.min(0.5, Math.max(0.08, (bottomInset + 55 + 68 + 6) / availableHeight));
 }
 
+/** The glide to the newest message after one arrives, and the one a scroll-to-top request asks for. */
+export const discussionGlides = {
+  newMessage: { durationMs: 200, curve: cubicBezier(0, 0, 0.58, 1) },
+  scrollToTop: { durationMs: 320, curve: easeOutCubic },
+} as const;
+
 /** Where a released handle rests: the nearest of min, middle and max; the earlier one on a tie. */
 export function discussionSnapTarget(size: number, minSize: number): number {
   let best = minSize;
@@ -38,6 +48,16 @@ export function discussionSnapTarget(size: number, minSize: number): number {
 export function discussionDragSize(size: number, deltaY: number, screenHeight: number, minSize: number): number {
   if (!(screenHeight > 0)) return size;
   return Math.min(discussionSizes.max, Math.max(minSize, size - deltaY / screenHeight));
+}
+
+/**
+ * The sheet's size while the message area is dragged, or null when the list scrolls instead:
+ * up grows the sheet until 0.94, down shrinks it to the minimum once the list is at its top.
+ */
+export function discussionListDragSize(size: number, deltaY: number, listOffset: number, screenHeight: number, minSize: number): number | null {
+  if (deltaY < 0 && size < discussionSizes.max - sizeSlack) return discussionDragSize(size, deltaY, screenHeight, minSize);
+  if (deltaY > 0 && listOffset <= 0 && size > minSize + sizeSlack) return discussionDragSize(size, deltaY, screenHeight, minSize);
+  return null;
 }
 
 /** Oldest first; equal times keep their order. */
@@ -93,6 +113,8 @@ export interface DiscussionViewer {
 export interface DiscussionDeps {
   readonly conversationId: number;
   readonly clock: Clock;
+  /** Times the list's glides, one step a frame. */
+  readonly frames: FrameScheduler;
   /** None while the realtime chat is not running. */
   readonly realtime: () => DiscussionRealtime | null;
   readonly cache: {
@@ -103,13 +125,15 @@ export interface DiscussionDeps {
   readonly listMessages: (conversationId: number, page: number) => Promise<{ readonly items: readonly ChatMessage[] }>;
   readonly viewer: () => DiscussionViewer | null;
   readonly toast: (text: string) => void;
+  /** The shared group-chat entry: a non-member confirms in the join sheet and joins before the chat opens. */
+  readonly openGroupChat: (args: OpenGroupChatArgs, isShown: () => boolean) => Promise<void>;
 }
 
-/** The message list as the panel moves it; none before the list is laid out. */
-export interface DiscussionList {
-  /** One scroll position of known extent, not out of range. */
-  canScroll(): boolean;
-  scrollToEnd(durationMs: number): void;
+/** What "加入群聊" opens: the idea's group, under the idea's title. */
+export interface DiscussionGroup {
+  readonly title: string;
+  readonly activityId: number;
+  readonly memberCount: number;
 }
 
 export type SendMark = 'pending' | 'failed';
@@ -139,7 +163,10 @@ export class GroupDiscussionPanelState extends Observable {
   private seenIds: SeenIds | null = null;
   private readonly pointers = new Set<number>();
   private readonly echoTimers = new Map<string, TimerHandle>();
-  private list: DiscussionList | null = null;
+  private list: ListScrollPosition | null = null;
+  private glide: Tween | null = null;
+  /** The current drag of the message area moved the sheet, so its release snaps. */
+  private listDragged = false;
   private stop: (() => void) | null = null;
   private shown = true;
 
@@ -170,6 +197,7 @@ export class GroupDiscussionPanelState extends Observable {
     this.stop = null;
     for (const timer of this.echoTimers.values()) this.deps.clock.clearTimeout(timer);
     this.echoTimers.clear();
+    this.glide?.stop();
     this.list = null;
     this.releaseListeners();
   }
@@ -178,8 +206,22 @@ export class GroupDiscussionPanelState extends Observable {
     if (this.shown) this.notify();
   }
 
-  setList(list: DiscussionList | null): void {
+  /** The message list's scroll position while it is mounted. */
+  readonly setList = (list: ListScrollPosition | null): void => {
     this.list = list;
+  };
+
+  /** "加入群聊". */
+  joinGroupChat(group: DiscussionGroup): Promise<void> {
+    return this.deps.openGroupChat(
+      {
+        title: group.title,
+        conversationId: this.conversationId,
+        activityId: group.activityId,
+        memberCount: group.memberCount > 0 ? group.memberCount : undefined,
+      },
+      () => this.shown,
+    );
   }
 
   isOwn(message: ChatMessage): boolean {
@@ -207,7 +249,7 @@ export class GroupDiscussionPanelState extends Observable {
       if (!this.shown) return;
       this.applyMessages([...this.messages, ...page.items]);
       this.save();
-      this.scrollToEnd(200);
+      this.scrollToEndAfterFrame();
     } catch (error) {
       debugLog(`[Discussion] history failed: ${errorTypeName(error)}`);
       if (!this.shown) return;
@@ -277,7 +319,7 @@ export class GroupDiscussionPanelState extends Observable {
     this.changed();
     this.save();
     if (markRead && message.id > 0) this.deps.realtime()?.markRead(this.conversationId, message.id);
-    this.scrollToEnd(200);
+    this.scrollToEndAfterFrame();
   }
 
   markOf(message: ChatMessage): SendMark | null {
@@ -360,11 +402,20 @@ export class GroupDiscussionPanelState extends Observable {
     void this.deps.cache.saveLegacy(this.conversationId, confirmed).catch(() => undefined);
   }
 
-  private scrollToEnd(durationMs: number): void {
+  private scrollToEndAfterFrame(): void {
     // After the frame that lays out the new rows.
-    this.deps.clock.setTimeout(() => {
-      if (this.shown && this.list?.canScroll() === true) this.list.scrollToEnd(durationMs);
-    }, 0);
+    this.deps.frames.afterFrame(() => {
+      if (this.shown && this.list !== null) this.glideToEnd(this.list, discussionGlides.newMessage);
+    });
+  }
+
+  /** The list to its end; the end is read every frame, so rows laid out during the glide are reached too. */
+  private glideToEnd(list: ListScrollPosition, glide: { readonly durationMs: number; readonly curve: Curve }): void {
+    this.glide?.stop();
+    const from = list.pixels;
+    this.glide = runTween(this.deps.clock, this.deps.frames, 0, 1, glide.durationMs, glide.curve, (t) =>
+      list.jumpTo(from + (list.maxScrollExtent - from) * t),
+    );
   }
 
   // ---- the sheet
@@ -404,6 +455,29 @@ export class GroupDiscussionPanelState extends Observable {
     if (this.attached) this.snapTo(discussionSnapTarget(this.size, this.minSize));
   }
 
+  /** A drag over the message area moves the sheet first (see `discussionListDragSize`); the list scrolls otherwise. */
+  dragList(deltaY: number, screenHeight: number): void {
+    if (!this.attached) return;
+    const size = discussionListDragSize(this.size, deltaY, this.list?.pixels ?? 0, screenHeight, this.minSize);
+    if (size === null) return;
+    this.listDragged = true;
+    this.glide?.stop();
+    this.size = size;
+    this.animateSize = false;
+    this.changed();
+  }
+
+  releaseList(): void {
+    if (!this.listDragged) return;
+    this.listDragged = false;
+    this.releaseHandle();
+  }
+
+  /** While the sheet is below 0.94 a drag over the list moves the sheet, not the list. */
+  get listScrolls(): boolean {
+    return this.size >= discussionSizes.max - sizeSlack;
+  }
+
   /** A tap on the list or the empty state opens the sheet when it is low. */
   expandFromTap(): void {
     if (this.attached && this.size < 0.47) this.snapTo(discussionSizes.max);
@@ -423,7 +497,10 @@ export class GroupDiscussionPanelState extends Observable {
     if (this.pointers.size > 0) return true;
     if (Math.abs(this.size - this.minSize) <= sizeSlack) return false;
     const resting = Math.abs(this.size - discussionSizes.middle) <= sizeSlack || Math.abs(this.size - discussionSizes.max) <= sizeSlack;
-    if (resting && this.list?.canScroll() === true) this.list.scrollToEnd(320);
+    const list = this.list;
+    if (resting && list !== null && list.viewportHeight > 0 && list.pixels >= list.minScrollExtent && list.pixels <= list.maxScrollExtent) {
+      this.glideToEnd(list, discussionGlides.scrollToTop);
+    }
     return true;
   }
 }
