@@ -20,10 +20,12 @@ async function toast(page: Page, text: string): Promise<void> {
   await page.getByTestId('toast').getByText(text, { exact: true }).waitFor({ timeout: 30_000 });
 }
 
-async function openGeneralSettings(page: Page): Promise<void> {
+/** 我的 → the menu → 设置. */
+async function openSettingsHome(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).tap();
-  await page.getByTestId('general_settings_link').tap();
-  await page.getByTestId('general_settings_page').waitFor();
+  await page.getByTestId('profile_live_frame').getByTestId('profile_menu').tap();
+  await page.getByTestId('me_menu_settings').tap();
+  await page.getByTestId('settings_home_page').waitFor();
 }
 
 /** The warning, then "删除" typed into the second sheet. */
@@ -56,8 +58,8 @@ describe.each(['light', 'dark'] as const)('account and app upkeep (%s)', (scheme
     await waitForShell(page);
 
     // 账号与安全: the phone masked; no social sign-in on the web.
-    await openGeneralSettings(page);
-    await page.getByTestId('general_account_security').tap();
+    await openSettingsHome(page);
+    await page.getByTestId('settings_home_accountSecurity').tap();
     await page.getByTestId('account_phone').getByText('138****8000', { exact: true }).waitFor();
     expect(await page.getByTestId('account_bind_wechat').count()).toBe(0);
     await shot(page, `account-security-${scheme}`);
@@ -65,7 +67,7 @@ describe.each(['light', 'dark'] as const)('account and app upkeep (%s)', (scheme
     await page.getByTestId('account_security_page').waitFor({ state: 'detached' });
 
     // 个人信息: the new nickname shows in its row at once.
-    await page.getByTestId('general_personal_info').tap();
+    await page.getByTestId('settings_home_personalInfo').tap();
     await page.getByTestId('personal_info_page').waitFor();
     await page.getByTestId('personal_nickname').tap();
     await page.getByTestId('text_field_edit_sheet').getByText('修改昵称').waitFor();
@@ -81,7 +83,8 @@ describe.each(['light', 'dark'] as const)('account and app upkeep (%s)', (scheme
     await shot(page, `personal-info-${scheme}`);
     await page.locator('[data-testid="personal_info_page"] [data-testid="settings_page_back"]').tap();
     await page.getByTestId('personal_info_page').waitFor({ state: 'detached' });
-    await page.getByTestId('settings_page_back').tap();
+    await page.locator('[data-testid="settings_home_page"] [data-testid="settings_page_back"]').tap();
+    await page.getByTestId('settings_home_page').waitFor({ state: 'detached' });
 
     // The start's check found 2.1.0: the menu's 更新 carries the dot and opens 软件更新.
     await page.getByRole('tab', { name: '首页' }).tap();
@@ -99,8 +102,8 @@ describe.each(['light', 'dark'] as const)('account and app upkeep (%s)', (scheme
     await page.getByTestId('software_update_page').waitFor({ state: 'detached' });
 
     // Without network the deletion fails and the user stays signed in.
-    await openGeneralSettings(page);
-    await page.getByTestId('general_account_security').tap();
+    await openSettingsHome(page);
+    await page.getByTestId('settings_home_accountSecurity').tap();
     await page.getByTestId('account_security_page').waitFor();
     await page.route(deletion, noConnection);
     await askDeletion(page, '删除');

@@ -18,9 +18,9 @@ const names = [
   'arrows-sort', 'at', 'award-filled', 'bolt', 'book', 'brand-topbuzz', 'bulb', 'briefcase', 'building-community', 'calendar', 'calendar-event', 'camera', 'camera-off',
   'campfire', 'check', 'chevron-down', 'chevron-left', 'chevron-right', 'chevron-up', 'circle-arrow-up-filled',
   'circle-check', 'circle-x', 'clock', 'cloud-off', 'dots', 'file-text', 'flag', 'flag-filled', 'columns', 'copy', 'cube', 'device-mobile', 'download', 'filter-filled', 'hash',
-  'heart', 'heart-filled', 'heart-off', 'help-circle', 'home', 'info-circle', 'keyboard', 'layout', 'location-up', 'lock', 'logout', 'mail',
+  'heart', 'heart-filled', 'heart-off', 'help-circle', 'home', 'info-circle', 'keyboard', 'layout', 'link', 'location-up', 'lock', 'logout', 'mail',
   'map-pin', 'mask', 'maximize', 'menu-2', 'message-chatbot', 'mood-smile', 'moon-stars', 'note', 'photo', 'photo-off', 'pin',
-  'pinned-off', 'plus', 'quote', 'refresh', 'school', 'search', 'settings', 'star', 'subtitles', 'sun', 'trash',
+  'pinned-off', 'plus', 'quote', 'refresh', 'school', 'search', 'settings', 'signature', 'star', 'subtitles', 'sun', 'trash',
   'thumb-down-filled', 'thumb-up', 'thumb-up-filled', 'user', 'user-circle', 'users', 'users-group', 'x',
 ];
 

@@ -52,6 +52,7 @@ describe('youth-mode route guard', () => {
 
   it.each([
     ['a "/youth/" page', '/youth/introduction', false, []],
+    ['a page with "/youth/" inside its name', 'Chat/youth/page', false, ['page']],
     ['a popup', 'ConfirmDialog', true, []],
     ['an unnamed page', undefined, false, ['page']],
   ])('with youth mode on, pushing %s', (_, name, popup, removed) => {

@@ -2,6 +2,8 @@ import type { Observable } from '@/core/observable';
 import { Shared } from '@/core/shared';
 
 export const youthRestrictedText = '已开启青少年关照模式，暂不支持此操作';
+/** Routes named with this prefix stay open in youth mode. */
+export const youthRoutePrefix = '/youth/';
 /** The one page that stays open in youth mode although its name alone would not say so. */
 export const youthExemptRouteName = '/youth/profile-edit';
 
@@ -28,9 +30,9 @@ export interface YouthModeSource extends Pick<Observable, 'subscribe'> {
 /**
  * Keeps youth mode to the pages it allows: whenever youth mode turns on, or
  * a page is pushed while it is on, every page it does not allow is removed
- * and the user is told. Allowed: the bottom route, popups, routes named
- * with "/youth/", the exempt page and every page opened from an exempt page
- * (the editor's pickers and crop pages).
+ * and the user is told. Allowed: the bottom route, popups, routes whose
+ * names begin with "/youth/", the exempt page and every page opened from
+ * an exempt page (the editor's pickers and crop pages).
  */
 export class YouthModeRouteGuard {
   /** The app's one YouthModeRouteGuard, built by the app's wiring. */
@@ -95,7 +97,7 @@ export class YouthModeRouteGuard {
       (this.navigator?.isFirst(route.key) ?? false) ||
       this.exemptRoutes.has(route.key) ||
       route.isPopup ||
-      (route.name ?? '').includes('/youth/')
+      (route.name ?? '').startsWith(youthRoutePrefix)
     );
   }
 

@@ -1,4 +1,4 @@
-import { shellPromptSwitches } from './shellPromptHosts';
+import { routeFocusWatch, shellPromptSwitches } from './shellPromptHosts';
 import { ShellTab } from './tabs';
 
 it.each([
@@ -13,5 +13,28 @@ it.each([
     welcomeEnabled: welcome,
     reviewEnabled: review,
     reviewStartPromptsDone: reviewDone,
+  });
+});
+
+describe('routeFocusWatch', () => {
+  it('tells its listener each time the shell comes back on top, until released', () => {
+    const listeners: (() => void)[] = [];
+    const route = {
+      addListener: (_event: 'focus', listener: () => void) => {
+        listeners.push(listener);
+        return () => listeners.splice(listeners.indexOf(listener), 1);
+      },
+    };
+    const calls: number[] = [];
+    const release = routeFocusWatch(route).subscribe(() => calls.push(calls.length));
+    listeners.forEach((listener) => listener());
+    listeners.forEach((listener) => listener());
+    expect(calls).toHaveLength(2);
+    release();
+    expect(listeners).toHaveLength(0);
+  });
+
+  it('outside a navigator there is nothing to follow', () => {
+    expect(() => routeFocusWatch(undefined).subscribe(() => undefined)()).not.toThrow();
   });
 });

@@ -27,6 +27,16 @@ export function shellPromptSwitches(uncovered: boolean, tab: ShellTab, startProm
   };
 }
 
+/** The shell's route as the focus watch follows it. */
+export interface ShellRoute {
+  addListener(event: 'focus', listener: () => void): () => void;
+}
+
+/** The shell's route coming back on top (a page above it closed): the prompts check again. */
+export function routeFocusWatch(route: ShellRoute | undefined): Watchable {
+  return { subscribe: (listener) => route?.addListener('focus', () => listener()) ?? (() => undefined) };
+}
+
 export interface ShellPromptHostsProps {
   readonly switches: ShellPromptSwitches;
   readonly services: ShellServices;
@@ -44,9 +54,10 @@ export function ShellPromptHosts({ switches, services, popups, imageViewers, chi
     const keyboard = { subscribe: (listener: () => void) => watchSoftKeyboardInset(() => listener()) };
     const youthModeActive = () => services.youthMode?.isActive ?? false;
     const routeCurrent = () => navigation?.isFocused() ?? true;
+    const route = routeFocusWatch(navigation);
     return {
       welcome: {
-        watched: [...account, CampusWelcomeStore.instance, keyboard],
+        watched: [...account, CampusWelcomeStore.instance, keyboard, route],
         gate: {
           account: () => (services.session?.isAuthenticated ? services.session.userId : null),
           sessionRevision: () => (TokenStore.shared.isSet ? TokenStore.instance.revision : 0),
@@ -57,7 +68,7 @@ export function ShellPromptHosts({ switches, services, popups, imageViewers, chi
         check: (run: CampusWelcomeRun) => import('./campusWelcomeWiring').then((m) => m.campusWelcomeCheck(run)),
       },
       review: {
-        watched: [...account, imageViewers, popups, pressedCarouselCount, keyboard],
+        watched: [...account, imageViewers, popups, pressedCarouselCount, keyboard, route],
         youthModeActive,
         popupOpen: () => popups.isOpen,
         routeCurrent,

@@ -13,13 +13,9 @@ const amber = '#FFB627';
 export function FastCertificationPage({ school, onBack, onDone }: { school: CertificationSchool; onBack: () => void; onDone: () => void }): React.JSX.Element {
   const colors = useCertificationColors();
   const input = useRef<TextInput>(null);
-  const [state] = useState(() => new FastCertificationPageState(appFastCertificationDeps(school, onDone)));
+  const [state] = useState(() => new FastCertificationPageState(appFastCertificationDeps(school, onDone, () => input.current?.blur())));
   useSyncExternalStore(state.subscribe, () => state.version);
   useEffect(() => () => state.dispose(), [state]);
-  const submit = () => {
-    input.current?.blur();
-    void state.submit();
-  };
   return (
     <View testID="fast_certification_page" style={[styles.page, { backgroundColor: colors.page }]}>
       <CertificationAppBar title="极速认证" colors={colors} onBack={onBack} />
@@ -44,7 +40,7 @@ export function FastCertificationPage({ school, onBack, onDone }: { school: Cert
           />
         </View>
         {state.reasonError !== null ? <Text style={styles.error}>{state.reasonError}</Text> : null}
-        <Pressable testID="fast_submit" accessibilityRole="button" disabled={state.submitting} onPress={submit} style={styles.submit}>
+        <Pressable testID="fast_submit" accessibilityRole="button" disabled={state.submitting} onPress={() => void state.submit()} style={styles.submit}>
           {state.submitting ? <ActivityIndicator size="small" color="#5A3A00" /> : <Text style={styles.submitText}>提交极速认证</Text>}
         </Pressable>
         <Text style={[styles.small, { color: colors.muted }]}>提交后可离开此页面，认证结果以服务器处理状态为准。</Text>

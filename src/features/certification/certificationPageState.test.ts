@@ -7,7 +7,7 @@ import { CertificationPageState, cancelConfirmText, fastRecheckMs, type Certific
 const at = new PointInTime(Date.UTC(2025, 2, 1, 8, 5));
 const request = (method: string, status: CertificationStatus) => new CertificationRequest(5, method, '想加入校园营地', '', '', '2024', status, at);
 
-function rig(options: { schoolId?: number | null; cancel?: CertificationResult; confirm?: boolean; suffixes?: SchoolEmailSuffixes } = {}) {
+function rig(options: { schoolId?: number | null; cancel?: CertificationResult; confirm?: boolean; suffixes?: SchoolEmailSuffixes; whileCancelling?: () => void } = {}) {
   const clock = new FakeClock();
   let user: CertificationViewer | null = { uuid: 'u-1', schoolId: options.schoolId === undefined ? 7 : options.schoolId, schoolName: '华东师范大学', certification: { status: 'pending', verified: false } };
   let reads = 0;
@@ -28,6 +28,7 @@ function rig(options: { schoolId?: number | null; cancel?: CertificationResult; 
     },
     cancelMyRequest: () => {
       events.push('delete');
+      options.whileCancelling?.();
       if (options.cancel?.success !== false) [served, withdrawn] = [null, true];
       return Promise.resolve(options.cancel ?? { success: true, message: '认证申请已取消' });
     },
@@ -38,6 +39,7 @@ function rig(options: { schoolId?: number | null; cancel?: CertificationResult; 
     clock,
     user: () => user,
     refreshOwnProfile: () => {
+      events.push('profile');
       if (served?.status === CertificationStatus.approved && user !== null) user = { ...user, certification: { status: 'approved', verified: true } };
       if (withdrawn && user !== null) user = { ...user, certification: null };
       return Promise.resolve();
@@ -147,7 +149,7 @@ describe('withdrawing a request', () => {
     r.serve(request('document', CertificationStatus.pending));
     await r.state.refresh();
     await r.state.cancelRequest();
-    expect(r.events.filter((e) => e !== 'suffixes')).toEqual([`confirm ${cancelConfirmText} 取消申请`, 'delete', 'refreshData', 'toast 认证申请已取消']);
+    expect(r.events.filter((e) => e !== 'suffixes' && e !== 'profile')).toEqual([`confirm ${cancelConfirmText} 取消申请`, 'delete', 'refreshData', 'toast 认证申请已取消']);
     expect([r.state.view, r.state.cancelling]).toEqual(['methods', false]);
   });
 
@@ -166,5 +168,18 @@ describe('withdrawing a request', () => {
     await r.state.cancelRequest();
     await r.clock.advance(0);
     expect([r.events.includes('toast 取消失败，请稍后重试'), r.reads(), r.state.view, r.state.cancelling]).toEqual([true, 2, 'review', false]);
+  });
+
+  it.each<[string, CertificationResult]>([
+    ['accepted', { success: true, message: '认证申请已取消' }],
+    ['refused', { success: false, message: '取消失败，请稍后重试' }],
+  ])('does nothing further when the page closes while the withdrawal is %s', async (_, cancel) => {
+    const r = rig({ cancel, whileCancelling: () => r.state.dispose() });
+    r.serve(request('document', CertificationStatus.pending));
+    await r.state.refresh();
+    const before = r.reads();
+    await r.state.cancelRequest();
+    await r.clock.advance(fastRecheckMs);
+    expect([r.events.slice(r.events.indexOf('delete')), r.reads()]).toEqual([['delete'], before]);
   });
 });

@@ -148,8 +148,8 @@ export class CertificationPageState extends Observable {
     this.cancelling = true;
     this.notify();
     const result = await deps.api.cancelMyRequest();
+    if (!this.shown) return;
     if (!result.success) {
-      if (!this.shown) return;
       this.cancelling = false;
       this.notify();
       deps.toast(result.message);

@@ -75,8 +75,8 @@ export function appSchoolEmailDeps(
   return { schoolId: school.schoolId, api: api(), clock: appPlatform().clock, toast: (text) => showToast(text), emitRefreshData, refreshOwnProfile, selectionClick, chooseSuffix, finish };
 }
 
-export function appFastCertificationDeps(school: CertificationSchool, finish: () => void): FastCertificationDependencies {
-  return { schoolId: school.schoolId, api: api(), accountUuid: () => viewer()?.uuid ?? null, toast: (text) => showToast(text), finish };
+export function appFastCertificationDeps(school: CertificationSchool, finish: () => void, releaseFocus: () => void): FastCertificationDependencies {
+  return { schoolId: school.schoolId, api: api(), accountUuid: () => viewer()?.uuid ?? null, toast: (text) => showToast(text), releaseFocus, finish };
 }
 
 /** The signed-in user's education and certification, or none. */

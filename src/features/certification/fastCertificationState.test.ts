@@ -15,6 +15,7 @@ function rig(results: CertificationSubmitResult[]) {
     },
     accountUuid: () => account,
     toast: (text) => events.push(`toast ${text}`),
+    releaseFocus: () => events.push('blur'),
     finish: () => events.push('finish'),
   });
   return { state, sent, events, signIn: (uuid: string | null) => (account = uuid) };
@@ -33,10 +34,11 @@ describe('fast certification', () => {
     const r = rig([{ success: false, message: '提交失败，请稍后重试', requestId: null }]);
     r.state.setReason('  ');
     await r.state.submit();
-    expect([r.sent, r.state.reasonError]).toEqual([[], reasonMissingText]);
+    // A refused form keeps the keyboard up.
+    expect([r.sent, r.state.reasonError, r.events]).toEqual([[], reasonMissingText, []]);
     r.state.setReason('想加入校园营地');
     await r.state.submit();
-    expect([r.state.submitting, r.events]).toEqual([false, ['toast 提交失败，请稍后重试']]);
+    expect([r.state.submitting, r.events]).toEqual([false, ['blur', 'toast 提交失败，请稍后重试']]);
     await r.state.submit();
     expect([r.sent.length, r.events.at(-1)]).toEqual([2, 'finish']);
   });
@@ -54,7 +56,7 @@ describe('fast certification', () => {
     const submitting = late.state.submit();
     late.signIn('u-2');
     await submitting;
-    expect(late.events).toEqual([]);
+    expect(late.events).toEqual(['blur']);
   });
 
   it('stops the reason at 500 characters', () => {

@@ -15,6 +15,8 @@ export interface FastCertificationDependencies {
   /** The signed-in account's uuid, or none. */
   readonly accountUuid: () => string | null;
   readonly toast: (text: string) => void;
+  /** Takes the focus from the reason field once a submission goes ahead; a refused one keeps the keyboard up. */
+  readonly releaseFocus: () => void;
   readonly finish: () => void;
 }
 
@@ -47,6 +49,7 @@ export class FastCertificationPageState extends Observable {
     if (key === null || this.deps.accountUuid() !== key) return;
     this.submitting = true;
     this.notify();
+    this.deps.releaseFocus();
     const result = await this.deps.api.submitFastCertification(this.reason, this.deps.schoolId);
     if (!this.shown || this.deps.accountUuid() !== key) return;
     if (result.success) {

@@ -110,25 +110,28 @@ export function PublishOverlayView({ source, displayUri }: PublishOverlayViewPro
   const barColor = success ? '#34C759' : dark ? '#02F0ED' : '#01BAB4';
   return (
     <View pointerEvents="box-none" style={[styles.place, { top: insets.top + 98 }]}>
-      <View
-        testID="publish_overlay"
-        accessibilityLiveRegion="polite"
-        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-        style={[styles.card, { backgroundColor: dark ? '#0B0B0F' : '#FFFFFF', borderColor: dark ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.06)' }]}
-      >
-        <View style={styles.row}>
-          <Cover key={state.coverPath ?? ''} path={state.coverPath} displayUri={displayUri} dark={dark} />
-          <Text numberOfLines={2} style={[success ? styles.successText : styles.uploadingText, { color: text }]}>
-            {success ? '发布成功，去分享给朋友吧' : '正在上传中'}
-          </Text>
-          {success ? <ShareButtons source={source} active={state.shareTarget !== null && state.shareTarget !== undefined} /> : null}
-        </View>
-        <View style={[styles.track, { backgroundColor: dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.05)' }]}>
-          <Animated.View
-            testID="publish_overlay_progress"
-            accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
-            style={[styles.fill, { backgroundColor: barColor, width: fill.interpolate({ inputRange: [0, 1], outputRange: [0, width] }) }]}
-          />
+      {/* The shadow sits on an outer box: the clipped card itself would cut it off on iOS. */}
+      <View style={[styles.shadow, { backgroundColor: dark ? '#0B0B0F' : '#FFFFFF' }]}>
+        <View
+          testID="publish_overlay"
+          accessibilityLiveRegion="polite"
+          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+          style={[styles.card, { backgroundColor: dark ? '#0B0B0F' : '#FFFFFF', borderColor: dark ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.06)' }]}
+        >
+          <View style={styles.row}>
+            <Cover key={state.coverPath ?? ''} path={state.coverPath} displayUri={displayUri} dark={dark} />
+            <Text numberOfLines={2} style={[success ? styles.successText : styles.uploadingText, { color: text }]}>
+              {success ? '发布成功，去分享给朋友吧' : '正在上传中'}
+            </Text>
+            {success ? <ShareButtons source={source} active={state.shareTarget !== null && state.shareTarget !== undefined} /> : null}
+          </View>
+          <View style={[styles.track, { backgroundColor: dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.05)' }]}>
+            <Animated.View
+              testID="publish_overlay_progress"
+              accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+              style={[styles.fill, { backgroundColor: barColor, width: fill.interpolate({ inputRange: [0, 1], outputRange: [0, width] }) }]}
+            />
+          </View>
         </View>
       </View>
     </View>
@@ -137,15 +140,8 @@ export function PublishOverlayView({ source, displayUri }: PublishOverlayViewPro
 
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: 12, right: 12 },
-  card: {
-    borderRadius: 14,
-    borderWidth: 0.6,
-    overflow: 'hidden',
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 9,
-    shadowOffset: { width: 0, height: 7 },
-  },
+  shadow: { borderRadius: 14, boxShadow: '0px 7px 18px rgba(0, 0, 0, 0.12)' },
+  card: { borderRadius: 14, borderWidth: 0.6, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 9 },
   cover: { width: 42, height: 42, borderRadius: 10, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', marginRight: 10 },
   coverImage: { width: 42, height: 42 },

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, within } from '@testing-library/react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 import { white } from '@/ui/color/color';
 import { CheckMarkPainter } from '@/ui/painters/GlyphPainters';
 import { SheetSession } from '@/ui/sheets/sheetSession';
@@ -58,6 +59,37 @@ describe('SharePanel', () => {
     const tiles = view.queryAllByTestId(/^share_tile_/).map((tile) => String(tile.props.testID).replace('share_tile_', ''));
     expect([tiles, view.queryByTestId(expected.bottom) !== null, view.getByText(expected.title) !== null]).toEqual([expected.tiles, true, true]);
     view.unmount();
+  });
+
+  it('the bottom area cross-fades over 260 ms: the composer rises in while the actions sink out, then only the composer stays', async () => {
+    jest.useFakeTimers();
+    try {
+      const { state, view } = mount(target, { sheetType: 'post', ownerMode: false });
+      await act(() => state.loadSuggestions());
+      const hidden = { includeHiddenElements: true };
+      const motion = (id: string) => {
+        const style = getAnimatedStyle(view.getByTestId(id, hidden)) as { opacity: number; transform: [{ translateY: number }] };
+        return [Math.round(style.opacity * 1000) / 1000, Math.round(style.transform[0].translateY * 10) / 10];
+      };
+      fireEvent.press(view.getByTestId('share_recipient_c70'));
+      act(() => jest.advanceTimersByTime(130));
+      // Halfway on ease-out cubic: 1 − 0.5³ in, 0.5³ out, each 8 × what is left.
+      const halfway = [motion('share_bottom_entering'), motion('share_bottom_leaving')];
+      const leavingActions = within(view.getByTestId('share_bottom_leaving', hidden)).queryByTestId('share-actions', hidden) !== null;
+      act(() => jest.advanceTimersByTime(130));
+      expect({ halfway, leavingActions, end: motion('share_bottom_entering'), left: view.queryByTestId('share_bottom_leaving', hidden) }).toEqual({
+        halfway: [
+          [0.875, 1],
+          [0.125, 7],
+        ],
+        leavingActions: true,
+        end: [1, 0],
+        left: null,
+      });
+      view.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a row closes the panel first, then runs', () => {

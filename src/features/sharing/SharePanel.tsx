@@ -1,7 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type TextStyle } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useObservable } from '@/core/observable';
 import { ConversationListController } from '@/features/messages';
+import { GroupKindBadge } from '@/features/messages/views';
 import { RelationshipManager } from '@/features/relations';
 import { setClipboardText } from '@/platform/clipboard';
 import { ImageAvatar } from '@/ui/avatar/ImageAvatar';
@@ -28,9 +30,12 @@ import { channelRowScrolls, composerHeight, sharePanelItems, sharePanelTitle, ty
 import { SharePanelState, type SharePanelDependencies } from './sharePanelState';
 import { inAppCardDataOf, shareReportContentType, type ShareTarget } from './shareTarget';
 
-const useNativeDriver = Platform.OS !== 'web';
 const accent = '#3A86FF';
 const panelRowMetrics: ActionSheetRowMetrics = { rowHeight: 44, iconSize: 18, labelSize: 14, iconGap: 12, subtitleGap: 12 };
+
+function panelLineColor(dark: boolean): string {
+  return dark ? 'rgba(255,255,255,0.06)' : 'rgba(0,0,0,0.06)';
+}
 
 interface ChannelTile {
   readonly id: 'friends' | ExternalShareChannel;
@@ -118,8 +123,8 @@ function RecipientAvatar({ recipient, size }: { readonly recipient: ShareRecipie
         )}
       </View>
       {recipient.isGroup ? (
-        <View testID="group_badge" style={[styles.groupBadge, { backgroundColor: recipient.isCampGroup ? '#FAB700' : accent }]}>
-          <TablerIcon name="users" size={9} color="#FFFFFF" />
+        <View style={styles.groupBadge}>
+          <GroupKindBadge camp={recipient.isCampGroup} size={size * 0.36} testID="group_badge" />
         </View>
       ) : null}
     </View>
@@ -187,17 +192,19 @@ const markCheckSide = 20 - 2 * 3.5;
 /** The tick at an avatar's lower left, popping in with a slight overshoot. */
 function Mark({ testID, filled }: { readonly testID: string; readonly filled: boolean }): React.JSX.Element {
   const dark = useBrightness() === 'dark';
-  const scale = useRef(new Animated.Value(0.6)).current;
+  const scale = useSharedValue(0.6);
   useEffect(() => {
-    Animated.timing(scale, { toValue: 1, duration: 240, easing: Easing.out(Easing.back(1.7)), useNativeDriver }).start();
+    scale.value = 0.6;
+    scale.value = withTiming(1, { duration: 240, easing: Easing.out(Easing.back(1.7)) });
   }, [scale, filled]);
+  const pop = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
   return (
     <Animated.View
       testID={testID}
       style={[
         styles.mark,
         filled ? { backgroundColor: accent, borderColor: '#FFFFFF' } : { backgroundColor: 'rgba(255,255,255,0.9)', borderColor: '#B8B8C0' },
-        { transform: [{ scale }] },
+        pop,
       ]}
     >
       {filled ? <CheckMarkPainter kind="shareTarget" width={markCheckSide} height={markCheckSide} color={shareTargetCheckColor(dark)} strokeWidth={2.8} /> : null}
@@ -256,7 +263,7 @@ function Composer({ state, height }: { readonly state: SharePanelState; readonly
   const boxColor = dark ? '#1C1C22' : '#FFFFFF';
   return (
     <View testID="share-composer">
-      <View style={[styles.divider, { backgroundColor: dark ? 'rgba(255,255,255,0.06)' : 'rgba(0,0,0,0.06)' }]} />
+      <View style={[styles.divider, { backgroundColor: panelLineColor(dark) }]} />
       <View style={{ height, paddingHorizontal: 16 }}>
         <View style={[styles.messageBox, { backgroundColor: boxColor }]}>
           <TextInput
@@ -302,20 +309,67 @@ function Composer({ state, height }: { readonly state: SharePanelState; readonly
 
 type BottomMode = 'composer' | 'actions' | 'empty';
 
-/** Cross-fades the bottom area in with a slight rise whenever it switches. */
+const bottomSwitchMs = 260;
+/**
+ * Ease-out cubic in both directions: the leaving part runs the same curve
+ * backwards, which is the ease-in cubic way out.
+ */
+const bottomSwitchEasing = Easing.out(Easing.cubic);
+
+/**
+ * The bottom area: the first part shows at once; on every switch the new
+ * part fades in rising 8, while the old one fades out sinking back 8 over
+ * the same 260 ms, stacked at the top and out of reach of touches.
+ */
 function BottomArea({ mode, children }: { readonly mode: BottomMode; readonly children: React.ReactNode }): React.JSX.Element {
-  const [progress] = useState(() => new Animated.Value(1));
-  const first = useRef(true);
+  const [switched, setSwitched] = useState<{ mode: BottomMode; generation: number; leaving: React.ReactNode }>({ mode, generation: 0, leaving: null });
+  const shown = useRef<React.ReactNode>(children);
+  if (switched.mode !== mode) setSwitched({ mode, generation: switched.generation + 1, leaving: shown.current });
   useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    progress.setValue(0);
-    Animated.timing(progress, { toValue: 1, duration: 260, easing: Easing.out(Easing.cubic), useNativeDriver }).start();
-  }, [mode, progress]);
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [8, 0] });
-  return <Animated.View style={{ opacity: progress, transform: [{ translateY }] }}>{children}</Animated.View>;
+    shown.current = children;
+  });
+  const { generation, leaving } = switched;
+  useEffect(() => {
+    if (leaving === null) return undefined;
+    const timer = setTimeout(() => setSwitched((now) => (now.generation === generation ? { ...now, leaving: null } : now)), bottomSwitchMs);
+    return () => clearTimeout(timer);
+  }, [generation, leaving]);
+  if (generation === 0) return <View>{children}</View>;
+  return (
+    <View>
+      <BottomPart key={generation} entering testID="share_bottom_entering">
+        {children}
+      </BottomPart>
+      {leaving !== null ? (
+        <BottomPart key={`leaving${generation}`} entering={false} testID="share_bottom_leaving">
+          {leaving}
+        </BottomPart>
+      ) : null}
+    </View>
+  );
+}
+
+/** One part of the switch, animated once from its mount. */
+function BottomPart({ entering, testID, children }: { readonly entering: boolean; readonly testID: string; readonly children: React.ReactNode }): React.JSX.Element {
+  const progress = useSharedValue(entering ? 0 : 1);
+  useEffect(() => {
+    progress.value = withTiming(entering ? 1 : 0, { duration: bottomSwitchMs, easing: bottomSwitchEasing });
+    // Runs once: a part is mounted anew for every switch.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const motion = useAnimatedStyle(() => ({ opacity: progress.value, transform: [{ translateY: (1 - progress.value) * 8 }] }));
+  return (
+    <Animated.View
+      testID={testID}
+      pointerEvents={entering ? 'auto' : 'none'}
+      aria-hidden={!entering}
+      importantForAccessibility={entering ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!entering}
+      style={[entering ? null : styles.leaving, motion]}
+    >
+      {children}
+    </Animated.View>
+  );
 }
 
 interface SharePanelProps {
@@ -370,6 +424,9 @@ export function SharePanel({ state, options, items, session }: SharePanelProps):
               <ActionSheetItemList
                 items={items}
                 metrics={panelRowMetrics}
+                dividerColor={panelLineColor(dark)}
+                dividerThickness={1}
+                dividerEndIndent={0}
                 onSelected={(item) => {
                   if (session.pop()) item.onTap?.();
                 }}
@@ -394,8 +451,9 @@ const styles = StyleSheet.create({
   stripContent: { paddingHorizontal: 10, paddingVertical: 10 },
   stripItem: { width: 50, marginRight: 14, alignItems: 'center' },
   stripName: { width: 50, marginTop: 5, fontSize: 11, textAlign: 'center' },
+  // Centred under the friends tile: 12 in, 25 to its middle, less half its 14 width.
   pointer: {
-    marginLeft: 31,
+    marginLeft: 18,
     width: 0,
     height: 0,
     borderLeftWidth: 7,
@@ -405,18 +463,7 @@ const styles = StyleSheet.create({
     borderRightColor: 'transparent',
   },
   avatar: { borderRadius: 9999, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  groupBadge: {
-    position: 'absolute',
-    right: -1,
-    bottom: -1,
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1.5,
-    borderColor: '#FFFFFF',
-  },
+  groupBadge: { position: 'absolute', right: -1, bottom: -1 },
   mark: {
     position: 'absolute',
     left: -2,
@@ -446,4 +493,5 @@ const styles = StyleSheet.create({
   send: { flex: 1, marginLeft: 10, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: accent },
   actions: { paddingHorizontal: 12, paddingVertical: 12 },
   actionCard: { borderRadius: 10, overflow: 'hidden', paddingVertical: 5 },
+  leaving: { position: 'absolute', left: 0, top: 0, right: 0 },
 });

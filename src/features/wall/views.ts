@@ -1,7 +1,6 @@
 /** The wall views and pages that other features and the app draw; what needs no view is in index.ts. */
 export {
   buildWallPostSlivers,
-  ListEndLabel,
   ScrollAnchorItem,
   useWallListContext,
   useWallPostList,

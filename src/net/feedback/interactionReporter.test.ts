@@ -17,7 +17,7 @@ import { TokenStore } from '@/net/tokenStore';
 import { FeedbackQueuePrefs, FeedbackQueueStore } from './feedbackQueueStore';
 import { deliveryId, exposureRecord, requestId, testUuid } from './feedbackTestRecords';
 import { InteractionApi } from './interactionApi';
-import { InteractionReporter, ReportingHoldGuard } from './interactionReporter';
+import { InteractionReporter, type ReportingHold, ReportingHoldGuard } from './interactionReporter';
 import { backoffTime, classifyDelivery, parseRetryAfter } from './interactionUploader';
 
 // In Node the requests go through axios's http adapter (the platform's transport is the browser's).
@@ -124,7 +124,9 @@ afterEach(async () => {
 
 const account = 'u-1001';
 
-async function setup(options: { backend?: MemoryKeyValueBackend; signedIn?: boolean; random?: () => number } = {}) {
+async function setup(
+  options: { backend?: MemoryKeyValueBackend; signedIn?: boolean; random?: () => number; beforeStart?: (reporter: InteractionReporter) => void } = {},
+) {
   const clock = new FakeClock(now);
   const backend = options.backend ?? new MemoryKeyValueBackend();
   const preferences = new Preferences(backend);
@@ -155,6 +157,7 @@ async function setup(options: { backend?: MemoryKeyValueBackend; signedIn?: bool
     random: options.random ?? (() => 0),
   });
   if (options.signedIn !== false) session.signIn(account, pair.access);
+  options.beforeStart?.(reporter);
   await reporter.start();
   const store = new FeedbackQueueStore(new FeedbackQueuePrefs(preferences));
   const queued = () => store.loadDue(account, clock.nowMs());
@@ -289,6 +292,26 @@ describe('InteractionReporter and uploader against the test server', () => {
       ['interactions/', '3'],
       ['interactions/', '0'],
     ]);
+  });
+
+  it('started under a hold stays idle until the release; restarts only on a real change of scope, and a second start changes nothing', async () => {
+    const holds: ReportingHold[] = [];
+    const { reporter, personalization, session } = await setup({ beforeStart: (r) => holds.push(r.hold()) });
+    const uploader = reporter.activeUploader!;
+    expect(uploader.isSuspended).toBe(true);
+    holds[0].release();
+    expect(uploader.isSuspended).toBe(false);
+    await reporter.start();
+    expect(reporter.activeUploader).toBe(uploader);
+    const suspend = jest.spyOn(uploader, 'suspend');
+    personalization.set({});
+    expect(suspend).not.toHaveBeenCalled();
+    personalization.set({ enabled: false });
+    expect(suspend).toHaveBeenCalledTimes(1);
+    expect(uploader.isSuspended).toBe(false);
+    session.signIn(account, 'another-session');
+    expect(suspend).toHaveBeenCalledTimes(2);
+    expect(uploader.isSuspended).toBe(false);
   });
 
   it('stays idle signed out and resumes on sign-in; refuses a record without a session or that breaks a rule', async () => {

@@ -1,18 +1,17 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { cssColor } from '@/ui/color/color';
-import { darkSurface } from '@/ui/color/colorRules';
+import { appTheme } from '@/ui/theme/appTheme';
 import { useBrightness } from '@/ui/theme/brightness';
 
 /**
  * The frame of every page in the app's routes and transitions: the page fills
- * its slot from the top centre on the page background, so its transparent
- * parts never show what lies behind the route.
+ * its slot from the top centre on the theme's scaffold background, so its
+ * transparent parts never show what lies behind the route.
  */
 export function PageFrame({ children }: { children: React.ReactNode }): React.JSX.Element {
   const dark = useBrightness() === 'dark';
   return (
-    <View testID="page_frame" style={[styles.frame, { backgroundColor: dark ? cssColor(darkSurface) : '#FFFFFF' }]}>
+    <View testID="page_frame" style={[styles.frame, { backgroundColor: appTheme(dark).colors.scaffoldBackground }]}>
       <View style={styles.slot}>{children}</View>
     </View>
   );

@@ -54,6 +54,11 @@ describe('ActionSheet.show', () => {
     expect(screen.getByText('对方将无法私信你')).not.toHaveStyle({ color: '#FF3B30' });
   });
 
+  it('wraps a secondary text to two lines at most', () => {
+    open([{ label: '隐私', subtitle: '仅自己可见，好友与陌生人都无法看到这条内容的任何信息' }]);
+    expect(screen.getByText('仅自己可见，好友与陌生人都无法看到这条内容的任何信息')).toHaveProp('numberOfLines', 2);
+  });
+
   it('shows a title only when it is not empty', () => {
     open(labels('按热度排序'), '');
     expect(screen.getByTestId('action_sheet').children).toHaveLength(2);

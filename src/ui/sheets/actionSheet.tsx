@@ -95,7 +95,7 @@ export function ActionSheetItemRow({
       </Text>
       {item.subtitle ? (
         <Text
-          numberOfLines={1}
+          numberOfLines={2}
           ellipsizeMode="tail"
           style={[styles.subtitle, { marginLeft: metrics.subtitleGap, color: cssColor(mutedTextColor(brightness)) }]}
         >

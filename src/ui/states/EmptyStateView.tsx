@@ -6,10 +6,10 @@ import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { tintSvgMarkup } from '@/ui/icons/svgMarkup';
 import { useBrightness } from '@/ui/theme/brightness';
 import { emptyStateAction, emptyStateColors, emptyStatePicture } from './emptyStateRules';
-import { ListEndFooter } from './ListEndFooter';
 import { RetryButton } from './RetryButton';
 
 export { LoadingView, LoadingViewBody } from './LoadingView';
+export { ListEndView } from './ListEndFooter';
 
 export interface EmptyStateViewProps {
   readonly title: string;
@@ -68,11 +68,6 @@ export function EmptyStateView(props: EmptyStateViewProps): React.JSX.Element {
       <View style={{ flex: 3 }} />
     </View>
   );
-}
-
-/** The closing line under a list that has no further pages. */
-export function ListEndView(): React.JSX.Element {
-  return <ListEndFooter text="没有更多了" verticalPadding={24} />;
 }
 
 const styles = StyleSheet.create({

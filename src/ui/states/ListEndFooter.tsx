@@ -17,6 +17,11 @@ export function ListEndFooter({ text, verticalPadding }: { text: string; vertica
   );
 }
 
+/** The closing line "没有更多了" under a list with no further pages; kept out of the empty-state module, which the first tab need not load. */
+export function ListEndView(): React.JSX.Element {
+  return <ListEndFooter text="没有更多了" verticalPadding={24} />;
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 40 },
   line: { flex: 1, height: 1 },

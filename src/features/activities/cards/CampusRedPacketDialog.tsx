@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   body: { fontSize: 13, lineHeight: 13 * 1.4, textAlign: 'center' },
   // Room for the envelope that rises over "去参加".
   buttons: { flexDirection: 'row', gap: 10, alignSelf: 'stretch', marginTop: 14 },
-  button: { flex: 1, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  button: { flex: 1, height: 42, borderRadius: 10, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   later: { borderWidth: 1 },
   laterText: { fontSize: 14.5 },
   goFrame: { flex: 1, flexDirection: 'row' },

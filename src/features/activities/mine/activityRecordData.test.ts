@@ -1,6 +1,6 @@
 import { Activity } from '@/core/models/activity';
 import type { CoinLedgerEntry } from '@/features/rewards';
-import { ActivityBadge, loadSupportSummary, type SupportSummaryDeps } from './activityRecordData';
+import { ActivityBadge, loadSupportSummary, type SupportSummary, type SupportSummaryDeps } from './activityRecordData';
 
 const entry = (eventType: string, activityId: number | null, amount: number, title: string | null = null): CoinLedgerEntry => ({
   amount,
@@ -47,6 +47,31 @@ describe('loadSupportSummary', () => {
     const d = deps([[support(5, 2)]]);
     d.fetchLedgerPage = async (page) => (page === 1 ? { entries: [support(5, 2)], next: 'p2' } : Promise.reject(new Error('500')));
     expect((await loadSupportSummary(d)).top.map((t) => t.total)).toEqual([2]);
+  });
+
+  it.each([
+    ['one page without a next page', 1, [1]],
+    ['a second page that has no next page', 2, [1, 2]],
+    ['a third page that has a next page', 4, [1, 2, 3]],
+  ])('stops after %s', async (_name, available, asked) => {
+    const d = deps(Array.from({ length: available }, (_, i) => [support(i + 1, 1)]));
+    await loadSupportSummary(d);
+    expect(d.asked).toEqual(asked);
+  });
+
+  it('completes the ten records together and answers only after the slowest lookup', async () => {
+    const lookups = new Map<number, (activity: Activity | null) => void>();
+    const d = deps([Array.from({ length: 12 }, (_, i) => support(i + 1, 1))], (id) => new Promise((resolve) => lookups.set(id, resolve)));
+    let summary: SupportSummary | null = null;
+    const running = loadSupportSummary(d).then((s) => void (summary = s));
+    for (let i = 0; i < 5 && lookups.size < 10; i++) await Promise.resolve();
+    expect([...lookups.keys()]).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    for (const id of [1, 2, 3, 4, 5, 6, 7, 8, 9]) lookups.get(id)?.(null);
+    await Promise.resolve();
+    expect(summary).toBeNull();
+    lookups.get(10)?.(null);
+    await running;
+    expect(summary).not.toBeNull();
   });
 
   it('a badge without an activity reads as an empty brief', () => {

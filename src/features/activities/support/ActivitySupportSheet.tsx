@@ -5,7 +5,7 @@ import { ActivitySupportIconColorMapper, tintNeutralColor } from '@/ui/color/col
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness } from '@/ui/overlay/appearance';
-import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { BottomSheetContainer } from '@/ui/sheets/BottomSheetContainer';
 import { useKeyboardInset } from '@/ui/sheets/useKeyboardInset';
 import { ActivitySupportSheetState, maxAmountDigits } from './activitySupportSheetState';
 import { SupportAmountSlider } from './SupportAmountSlider';
@@ -13,7 +13,6 @@ import { SupportConfirmButton } from './SupportConfirmButton';
 import { supportPalette } from './supportPalette';
 
 const grey = '#8E8E93';
-const sidePadding = 16;
 
 const benefits = [
   { icon: 'assets/icons/activity-support-cocreate.svg', label: '加入共创者' },
@@ -44,7 +43,6 @@ export interface ActivitySupportSheetProps {
 export function ActivitySupportSheet(props: ActivitySupportSheetProps): React.JSX.Element {
   const brightness = useBrightness();
   const palette = supportPalette(brightness);
-  const insets = useSafeInsets();
   const keyboard = useKeyboardInset();
   const field = useRef<TextInput | null>(null);
   const latest = useRef(props);
@@ -61,73 +59,76 @@ export function ActivitySupportSheet(props: ActivitySupportSheetProps): React.JS
   useSyncExternalStore(state.subscribe, () => state.version);
   useEffect(() => () => field.current?.blur(), []);
   const neutral = cssColor(tintNeutralColor(brightness, hexColor(grey)));
-  const sliderWidth = Math.max(props.width - 2 * sidePadding, 0);
+  // The panel's side padding (16 each side) frames the slider.
+  const sliderWidth = Math.max(props.width - 32, 0);
   return (
-    <View testID="activity_support_sheet" style={[styles.sheet, { backgroundColor: palette.dark ? '#1B1A20' : '#FFFFFF' }]}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: keyboard + insets.bottom }}>
-        <View style={styles.header}>
-          <View style={styles.titles}>
-            <Text style={[styles.title, { color: palette.dark ? '#FFFFFF' : '#333333' }]}>支持这个活动</Text>
-            <Text style={[styles.subtitle, { color: neutral }]}>花羽豆为它点一把火，越支持越靠前</Text>
+    <BottomSheetContainer>
+      <View testID="activity_support_sheet" style={styles.sheet}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: keyboard }}>
+          <View style={styles.header}>
+            <View style={styles.titles}>
+              <Text style={[styles.title, { color: palette.dark ? '#FFFFFF' : '#333333' }]}>支持这个活动</Text>
+              <Text style={[styles.subtitle, { color: neutral }]}>花羽豆为它点一把火，越支持越靠前</Text>
+            </View>
+            <Pressable
+              testID="activity_support_balance"
+              accessibilityRole="button"
+              accessibilityLabel={`羽豆余额 ${props.balance}，查看成长与羽豆`}
+              onPress={() => state.openGrowth()}
+              style={styles.chip}
+            >
+              <SvgAsset path="assets/icons/profile-balance-coin.svg" width={16} height={16} color={palette.accent} />
+              <Text style={[styles.balance, { color: palette.dark ? '#FFFFFF' : '#333333' }]}>{props.balance}</Text>
+              <TablerIcon name="chevron-right" size={16} color={grey} />
+            </Pressable>
           </View>
-          <Pressable
-            testID="activity_support_balance"
-            accessibilityRole="button"
-            accessibilityLabel={`羽豆余额 ${props.balance}，查看成长与羽豆`}
-            onPress={() => state.openGrowth()}
-            style={styles.chip}
-          >
-            <SvgAsset path="assets/icons/profile-balance-coin.svg" width={16} height={16} color={palette.accent} />
-            <Text style={[styles.balance, { color: palette.dark ? '#FFFFFF' : '#333333' }]}>{props.balance}</Text>
-            <TablerIcon name="chevron-right" size={16} color={grey} />
-          </Pressable>
-        </View>
-        <View style={styles.tiles}>
-          {benefits.map((benefit) => (
-            <SupportBenefitTile key={benefit.icon} icon={benefit.icon} label={benefit.label} />
-          ))}
-        </View>
-        <View style={styles.slider}>
-          <SupportAmountSlider
-            amount={state.amount}
-            balance={props.balance}
-            width={sliderWidth}
-            onSelect={(amount) => state.selectAmount(amount)}
-            onEdit={() => state.editAmount()}
-            palette={palette}
-          />
-        </View>
-        <View style={styles.confirm}>
-          <SupportConfirmButton
-            enabled={state.canSupport}
-            label={state.confirmLabel}
-            palette={palette}
-            onPress={() => state.confirm()}
-          />
-        </View>
-        <View style={styles.end} />
-      </ScrollView>
-      {/* Outside the scroll view, so a tap on the sheet while typing is not taken by the scroll responder. */}
-      <TextInput
-        ref={field}
-        testID="activity_support_amount_input"
-        value={state.text}
-        selection={state.selection}
-        onSelectionChange={(event) => state.onSelectionChanged(event.nativeEvent.selection)}
-        onChangeText={(text) => state.onAmountTyped(text)}
-        keyboardType="number-pad"
-        inputMode="numeric"
-        maxLength={maxAmountDigits}
-        caretHidden
-        style={styles.hiddenInput}
-      />
-    </View>
+          <View style={styles.tiles}>
+            {benefits.map((benefit) => (
+              <SupportBenefitTile key={benefit.icon} icon={benefit.icon} label={benefit.label} />
+            ))}
+          </View>
+          <View style={styles.slider}>
+            <SupportAmountSlider
+              amount={state.amount}
+              balance={props.balance}
+              width={sliderWidth}
+              onSelect={(amount) => state.selectAmount(amount)}
+              onEdit={() => state.editAmount()}
+              palette={palette}
+            />
+          </View>
+          <View style={styles.confirm}>
+            <SupportConfirmButton
+              enabled={state.canSupport}
+              label={state.confirmLabel}
+              palette={palette}
+              onPress={() => state.confirm()}
+            />
+          </View>
+          <View style={styles.end} />
+        </ScrollView>
+        {/* Outside the scroll view, so a tap on the sheet while typing is not taken by the scroll responder. */}
+        <TextInput
+          ref={field}
+          testID="activity_support_amount_input"
+          value={state.text}
+          selection={state.selection}
+          onSelectionChange={(event) => state.onSelectionChanged(event.nativeEvent.selection)}
+          onChangeText={(text) => state.onAmountTyped(text)}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={maxAmountDigits}
+          caretHidden
+          style={styles.hiddenInput}
+        />
+      </View>
+    </BottomSheetContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 20 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sidePadding, gap: 12 },
+  sheet: { alignSelf: 'stretch' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   titles: { flex: 1, gap: 4 },
   title: { fontSize: 17, fontWeight: '600', letterSpacing: -0.2 },
   subtitle: { fontSize: 12 },
@@ -141,11 +142,11 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(142, 142, 147, 0.2)',
   },
   balance: { fontSize: 15, fontWeight: '500', fontVariant: ['tabular-nums'] },
-  tiles: { flexDirection: 'row', marginTop: 20, paddingHorizontal: sidePadding },
+  tiles: { flexDirection: 'row', marginTop: 20 },
   tile: { flex: 1, alignItems: 'center', gap: 6, paddingHorizontal: 4 },
   tileLabel: { fontSize: 12, fontWeight: '500', color: grey, lineHeight: 12 * 1.35, textAlign: 'center' },
-  slider: { marginTop: 36, paddingHorizontal: sidePadding },
+  slider: { marginTop: 36 },
   hiddenInput: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, padding: 0, borderWidth: 0, opacity: 0 },
-  confirm: { marginTop: 20, paddingHorizontal: sidePadding },
+  confirm: { marginTop: 20 },
   end: { height: 4 },
 });

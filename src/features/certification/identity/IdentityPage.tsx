@@ -119,12 +119,11 @@ export function CampusCampIcon({ user, colors, sources }: { user: IdentityUser |
   }, [pending]);
   const url = found !== null && found.lookup === pending ? found.url : null;
   const fallback = <SvgAsset path="assets/icons/wall/camp-tag-fallback.svg" width={26} color={colors.text} testID="identity_camp_fallback" />;
-  if (url === null || url === '' || failed === url) return <View style={styles.iconArea}>{fallback}</View>;
+  // The tent stands centred where the camp's picture will be.
+  if (url === null || url === '' || failed === url) return <View style={styles.campPicture}>{fallback}</View>;
   return (
-    <View style={styles.iconArea}>
-      <View style={styles.campPicture}>
-        <RemoteImage testID="identity_camp_avatar" url={url} width={38} height={38} fit="cover" errorView={fallback} onError={() => setFailed(url)} />
-      </View>
+    <View style={styles.campPicture}>
+      <RemoteImage testID="identity_camp_avatar" url={url} width={38} height={38} fit="cover" errorView={fallback} onError={() => setFailed(url)} />
     </View>
   );
 }
@@ -270,7 +269,7 @@ const styles = StyleSheet.create({
   iconArea: { height: 38, justifyContent: 'center', marginBottom: 6 },
   methods: { width: 90, height: 32, marginLeft: -4 },
   method: { position: 'absolute' },
-  campPicture: { width: 38, height: 38, borderRadius: 4, overflow: 'hidden' },
+  campPicture: { width: 38, height: 38, borderRadius: 4, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   cardTitle: { fontSize: 16, fontWeight: '600' },
   cardSubtitle: { fontSize: 12, lineHeight: 17 },
   cardStatus: { flexDirection: 'row', alignItems: 'center', gap: 2, marginTop: 'auto', paddingTop: 10 },

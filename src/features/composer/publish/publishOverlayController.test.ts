@@ -68,3 +68,22 @@ describe('the publish card share buttons', () => {
     expect(r.clock.pendingTimers).toBe(0);
   });
 });
+
+describe('the publish card progress', () => {
+  it.each([
+    [0.05, 0.12],
+    [0.5, 0.5],
+    [1, 0.96],
+  ])('setProgress(%d) during an upload shows %d', (given, shown) => {
+    const r = rig();
+    r.controller.showUploading(null);
+    r.controller.setProgress(given);
+    expect(r.controller.state).toMatchObject({ phase: 'uploading', progress: shown });
+  });
+
+  it('setProgress while hidden shows nothing', () => {
+    const r = rig();
+    r.controller.setProgress(0.5);
+    expect(r.controller.state).toBeNull();
+  });
+});

@@ -6,6 +6,7 @@ import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { PressableScale } from '@/ui/press/PressableScale';
+import { BottomSheetContainer } from '@/ui/sheets/BottomSheetContainer';
 import { presentSheet } from '@/ui/sheets/presentSheet';
 import type { SheetSession } from '@/ui/sheets/sheetSession';
 import { DecodedFileThumbnail, type DisplayUriOf } from '../page/EditorThumbnailStrip';
@@ -65,50 +66,52 @@ function FilterCopySheet({
   const cell = (width - 32 - gap * (columns - 1)) / columns;
   const result = state.result();
   return (
-    <View style={[styles.sheet, { backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]} testID="filter_copy_sheet">
-      <Text style={[styles.title, { color: ink }]}>复制到其他图片</Text>
-      <Text style={[styles.subtitle, { color: cssColor(mutedTextColor(dark ? 'dark' : 'light')) }]}>选择要同步当前滤镜的图片</Text>
-      <View style={styles.grid}>
-        {state.shown.map((index) => {
-          const selected = state.selected.has(index);
-          return (
-            <PressableScale
-              key={index}
-              haptic
-              testID={`filter_copy_cell_${index}`}
-              style={{ width: cell }}
-              onPress={() => {
-                state.toggle(index);
-                redraw((n) => n + 1);
-              }}
-            >
-              <View style={[styles.frame, { height: cell / 0.72 - 26, borderColor: selected ? accent : 'transparent' }]}>
-                <View style={styles.clip}>
-                  <DecodedFileThumbnail path={files[index].path} displayUri={displayUri} decodeWidth={cellDecodeWidth} />
+    <BottomSheetContainer>
+      <View style={styles.sheet} testID="filter_copy_sheet">
+        <Text style={[styles.title, { color: ink }]}>复制到其他图片</Text>
+        <Text style={[styles.subtitle, { color: cssColor(mutedTextColor(dark ? 'dark' : 'light')) }]}>选择要同步当前滤镜的图片</Text>
+        <View style={styles.grid}>
+          {state.shown.map((index) => {
+            const selected = state.selected.has(index);
+            return (
+              <PressableScale
+                key={index}
+                haptic
+                testID={`filter_copy_cell_${index}`}
+                style={{ width: cell }}
+                onPress={() => {
+                  state.toggle(index);
+                  redraw((n) => n + 1);
+                }}
+              >
+                <View style={[styles.frame, { height: cell / 0.72 - 26, borderColor: selected ? accent : 'transparent' }]}>
+                  <View style={styles.clip}>
+                    <DecodedFileThumbnail path={files[index].path} displayUri={displayUri} decodeWidth={cellDecodeWidth} />
+                  </View>
+                  <CopyBadge selected={selected} accent={accent} />
                 </View>
-                <CopyBadge selected={selected} accent={accent} />
-              </View>
-              <Text style={[styles.cellLabel, { color: ink }]}>{cellLabel(index)}</Text>
-            </PressableScale>
-          );
-        })}
+                <Text style={[styles.cellLabel, { color: ink }]}>{cellLabel(index)}</Text>
+              </PressableScale>
+            );
+          })}
+        </View>
+        <Pressable
+          testID="filter_copy_confirm"
+          accessibilityRole="button"
+          aria-disabled={result === null}
+          disabled={result === null}
+          onPress={() => result && session.pop(result)}
+          style={[styles.button, { backgroundColor: result ? accent : dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.08)' }]}
+        >
+          <Text style={[styles.buttonLabel, { color: result ? '#FFFFFF' : cssColor(mutedTextColor(dark ? 'dark' : 'light')) }]}>{state.buttonLabel}</Text>
+        </Pressable>
       </View>
-      <Pressable
-        testID="filter_copy_confirm"
-        accessibilityRole="button"
-        aria-disabled={result === null}
-        disabled={result === null}
-        onPress={() => result && session.pop(result)}
-        style={[styles.button, { backgroundColor: result ? accent : dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.08)' }]}
-      >
-        <Text style={[styles.buttonLabel, { color: result ? '#FFFFFF' : cssColor(mutedTextColor(dark ? 'dark' : 'light')) }]}>{state.buttonLabel}</Text>
-      </Pressable>
-    </View>
+    </BottomSheetContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16 },
+  sheet: { alignSelf: 'stretch' },
   title: { fontSize: 18, fontWeight: '500' },
   subtitle: { fontSize: 13, marginTop: 6, marginBottom: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap },

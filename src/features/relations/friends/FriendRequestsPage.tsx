@@ -1,9 +1,10 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ApiClient } from '@/net/apiClient';
 import { TitledPageFrame } from '@/session/login/InfoPages';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
+import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { RefreshableList } from '@/ui/refresh/RefreshableList';
 import { ListToTop } from '@/ui/scroll/listToTop';
 import { ScrollToTopHost } from '@/ui/scroll/ScrollToTopHost';
@@ -33,8 +34,8 @@ export function FriendRequestsPage({ onBack, deps }: { onBack: () => void; deps:
       <TitledPageFrame title="好友请求" onBack={onBack} testID="friend_requests_page">
         <View style={[styles.body, { backgroundColor: dark ? '#161618' : '#F4F4F4' }]}>
           {state.isLoading && state.requests.length === 0 ? (
-            <View style={styles.centre}>
-              <ActivityIndicator testID="friend_requests_loading" size={32} color={muted} />
+            <View testID="friend_requests_loading" style={styles.centre}>
+              <LoadingIndicator size={32} color={muted} />
             </View>
           ) : (
             <RefreshableList

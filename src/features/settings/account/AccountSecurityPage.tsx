@@ -13,6 +13,7 @@ import { HuaweiAccountBridge } from '@/session/social/huaweiAccountBridge';
 import type { SocialAuthorization } from '@/session/social/socialAuthorization';
 import { wechatAuthorization, WechatLoginService } from '@/session/social/wechatLoginService';
 import { WechatSdk } from '@/session/social/wechatSdk';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
@@ -69,7 +70,7 @@ export function AccountSecurityPage({ onBack }: { onBack: () => void }): React.J
     if (!state.isVisible(provider)) return null;
     const icon =
       provider === 'apple' ? (
-        <TablerIcon name="device-mobile" size={20} color={ink} />
+        <SvgAsset path="assets/icons/apple-fill.svg" width={20} height={20} color={ink} />
       ) : (
         <SettingsIcon name={provider === 'wechat' ? 'brand-wechat' : 'huawei'} size={20} brightness={brightness} />
       );

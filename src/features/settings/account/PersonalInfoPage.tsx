@@ -109,7 +109,7 @@ export function PersonalInfoPage({
             <SettingsNavRow
               testID="personal_nickname"
               brightness={brightness}
-              icon={icon('user-circle')}
+              icon={icon('signature')}
               title="昵称"
               value={nicknameDisplay(user?.nickname)}
               onPress={() => editText(edits, 'nickname', user?.nickname ?? '')}
@@ -124,7 +124,7 @@ export function PersonalInfoPage({
               onPress={() => editText(edits, 'bio', user?.bio ?? '')}
             />
             <SettingsIconRowDivider />
-            <SettingsNavRow testID="personal_social_links" brightness={brightness} icon={icon('users')} title="社交友好链接" secondLine="开启后自动回关认证学生" onPress={onOpenSocialLinks} />
+            <SettingsNavRow testID="personal_social_links" brightness={brightness} icon={icon('link')} title="社交友好链接" secondLine="开启后自动回关认证学生" onPress={onOpenSocialLinks} />
           </SettingsGroupCard>
         </ScrollView>
         {busy ? (

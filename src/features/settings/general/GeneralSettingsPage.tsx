@@ -6,8 +6,7 @@ import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
 import { ThemeMode } from '@/ui/theme/themeMode';
 import { SettingsPageFrame } from '../views/SettingsPageFrame';
-import { openAccountSecurityPage, openPersonalInfoPage } from '../settingsRoutes';
-import { SettingsGroupCard, SettingsIcon, SettingsIconRowDivider, SettingsNavRow, SettingsSectionHeader, SettingsSwitchRow } from '../views/settingsRows';
+import { SettingsGroupCard, SettingsIcon, SettingsIconRowDivider, SettingsSectionHeader, SettingsSwitchRow } from '../views/settingsRows';
 import { appearanceSwitches, hotspotSubtitle, modeForDarkSwitch, modeForSystemSwitch } from './generalSettingsRules';
 import { OrgSectionSwitch } from './orgSectionSwitch';
 import { themeModeHolder, type ThemeModeHolder } from './themeModeSlot';
@@ -25,7 +24,7 @@ export interface HomeLayoutChoices {
   readonly swipeLock: Observable & { readonly locked: boolean; setHomeSwipeLocked(value: boolean): Promise<void> };
 }
 
-/** "通用设置": the account pages, appearance, the home wall's middle tab, the profile's club section and the home swipe lock. */
+/** "通用设置": appearance, the home wall's middle tab, the profile's club section and the home swipe lock. */
 export function GeneralSettingsPage({ onBack, homeLayout }: { onBack: () => void; homeLayout: HomeLayoutChoices }): React.JSX.Element {
   const brightness = useBrightness();
   const insets = useSafeInsets();
@@ -47,13 +46,6 @@ export function GeneralSettingsPage({ onBack, homeLayout }: { onBack: () => void
   return (
     <SettingsPageFrame title="通用设置" brightness={brightness} onBack={onBack} testID="general_settings_page">
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
-        <SettingsSectionHeader title="账号" brightness={brightness} />
-        <SettingsGroupCard brightness={brightness}>
-          <SettingsNavRow testID="general_account_security" brightness={brightness} icon={icon('shield-check')} title="账号与安全" onPress={() => void openAccountSecurityPage()} />
-          <SettingsIconRowDivider />
-          <SettingsNavRow testID="general_personal_info" brightness={brightness} icon={icon('book-text')} title="个人信息" onPress={() => void openPersonalInfoPage()} />
-        </SettingsGroupCard>
-        <View style={styles.gap} />
         <SettingsSectionHeader title="显示" brightness={brightness} />
         <SettingsGroupCard brightness={brightness}>
           <SettingsSwitchRow

@@ -4,7 +4,7 @@ import { AppLanguageStore } from '@/core/language/appLanguageStore';
 import { useObservable } from '@/core/observable';
 import { reviewChannel } from '@/platform/reviewChannel';
 import { LogoutReason, LogoutService } from '@/session/logoutService';
-import { BrandWordmark } from '@/ui/brand/BrandWordmark';
+import { BrandFooter } from '@/ui/brand/BrandFooter';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
@@ -101,9 +101,7 @@ export function SettingsHomePage({ language, onBack, openIdentity }: { language:
             <Text style={[styles.accountLabel, { color: ink }]}>{localize('退出登录')}</Text>
           </Pressable>
         </View>
-        <View style={styles.brand}>
-          <BrandWordmark color={cssColor(mutedTextColor(brightness))} width={96} height={20} />
-        </View>
+        <BrandFooter color={cssColor(mutedTextColor(brightness))} />
       </ScrollView>
     </SettingsPageFrame>
   );
@@ -115,5 +113,4 @@ const styles = StyleSheet.create({
   half: { flex: 1, height: 52, alignItems: 'center', justifyContent: 'center' },
   hairline: { width: StyleSheet.hairlineWidth, height: 20, opacity: 0.4 },
   accountLabel: { fontSize: 15, fontWeight: '500' },
-  brand: { alignItems: 'center', paddingTop: 20 },
 });

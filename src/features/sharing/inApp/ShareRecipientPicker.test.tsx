@@ -1,4 +1,5 @@
 import { act, fireEvent, render, within } from '@testing-library/react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 import { Conversation } from '@/core/models/chat/conversation';
 import { Observable } from '@/core/observable';
 import { hexColor, white } from '@/ui/color/color';
@@ -63,6 +64,38 @@ describe('ShareRecipientPicker', () => {
     const tick = within(view.getByTestId('check')).UNSAFE_getByType(CheckMarkPainter).props;
     expect(tick).toEqual({ kind: 'shareTarget', width: 13, height: 13, color, strokeWidth: 2.8 });
     view.unmount();
+  });
+
+  it('a tick fills the circle over 140 ms and pops the mark in over 200 ms; an untick runs both back', async () => {
+    jest.useFakeTimers();
+    try {
+      const { view } = await mount([], true);
+      const seen = (id: 'check' | 'none') => {
+        const { backgroundColor, borderColor } = getAnimatedStyle(view.getByTestId(id)) as { backgroundColor: string; borderColor: string };
+        const mark = getAnimatedStyle(within(view.getByTestId(id)).getByTestId('selection_mark')) as { transform: [{ scale: number }] };
+        return [backgroundColor, borderColor, Math.round(mark.transform[0].scale * 100) / 100];
+      };
+      const frames: unknown[] = [];
+      fireEvent.press(view.getByTestId('picker_row_u1'));
+      for (const step of [70, 70, 60]) {
+        act(() => jest.advanceTimersByTime(step));
+        frames.push(seen('check'));
+      }
+      fireEvent.press(view.getByTestId('picker_row_u1'));
+      act(() => jest.advanceTimersByTime(200));
+      frames.push(seen('none'));
+      const accent = 'rgba(58, 134, 255, 1)';
+      expect(frames).toEqual([
+        // Halfway: a half-seen fill, the ring between grey and accent; the mark on its overshooting way in.
+        ['rgba(58, 134, 255, 0.5)', 'rgba(147, 168, 231, 1)', 0.98],
+        [accent, accent, 1.08],
+        [accent, accent, 1],
+        ['rgba(58, 134, 255, 0)', 'rgba(196, 196, 204, 1)', 0],
+      ]);
+      view.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('friends that fail to load and only a system chat: the empty state', async () => {

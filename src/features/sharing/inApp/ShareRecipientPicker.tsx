@@ -1,7 +1,9 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, FlatList, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useObservable } from '@/core/observable';
 import { ConversationListController } from '@/features/messages';
+import { GroupKindBadge } from '@/features/messages/views';
 import { friendManagerLoader } from '@/features/relations';
 import { ImageAvatar } from '@/ui/avatar/ImageAvatar';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
@@ -17,7 +19,6 @@ import { useBrightness } from '@/ui/theme/brightness';
 import type { ShareRecipient } from './shareRecipient';
 import { pickerLoadMoreExtent, ShareRecipientPickerState, type PickerConversationSource, type PickerFriendSource, type PickerRow } from './shareRecipientPickerState';
 
-const useNativeDriver = Platform.OS !== 'web';
 const accent = '#3A86FF';
 /** The tick's box inside the 20 × 20 selection circle, inset 3.5. */
 const checkSide = 20 - 2 * 3.5;
@@ -62,20 +63,31 @@ export function showShareRecipientPicker(
   }).finally(() => state.dispose());
 }
 
+/** The circle's fill and ring change over 140 ms; the tick pops in (and shrinks away) over 200 ms. */
+const pickerCheckColourMs = 140;
+const pickerCheckMarkMs = 200;
+const markEasing = Easing.out(Easing.back(1.7));
+
 function Check({ on }: { readonly on: boolean }): React.JSX.Element {
   const dark = useBrightness() === 'dark';
-  const scale = useRef(new Animated.Value(on ? 1 : 0)).current;
+  const ring = dark ? '#55555E' : '#C4C4CC';
+  const fill = useSharedValue(on ? 1 : 0);
+  const mark = useSharedValue(on ? 1 : 0);
   useEffect(() => {
-    Animated.timing(scale, { toValue: on ? 1 : 0, duration: 200, easing: Easing.out(Easing.back(1.7)), useNativeDriver }).start();
-  }, [on, scale]);
-  return on ? (
-    <View testID="check" style={[styles.circle, { backgroundColor: accent, borderColor: accent }]}>
-      <Animated.View style={{ transform: [{ scale }] }}>
+    fill.value = withTiming(on ? 1 : 0, { duration: pickerCheckColourMs, easing: Easing.linear });
+    mark.value = withTiming(on ? 1 : 0, { duration: pickerCheckMarkMs, easing: markEasing });
+  }, [on, fill, mark]);
+  const circle = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(fill.value, [0, 1], ['rgba(58,134,255,0)', accent]),
+    borderColor: interpolateColor(fill.value, [0, 1], [ring, accent]),
+  }));
+  const tick = useAnimatedStyle(() => ({ transform: [{ scale: mark.value }] }));
+  return (
+    <Animated.View testID={on ? 'check' : 'none'} style={[styles.circle, circle]}>
+      <Animated.View testID="selection_mark" style={tick}>
         <CheckMarkPainter kind="shareTarget" width={checkSide} height={checkSide} color={shareTargetCheckColor(dark)} strokeWidth={2.8} />
       </Animated.View>
-    </View>
-  ) : (
-    <View testID="none" style={[styles.circle, { borderColor: dark ? '#55555E' : '#C4C4CC' }]} />
+    </Animated.View>
   );
 }
 
@@ -111,8 +123,8 @@ const PickerRowView = React.memo(function PickerRowView({
           )}
         </View>
         {recipient.isGroup ? (
-          <View testID="group_badge" style={[styles.badge, { backgroundColor: recipient.isCampGroup ? '#FAB700' : accent }]}>
-            <TablerIcon name="users" size={8} color="#FFFFFF" />
+          <View style={styles.badge}>
+            <GroupKindBadge camp={recipient.isCampGroup} size={14.4} testID="group_badge" />
           </View>
         ) : null}
       </View>
@@ -194,18 +206,7 @@ const styles = StyleSheet.create({
   section: { fontSize: 12, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 6 },
   row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  badge: {
-    position: 'absolute',
-    right: -2,
-    bottom: -2,
-    width: 15,
-    height: 15,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1.5,
-    borderColor: '#FFFFFF',
-  },
+  badge: { position: 'absolute', right: -2, bottom: -2 },
   name: { flex: 1, marginLeft: 12, fontSize: 15 },
   circle: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { flushMicrotasks } from '@/platform/clock';
 import { ApiClient } from '@/net/apiClient';
 import { BrightnessProvider } from '@/ui/theme/brightness';
-import { descriptionFadeMs, ReportSheet, thumbnailDecodeSide } from './ReportSheet';
+import { descriptionFadeMs, ReportSheet, submitColourMs, thumbnailDecodeSide } from './ReportSheet';
 
 jest.mock('@/features/imaging', () => ({
   UploadApi: jest.requireActual<typeof import('@/features/imaging')>('@/features/imaging').UploadApi,
@@ -44,6 +44,20 @@ describe('ReportSheet', () => {
     // Another reason's description starts its own fade.
     fireEvent.press(screen.getByTestId('report_reason_other'));
     expect(opacityOf('report_reason_description')).toBe(0);
+  });
+
+  it('eases the submit button into its enabled colours over 200 ms once a reason is chosen', () => {
+    jest.useFakeTimers();
+    renderSheet();
+    const fill = () => StyleSheet.flatten(screen.getByTestId('report_submit_fill').props.style).backgroundColor as string;
+    const faint = fill();
+    fireEvent.press(screen.getByTestId('report_reason_spam'));
+    expect(fill()).toBe(faint);
+    act(() => jest.advanceTimersByTime(submitColourMs / 2));
+    expect(fill()).not.toBe(faint);
+    expect(fill()).not.toBe('rgba(1, 186, 180, 1)');
+    act(() => jest.advanceTimersByTime(submitColourMs));
+    expect(fill()).toBe('rgba(1, 186, 180, 1)');
   });
 
   it('decodes the picked pictures’ thumbnails at 300 px', async () => {

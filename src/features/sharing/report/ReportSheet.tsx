@@ -21,6 +21,8 @@ const accent = '#01BAB4';
 export const thumbnailDecodeSide = 300;
 /** How long the chosen reason's description takes to fade in. */
 export const descriptionFadeMs = 200;
+/** How long the submit button takes to change its colours. */
+export const submitColourMs = 200;
 
 /** The chosen reason's description, faded in when it appears. */
 function FadingDescription({ text, color }: { text: string; color: string }): React.JSX.Element {
@@ -32,6 +34,47 @@ function FadingDescription({ text, color }: { text: string; color: string }): Re
     return () => fade.stop();
   }, [opacity]);
   return <Animated.Text testID="report_reason_description" style={[styles.reasonHint, { color, opacity }]}>{text}</Animated.Text>;
+}
+
+/** The submit button: its background and label colours ease between enabled and disabled. */
+function SubmitButton({
+  enabled,
+  submitting,
+  width,
+  faint,
+  faintLabel,
+  onPress,
+}: {
+  enabled: boolean;
+  submitting: boolean;
+  width: number;
+  faint: string;
+  faintLabel: string;
+  onPress: () => void;
+}): React.JSX.Element {
+  const on = useRef(new Animated.Value(enabled ? 1 : 0)).current;
+  // The value last reached; NaN after an interrupted change, so the next one runs.
+  const settled = useRef(enabled ? 1 : 0);
+  useEffect(() => {
+    const target = enabled ? 1 : 0;
+    if (settled.current === target) return undefined;
+    // Colours cannot run on the native driver.
+    const change = Animated.timing(on, { toValue: target, duration: submitColourMs, useNativeDriver: false });
+    change.start(({ finished }) => {
+      settled.current = finished ? target : Number.NaN;
+    });
+    return () => change.stop();
+  }, [enabled, on]);
+  return (
+    <Pressable testID="report_submit" accessibilityRole="button" aria-disabled={!enabled} disabled={!enabled} onPress={onPress} style={[styles.submit, { width }]}>
+      <Animated.View testID="report_submit_fill" style={[StyleSheet.absoluteFill, styles.submitFill, { backgroundColor: on.interpolate({ inputRange: [0, 1], outputRange: [faint, accent] }) }]} />
+      {submitting ? (
+        <LoadingIndicator size={20} color="#FFFFFF" />
+      ) : (
+        <Animated.Text style={[styles.submitLabel, { color: on.interpolate({ inputRange: [0, 1], outputRange: [faintLabel, '#FFFFFF'] }) }]}>提交</Animated.Text>
+      )}
+    </Pressable>
+  );
 }
 
 /** The report page's route: the item given to `showReportSheet`. */
@@ -203,20 +246,14 @@ export function ReportSheet(props: ReportSheetProps): React.JSX.Element {
         </Pressable>
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
-        <Pressable
-          testID="report_submit"
-          accessibilityRole="button"
-          aria-disabled={!state.canSubmit}
-          disabled={!state.canSubmit}
+        <SubmitButton
+          enabled={state.canSubmit}
+          submitting={state.isSubmitting}
+          width={width * 0.65}
+          faint={dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.06)'}
+          faintLabel={muted}
           onPress={() => void state.submit()}
-          style={[styles.submit, { width: width * 0.65, backgroundColor: state.canSubmit ? accent : dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.06)' }]}
-        >
-          {state.isSubmitting ? (
-            <LoadingIndicator size={20} color="#FFFFFF" />
-          ) : (
-            <Text style={[styles.submitLabel, { color: state.canSubmit ? '#FFFFFF' : muted }]}>提交</Text>
-          )}
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -256,5 +293,6 @@ const styles = StyleSheet.create({
   addTile: { borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   footer: { alignItems: 'center', paddingTop: 8 },
   submit: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  submitFill: { borderRadius: 22 },
   submitLabel: { fontSize: 16, fontWeight: '600' },
 });

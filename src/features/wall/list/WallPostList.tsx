@@ -25,6 +25,7 @@ import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
 import { PostCardSkeleton } from '@/ui/skeleton/PostSkeletons';
+import { ListEndView } from '@/ui/states/ListEndFooter';
 import { CardMenuScrollContext, type CardMenuScrollHost } from '../cards/CardActionMenu';
 import { cardMenuScrollHost } from '../cards/cardMenuScrollHost';
 import { cardInputsFor, type WallListCardProps } from './cardInputs';
@@ -242,7 +243,6 @@ export function useWallPostList(input: WallPostSliversInput): WallPostList & {
 
 function WallListFooter({ input, count, layout }: { input: WallPostSliversInput; count: number; layout: WallListLayout }): React.JSX.Element {
   const parts = listFooterParts(count, input.hasMore, input.loadingMore);
-  const brightness = useBrightness();
   return (
     <View>
       {parts.loading ? (
@@ -256,17 +256,8 @@ function WallListFooter({ input, count, layout }: { input: WallPostSliversInput;
           </View>
         )
       ) : null}
-      {parts.end ? <ListEndLabel text="没有更多了" color={mutedTextColor(brightness)} /> : null}
+      {parts.end ? <ListEndView /> : null}
       <View testID="wall_list_bottom_spacer" style={{ height: input.bottomPadding }} />
-    </View>
-  );
-}
-
-/** The end-of-list label. */
-export function ListEndLabel({ text, color }: { text: string; color: Rgba }): React.JSX.Element {
-  return (
-    <View style={styles.end}>
-      <Text style={[styles.endText, { color: cssColor(color) }]}>{text}</Text>
     </View>
   );
 }
@@ -426,8 +417,6 @@ export function ScrollAnchorItem({
 
 const styles = StyleSheet.create({
   loadingWide: { alignItems: 'center', paddingVertical: 24 },
-  end: { paddingVertical: 24, alignItems: 'center' },
-  endText: { fontSize: 13 },
   ribbon: { fontSize: 12, fontWeight: '600', paddingLeft: 16, paddingTop: 10, paddingRight: 16, paddingBottom: 0 },
   // The grid's gap as the cell's margins, so the rounded background keeps clear of it.
   gridCell: { marginHorizontal: 4, marginBottom: 8, borderRadius: 10, overflow: 'hidden' },
