@@ -342,6 +342,18 @@ describe('deferred start', () => {
     expect(shell.deferredStartDone).toBe(true);
   });
 
+  it('offers no draft once a page covered the shell since the start, even with the shell back on top', async () => {
+    const { calls, services: s } = services(new FakeYouth(), true, { text: '写了一半' });
+    const { shell, clock, frame } = makeShell({ services: s });
+    frame();
+    // A composer opened and closed on publishing; its draft stays until the publish is answered.
+    shell.setShellRouteVisible(false);
+    shell.setShellRouteVisible(true);
+    await clock.advance(4000);
+    expect(calls).not.toContain('prompt');
+    expect(shell.deferredStartDone).toBe(true);
+  });
+
   it('waits until the gate shows the shell', async () => {
     const { calls, services: s } = services(new FakeYouth(), false, null);
     const { shell, clock, frame } = makeShell({ services: s, props: { isActive: false } });

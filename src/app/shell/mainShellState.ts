@@ -48,6 +48,8 @@ export class MainShellPageState extends Observable {
   private tab: ShellTab = ShellTab.home;
   private scrolledAway = false;
   private routeVisible = true;
+  /** A page covered the shell since the deferred start began: the user has moved on from the start. */
+  private routeCoveredSinceStart = false;
   private youth: boolean;
   private mounted = true;
   private readonly unsubscribers: (() => void)[] = [];
@@ -157,6 +159,7 @@ export class MainShellPageState extends Observable {
   setShellRouteVisible(visible: boolean): void {
     if (visible === this.routeVisible) return;
     this.routeVisible = visible;
+    if (!visible && this.deferredStartBegun) this.routeCoveredSinceStart = true;
     this.notify();
   }
 
@@ -426,10 +429,12 @@ export class MainShellPageState extends Observable {
   private async recoverDraft(): Promise<void> {
     await this.wait(draftRecoveryDelayMs);
     const drafts = this.deps.services.draftRecovery;
-    // Only over the shell itself: a composer opened meanwhile is writing the very draft the offer would show.
-    if (!this.mounted || this.youth || !drafts || !this.routeVisible) return;
+    // Only over a shell no page covered since the start: a composer opened meanwhile writes the very draft the
+    // offer would show, and once it published, the draft it leaves until the answer is the post under way.
+    const untouched = () => this.mounted && !this.youth && this.routeVisible && !this.routeCoveredSinceStart;
+    if (!drafts || !untouched()) return;
     const draft = await drafts.loadAutoDraft().catch(() => null);
-    if (draft === null || !drafts.hasContent(draft) || !this.mounted || this.youth) return;
+    if (draft === null || !drafts.hasContent(draft) || !untouched()) return;
     const action = await drafts.showRecoveryPrompt(draft);
     if (!this.mounted) return;
     if (action === 'edit') drafts.openComposerWithDraft(draft);
