@@ -15,12 +15,12 @@ const outFile = join(root, 'src', 'ui', 'icons', 'tablerIconData.ts');
 // Icon names used by the app's pages; "-filled" picks the filled drawing.
 const names = [
   'alert-circle', 'align-box-center-stretch', 'align-center', 'align-left', 'align-right', 'hand-click', 'arrow-back-up', 'arrow-down-circle', 'arrow-forward-up', 'arrow-left', 'arrow-up-right', 'arrows-left-right',
-  'arrows-sort', 'at', 'award-filled', 'bolt', 'book', 'brand-topbuzz', 'bulb', 'briefcase', 'building-community', 'calendar', 'calendar-event', 'camera', 'camera-off',
-  'campfire', 'check', 'chevron-down', 'chevron-left', 'chevron-right', 'chevron-up', 'circle-arrow-up-filled',
-  'circle-check', 'circle-x', 'clock', 'cloud-off', 'dots', 'file-text', 'flag', 'flag-filled', 'columns', 'copy', 'cube', 'device-mobile', 'download', 'filter-filled', 'hash',
-  'heart', 'heart-filled', 'heart-off', 'help-circle', 'home', 'info-circle', 'keyboard', 'layout', 'link', 'location-up', 'lock', 'logout', 'mail',
+  'arrows-sort', 'at', 'award', 'award-filled', 'bolt', 'book', 'brand-topbuzz', 'bulb', 'briefcase', 'building-community', 'calendar', 'calendar-event', 'camera', 'camera-off',
+  'campfire', 'check', 'clipboard-list', 'chevron-down', 'chevron-left', 'chevron-right', 'chevron-up', 'circle-arrow-up-filled',
+  'circle-check', 'circle-x', 'clock', 'cloud-off', 'coin', 'dots', 'file-text', 'flag', 'flag-filled', 'columns', 'copy', 'cube', 'device-mobile', 'download', 'filter-filled', 'hash',
+  'heart', 'heart-filled', 'heart-handshake', 'heart-off', 'help-circle', 'home', 'hourglass', 'info-circle', 'keyboard', 'layout', 'link', 'location-up', 'lock', 'logout', 'mail',
   'map-pin', 'mask', 'maximize', 'menu-2', 'message-chatbot', 'mood-smile', 'moon-stars', 'note', 'photo', 'photo-off', 'pin',
-  'pinned-off', 'plus', 'quote', 'refresh', 'school', 'search', 'settings', 'signature', 'star', 'subtitles', 'sun', 'trash',
+  'pinned-off', 'plus', 'quote', 'refresh', 'school', 'search', 'settings', 'shield-check', 'signature', 'star', 'subtitles', 'sun', 'trash',
   'thumb-down-filled', 'thumb-up', 'thumb-up-filled', 'user', 'user-circle', 'users', 'users-group', 'x',
 ];
 
@@ -31,6 +31,7 @@ const aliases = {
   'qel-comment-emoji': 'mood-smile',
   'qel-comment-emoji-bold': 'mood-smile-filled',
   'search-custom': 'search',
+  'message-2-bold': 'message-2-filled',
   pause: 'player-pause-filled',
 };
 

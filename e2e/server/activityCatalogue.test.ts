@@ -19,7 +19,7 @@ const isMap = (value: unknown): value is Json => value !== null && typeof value 
 const maps = (value: unknown): Json[] => (Array.isArray(value) ? value.filter(isMap) : []);
 const numberOf = (value: unknown): number[] => (typeof value === 'number' ? [value] : []);
 
-/** Every activity id the square's feeds, the camps' activity feeds and the own lists hand out. */
+/** Every activity id the square's feeds, the camps' activity feeds, the own lists and the coin ledger's supports hand out. */
 async function listedIds(): Promise<Set<number>> {
   const ids = new Set<number>();
   for (let page = 1; ; page += 1) {
@@ -48,6 +48,8 @@ async function listedIds(): Promise<Set<number>> {
     for (const item of maps(data.results)) for (const id of numberOf(item.id)) ids.add(id);
     if (data.next === null) break;
   }
+  const ledger = await ask('GET', 'users/me/coin-ledger/?page=1&page_size=100');
+  for (const entry of maps(ledger.data.results)) for (const id of numberOf(entry.activity_id)) ids.add(id);
   return ids;
 }
 

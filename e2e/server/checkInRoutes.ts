@@ -1,3 +1,4 @@
+import { seededActivities } from './activityRoutes';
 import { authorizedUserId } from './authRoutes';
 import { newcomersGetCircle } from './newcomerCircle';
 import { seededNewcomerGuide } from './newcomerGuideSeed';
@@ -115,7 +116,8 @@ export function availableCoinOf(server: TestServer, userId: number): number {
   return controller.coinBalances.get(userId) ?? (status(server, userId, false, controller.checkedInHere(userId, now)).available_coin as number);
 }
 
-const activityTitles = ['周末滨江夜跑', '图书馆互助自习', '摄影社日落外拍', '校园二手书集市', '期末周心理减压', '社团招新开放日'];
+// Supports and refunds name activities the detail route serves, so the activity wall can open them.
+const supportedActivities = seededActivities.slice(0, 6);
 const ledgerKinds = ['earn', 'bonus', 'support', 'earn', 'refund'] as const;
 const ledgerSize = 60;
 const entryGapMs = 7 * 3_600_000;
@@ -134,7 +136,7 @@ export function coinLedgerEntries(server: TestServer, userId: number): Record<st
   const entries: Record<string, unknown>[] = [];
   for (let i = 0; i < ledgerSize - 2; i++) {
     const kind = ledgerKinds[i % ledgerKinds.length];
-    const activity = kind === 'support' || kind === 'refund' ? { activity_id: 700 + (i % activityTitles.length), activity_title: activityTitles[i % activityTitles.length] } : {};
+    const activity = kind === 'support' || kind === 'refund' ? { activity_id: supportedActivities[i % supportedActivities.length].id, activity_title: supportedActivities[i % supportedActivities.length].title } : {};
     entries.push({
       id: userId * 1000 + ledgerSize - i,
       amount: kind === 'support' ? 5 + (i % 3) : kind === 'refund' ? 3 : kind === 'bonus' ? 2 : 1,

@@ -13,7 +13,9 @@ export interface MiniAppWebViewProps {
   readonly testID?: string;
 }
 
-type Source = { kind: 'file'; path: string } | { kind: 'url'; url: string };
+type Target = { kind: 'file'; path: string } | { kind: 'url'; url: string };
+/** `seq` keys the view: each load mounts a fresh one, whose history starts at that page. */
+type Source = Target & { readonly seq: number };
 
 const answerTimeoutMs = 1500;
 
@@ -55,9 +57,14 @@ export function MiniAppWebView({ controllerRef, events, testID }: MiniAppWebView
 
   useEffect(() => {
     const waiting = pending.current;
+    const load = (next: Target) => {
+      canGoBack.current = false;
+      shownUrl.current = null;
+      setSource((old) => ({ ...next, seq: (old?.seq ?? 0) + 1 }));
+    };
     controllerRef({
-      loadFile: (path) => setSource({ kind: 'file', path }),
-      loadUrl: (url) => setSource({ kind: 'url', url }),
+      loadFile: (path) => load({ kind: 'file', path }),
+      loadUrl: (url) => load({ kind: 'url', url }),
       userAgent: async () => platformAgent,
       setUserAgent: (agent) => {
         if (agent.startsWith(platformAgent)) setAgentSuffix(agent.slice(platformAgent.length).trim());
@@ -111,6 +118,7 @@ export function MiniAppWebView({ controllerRef, events, testID }: MiniAppWebView
   const packageFolder = source.kind === 'file' ? source.path.slice(0, source.path.lastIndexOf('/') + 1) : undefined;
   return (
     <WebView
+      key={source.seq}
       ref={view}
       testID={testID}
       source={{ uri: source.kind === 'file' ? 'file://' + source.path : source.url }}

@@ -130,9 +130,13 @@ export function MiniAppWebView({ controllerRef, events, readFile, testID }: Mini
       history.current.push(address);
       void show.current(address);
     };
+    const start = (address: string) => {
+      history.current = [];
+      go(address);
+    };
     const controller: MiniAppWebViewController = {
-      loadFile: (path) => go('file://' + encodeURI(path)),
-      loadUrl: (url) => go(url),
+      loadFile: (path) => start('file://' + encodeURI(path)),
+      loadUrl: (url) => start(url),
       userAgent: async () => navigator.userAgent,
       // A browser frame keeps the browser's own agent.
       setUserAgent: () => undefined,

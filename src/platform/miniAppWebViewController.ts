@@ -1,8 +1,11 @@
 /** What the mini-app host asks of its web view; the native and web hosts and the test fake implement it. */
 export interface MiniAppWebViewController {
-  /** Opens an installed page by its absolute path. */
+  /**
+   * Opens an installed page by its absolute path, as the first page of a new
+   * history: a launch's entry page has nothing to go back to.
+   */
   loadFile(path: string): void;
-  /** A plain GET without extra headers. */
+  /** A plain GET without extra headers, as the first page of a new history. */
   loadUrl(url: string): void;
   userAgent(): Promise<string>;
   setUserAgent(userAgent: string): void;

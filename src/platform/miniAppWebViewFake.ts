@@ -17,10 +17,14 @@ export class FakeMiniAppWebView implements MiniAppWebViewController {
 
   loadFile(path: string): void {
     this.loads.push('file://' + path);
-    this.history.push('file://' + path);
+    this.history = ['file://' + path];
   }
   loadUrl(url: string): void {
     this.loads.push(url);
+    this.history = [url];
+  }
+  /** The page itself follows a link: one more page of history. */
+  navigate(url: string): void {
     this.history.push(url);
   }
   async userAgent(): Promise<string> {

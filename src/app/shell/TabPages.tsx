@@ -5,7 +5,7 @@ import { draftsBoxRouteName } from '@/features/composer';
 import { openTimetablePage } from '@/features/timetable/page/openTimetablePage';
 import { openJobHome, openMyJobs, openNewestUrgentTask } from '@/features/jobs';
 import { openScanPage } from '@/features/sharing';
-import { openBadgeWall, openGrowthPage } from '@/features/rewards';
+import { openGrowthPage } from '@/features/rewards';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { ConversationListController, loadMessagesPageModule } from '@/features/messages';
 import { followedClubsRouteName, friendManagerLoader, loadFriendsModule } from '@/features/relations';
@@ -29,6 +29,7 @@ import { TablerIcon } from '@/ui/icons/TablerIcon';
 import type { NewcomerTaskTargets } from '@/features/profile';
 import { lazyView } from '@/ui/routes/lazyView';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
+import { BelowStatusBar } from './BelowStatusBar';
 import { shellServices } from './shellServices';
 import { useBrightness } from '@/ui/theme/brightness';
 import type { ActivitySquareControls } from '@/features/activities/square/ActivitySquarePage';
@@ -361,20 +362,6 @@ function SettingsInfoLinks(): React.JSX.Element {
   );
 }
 
-/** The badge wall, reached from here until the activities page's "更多" sheet holds it; off unless its flag is set. */
-function BadgeWallLink(): React.JSX.Element | null {
-  const dark = useBrightness() === 'dark';
-  if (envValue('QEL_BADGE_WALL') !== '1') return null;
-  const ink = dark ? '#FFFFFF' : '#333333';
-  const open = () => void openBadgeWall(String(AuthSessionStore.instance.user?.intId ?? ''));
-  return (
-    <Pressable testID="badge_wall_link" accessibilityRole="button" onPress={open} style={styles.draftsLink}>
-      <TablerIcon name="flag-filled" size={13} color={ink} />
-      <Text style={[styles.draftsLabel, { color: ink }]}>徽章墙</Text>
-    </Pressable>
-  );
-}
-
 // The own profile page loads with the tab's first showing.
 const OwnProfilePage = lazyView(() => import('@/features/profile/views').then((m) => m.ProfilePage));
 
@@ -413,8 +400,10 @@ function OwnProfileTab({ registry, isCurrent, footer, onGoHome, youth }: MeTabPa
   }));
   return (
     <View style={styles.page} testID={`tab_page_${ShellTab.me}`}>
-      {/* Youth mode turned on or off makes a new page of the other form. */}
-      <OwnProfilePage key={youth ? 'youth' : 'own'} youth={youth} kind="self" userId="" shellTab={shellTab} homeFooter={footer} newcomer={newcomer} onModel={onModel} onMenu={() => homeTopBarActions.openHomeMenu?.()} />
+      <BelowStatusBar>
+        {/* Youth mode turned on or off makes a new page of the other form. */}
+        <OwnProfilePage key={youth ? 'youth' : 'own'} youth={youth} kind="self" userId="" shellTab={shellTab} homeFooter={footer} newcomer={newcomer} onModel={onModel} onMenu={() => homeTopBarActions.openHomeMenu?.()} />
+      </BelowStatusBar>
     </View>
   );
 }
@@ -442,7 +431,6 @@ export const MeTabPage = React.memo(function MeTabPage(props: MeTabPageProps): R
       <ScanLink />
       <GrowthLink />
       <JobLinks />
-      <BadgeWallLink />
       <FollowedClubsLink />
       <SettingsInfoLinks />
       <AccountToolsEntry />

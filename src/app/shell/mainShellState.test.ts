@@ -276,7 +276,7 @@ describe('launch readiness', () => {
 });
 
 describe('deferred start', () => {
-  function services(youth: FakeYouth, checkedInToday: boolean, draft: { text: string } | null) {
+  function services(youth: FakeYouth, checkedInToday: boolean, draft: { text: string } | null, checkInFails = false) {
     const calls: string[] = [];
     const checkin: { -readonly [K in keyof CheckinService]: CheckinService[K] } = {
       checkinStatus: null,
@@ -284,7 +284,10 @@ describe('deferred start', () => {
         calls.push('refreshCheckin');
         checkin.checkinStatus = { checkedInToday };
       },
-      checkIn: async () => calls.push('checkIn'),
+      checkIn: async () => {
+        calls.push('checkIn');
+        if (checkInFails) throw new Error('offline');
+      },
       showCheckinSuccessCard: async () => void calls.push('card'),
     };
     const drafts: DraftRecoveryService<{ text: string }> = {
@@ -352,6 +355,22 @@ describe('deferred start', () => {
     await clock.advance(4000);
     expect(calls).not.toContain('prompt');
     expect(shell.deferredStartDone).toBe(true);
+  });
+
+  it.each([
+    ['a failing check-in still ends the start', true, false, ['refreshCheckin', 'checkIn'], true, 1],
+    ['a shell closed before the tasks end is not updated', false, true, ['refreshCheckin', 'checkIn', 'card'], false, 0],
+  ])('%s', async (_name, checkInFails, closeEarly, expected, done, rebuilds) => {
+    const { calls, services: s } = services(new FakeYouth(), false, null, checkInFails);
+    const { shell, clock, frame } = makeShell({ services: s });
+    frame();
+    await clock.advance(1500);
+    if (closeEarly) shell.dispose();
+    let notified = 0;
+    shell.subscribe(() => (notified += 1));
+    await clock.advance(2500);
+    expect(calls).toEqual(expected);
+    expect([shell.deferredStartDone, notified]).toEqual([done, rebuilds]);
   });
 
   it('waits until the gate shows the shell', async () => {

@@ -36,10 +36,14 @@ function monthDay(createdAt: PointInTime): string {
   return createdAt.isUtc ? `${d.getUTCMonth() + 1}月${d.getUTCDate()}日` : `${d.getMonth() + 1}月${d.getDate()}日`;
 }
 
-/** Question age in the detail preview: no day count, a fresh question reads 0 minutes. */
+/**
+ * Question age in the detail preview: no day count. Like the questions page it
+ * reads at least 1 minute, so a fresh question (or a clock ahead of ours) is
+ * never "0分钟前" or negative.
+ */
 export function previewQuestionAge(createdAt: PointInTime, nowMs: number): string {
   const minutes = Math.trunc((nowMs - createdAt.ms) / 60_000);
-  if (minutes < 60) return `${minutes}分钟前`;
+  if (minutes < 60) return `${Math.max(minutes, 1)}分钟前`;
   const hours = Math.trunc(minutes / 60);
   if (hours < 24) return `${hours}小时前`;
   return monthDay(createdAt);

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { ProfileSkeleton } from './ProfileSkeleton';
 
 const size = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style).width;
@@ -25,5 +26,14 @@ describe('ProfileSkeleton', () => {
     expect(screen.queryByTestId('profile_feed_placeholder')).toBeNull();
     fireEvent.press(screen.getByText('重试恢复页面'));
     expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('places the corner circle 8 below its own top: the page has already cleared the top inset', () => {
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 47, bottom: 34, left: 0, right: 0 }}>
+        <ProfileSkeleton headerHeight={260} isSelf={false} isOrganization={false} />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('profile_skeleton_corner').props.style)).toMatchObject({ top: 8, right: 16, width: 30 });
   });
 });

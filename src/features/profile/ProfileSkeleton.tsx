@@ -1,6 +1,5 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
-import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { RetryButton } from '@/ui/states/RetryButton';
 import { useBrightness } from '@/ui/theme/brightness';
 import { ProfileFeedPlaceholder } from './body/ProfileFeedPlaceholder';
@@ -50,12 +49,12 @@ export function ProfileSkeleton({ headerHeight, isSelf, isOrganization, retry }:
   const brightness = useBrightness();
   const dark = brightness === 'dark';
   const colors = profileSkeletonColors(dark);
-  const insets = useSafeInsets();
   const tabs = isOrganization ? 3 : 2;
   return (
     <View testID="profile_skeleton" style={[styles.page, { backgroundColor: colors.scaffold }]}>
       <View testID="profile_skeleton_header" style={{ height: headerHeight }}>
-        <View style={[circle(30, colors.soft), styles.corner, { top: insets.top + 8 }]} />
+        {/* The page already lays the skeleton out below the top inset. */}
+        <View testID="profile_skeleton_corner" style={[circle(30, colors.soft), styles.corner]} />
         <View style={[styles.identity, { bottom: isSelf ? 14 : 18 }]}>
           <View style={styles.identityRow}>
             <View testID="profile_skeleton_avatar" style={circle(isSelf ? 72 : 68, colors.strong)} />
@@ -98,7 +97,7 @@ export function ProfileSkeleton({ headerHeight, isSelf, isOrganization, retry }:
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  corner: { position: 'absolute', right: 16 },
+  corner: { position: 'absolute', right: 16, top: 8 },
   identity: { position: 'absolute', left: 20, right: 20 },
   identityRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   identityTexts: { gap: 11 },

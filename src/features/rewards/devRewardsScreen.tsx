@@ -13,6 +13,7 @@ import { popupRouteOptions } from '@/ui/routes/routeOptions';
 import { BrightnessProvider, useBrightness } from '@/ui/theme/brightness';
 import { badgeWallRouteName, openBadgeWall } from './badges/openBadgeWall';
 import { loadProfileRewardPanels } from '.';
+import { CheckinHeaderSlot } from './views';
 
 type Panels = Awaited<ReturnType<typeof loadProfileRewardPanels>>;
 
@@ -47,6 +48,7 @@ function DevRewardsCaller(): React.JSX.Element {
   const dark = useBrightness() === 'dark';
   const [panels, setPanels] = useState<Panels | null>(null);
   const [tapped, setTapped] = useState('');
+  const [headerWidth, setHeaderWidth] = useState(0);
   useEffect(() => {
     let live = true;
     void loadProfileRewardPanels().then((loaded) => live && setPanels(loaded));
@@ -70,8 +72,8 @@ function DevRewardsCaller(): React.JSX.Element {
       </Pressable>
       {panels === null ? null : (
         <>
-          <View testID="dev_rewards_header" style={styles.header}>
-            <panels.CheckinHeaderSlot calendar={calendar} isOrganization={false} dark={dark} />
+          <View testID="dev_rewards_header" style={styles.header} onLayout={(event) => setHeaderWidth(event.nativeEvent.layout.width)}>
+            <CheckinHeaderSlot calendar={calendar} headerWidth={headerWidth} isOrganization={false} dark={dark} />
           </View>
           <panels.NewcomerGuideSlot guide={guide} isOwnProfile palette={palette} onTaskTap={setTapped} />
           <Text testID="dev_rewards_tapped" style={{ color: ink }}>{tapped}</Text>

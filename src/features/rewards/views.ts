@@ -1,2 +1,2 @@
 /** The rewards views other features draw; what needs no view is in index.ts. */
-export { CheckinCalendarPanel, type CheckinCalendarPanelProps } from './panels/CheckinCalendarPanel';
+export { CheckinHeaderSlot, type CheckinHeaderSlotProps } from './panels/CheckinCalendarPanel';

@@ -26,7 +26,7 @@ import { inAppSharePlatform, realtimeMessageSend } from './inApp/inAppSharePlatf
 import { recipientKey, type ShareRecipient } from './inApp/shareRecipient';
 import { loadOutsideShare, outsideSharePlatform, shareTargetOutside } from './outsideShare';
 import { showPosterShareSheet } from './posterSheetOpener';
-import { channelRowScrolls, composerHeight, sharePanelItems, sharePanelTitle, type SharePanelOptions } from './sharePanelRows';
+import { channelRowScrolls, composerHeight, composerLayout, sharePanelItems, sharePanelTitle, type SharePanelOptions } from './sharePanelRows';
 import { SharePanelState, type SharePanelDependencies } from './sharePanelState';
 import { inAppCardDataOf, shareReportContentType, type ShareTarget } from './shareTarget';
 
@@ -278,7 +278,7 @@ function Composer({ state, height }: { readonly state: SharePanelState; readonly
           />
           {cover !== null ? (
             <View style={styles.thumb}>
-              <RemoteImage url={cover} width={53} height={53} showLoadingIndicator={false} />
+              <RemoteImage url={cover} width={composerLayout.thumbSide} height={composerLayout.thumbSide} showLoadingIndicator={false} />
             </View>
           ) : null}
         </View>
@@ -480,15 +480,15 @@ const styles = StyleSheet.create({
   disc: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
   tileLabel: { marginTop: 6, fontSize: 12, width: 64, textAlign: 'center' },
   divider: { height: 0.5, marginVertical: 12 },
-  messageBox: { flex: 1, flexDirection: 'row', borderRadius: 10, padding: 10 },
+  messageBox: { flex: 1, flexDirection: 'row', borderRadius: 10, padding: composerLayout.boxPadding },
   messageInput: {
     flex: 1,
     fontSize: 14,
     padding: 0,
     ...(Platform.OS === 'web' ? ({ outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
-  thumb: { width: 53, height: 53, borderRadius: 10, overflow: 'hidden', marginLeft: 10 },
-  buttons: { height: 40, flexDirection: 'row', marginTop: 10 },
+  thumb: { width: composerLayout.thumbSide, height: composerLayout.thumbSide, borderRadius: 10, overflow: 'hidden', marginLeft: 10 },
+  buttons: { height: composerLayout.buttonHeight, flexDirection: 'row', marginTop: composerLayout.buttonGap },
   cancel: { width: 84, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   send: { flex: 1, marginLeft: 10, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: accent },
   actions: { paddingHorizontal: 12, paddingVertical: 12 },

@@ -1,5 +1,5 @@
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
-import { actionBlockHeight, channelRowScrolls, composerHeight, confirmDelete, sharePanelItems, sharePanelTitle, type SharePanelOptions } from './sharePanelRows';
+import { actionBlockHeight, channelRowScrolls, composerHeight, composerLayout, confirmDelete, sharePanelItems, sharePanelTitle, type SharePanelOptions } from './sharePanelRows';
 import type { ContentPoster } from './posterContent';
 
 jest.mock('@/ui/sheets/confirmDialog', () => ({ showConfirmDialog: jest.fn() }));
@@ -67,12 +67,20 @@ describe('panel layout rules', () => {
   ])('%i tiles in %i scroll: %s', (tiles, width, scrolls) => expect(channelRowScrolls(tiles, width)).toBe(scrolls));
 
   it.each([
-    [1, 78, 53],
+    [0, 33.5, 123],
+    [1, 78, 123],
+    [2, 122.5, 123],
     [3, 167, 142],
     [9, 434, 400],
   ])('%i rows take %d; the composer %d', (rows, block, composer) => {
     expect(actionBlockHeight(rows)).toBe(block);
     expect(composerHeight(rows)).toBe(composer);
+  });
+
+  it('leaves the message box room for its thumbnail above the buttons, however few rows', () => {
+    const { thumbSide, boxPadding, buttonHeight, buttonGap } = composerLayout;
+    const boxRoom = (rows: number) => composerHeight(rows) - buttonGap - buttonHeight - 2 * boxPadding;
+    expect([0, 1, 2, 3, 9].filter((rows) => boxRoom(rows) < thumbSide)).toEqual([]);
   });
 });
 

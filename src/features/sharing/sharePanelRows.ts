@@ -108,7 +108,18 @@ export function actionBlockHeight(rows: number): number {
   return rows * 44 + (rows - 1) * 0.5 + 34;
 }
 
-/** The composer stands where the action list stood, so the panel keeps its height. */
+/** The composer's fixed parts: the message box around its thumbnail, then the button row under it. */
+export const composerLayout = { thumbSide: 53, boxPadding: 10, buttonHeight: 40, buttonGap: 10 } as const;
+
+/** The least height that holds the message box with its thumbnail above the buttons. */
+export const composerMinHeight =
+  composerLayout.thumbSide + 2 * composerLayout.boxPadding + composerLayout.buttonGap + composerLayout.buttonHeight;
+
+/**
+ * The composer stands where the action list stood, so the panel keeps its
+ * height; a short list (one or two rows) would squeeze the message box under
+ * its thumbnail, which would then spill over the buttons, so it never goes below the floor.
+ */
 export function composerHeight(rows: number): number {
-  return Math.min(400, Math.max(0, actionBlockHeight(rows) - 25));
+  return Math.min(400, Math.max(composerMinHeight, actionBlockHeight(rows) - 25));
 }

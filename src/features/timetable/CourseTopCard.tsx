@@ -5,6 +5,7 @@ import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from
 import type { Clock } from '@/platform/clock';
 import { cssColor } from '@/ui/color/color';
 import { overlayWhite } from '@/ui/color/colorRules';
+import { topCardBand } from '@/ui/home/topCardBand';
 import { TopCardDismissButton } from '@/ui/home/TopCardDismissButton';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { useBrightness } from '@/ui/theme/brightness';
@@ -56,9 +57,9 @@ export function CourseTopCard({ topCardCourse, onDismiss, onOpenTimetable, clock
       accessibilityActions={accessibilityActions}
       onAccessibilityAction={onAction}
       onPress={onOpenTimetable}
-      style={styles.band}
+      style={[topCardBand.band, styles.band]}
     >
-      <View style={styles.iconBox}>
+      <View style={topCardBand.iconBox}>
         <SvgAsset path="assets/icons/tabler/book.svg" width={20} color="#FFFFFF" />
       </View>
       <View testID="course_top_card_texts" style={styles.texts}>
@@ -81,23 +82,7 @@ export function CourseTopCard({ topCardCourse, onDismiss, onOpenTimetable, clock
 }
 
 const styles = StyleSheet.create({
-  band: {
-    height: 64,
-    paddingHorizontal: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: courseTopCardBand,
-  },
-  iconBox: {
-    width: 36,
-    height: 36,
-    borderRadius: 8,
-    marginRight: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
-  },
+  band: { backgroundColor: courseTopCardBand },
   // Takes what is left and gives way first: a long title is cut, the time and the close button stay.
   texts: { flex: 1, minWidth: 0, justifyContent: 'center', alignItems: 'flex-start', gap: 3 },
   title: { alignSelf: 'stretch', fontSize: 17, fontWeight: '500', lineHeight: 20.4, color: '#FFFFFF' },

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Dimensions, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FlagNotifier } from '@/core/appNotifiers';
 import { useObservable } from '@/core/observable';
 import { black, cssColor, rgba, Rgba, white, withOpacity } from '@/ui/color/color';
@@ -29,15 +29,15 @@ const menuLineColor = (dark: boolean): Rgba => (dark ? withOpacity(white, 0.12) 
 export interface ApplicationFilterHeaderProps {
   readonly brightness: Brightness;
   readonly color: Rgba;
+  /** The outline of the chips not selected: the page's text colour at 8 %. */
+  readonly hairline: Rgba;
   readonly selected: ApplicationFilter;
   /** One count per filter, in the chips' order. */
   readonly counts: readonly number[];
   readonly onSelected: (filter: ApplicationFilter) => void;
 }
 
-function ApplicationFilterHeaderView({ brightness, color, selected, counts, onSelected }: ApplicationFilterHeaderProps): React.JSX.Element {
-  const dark = brightness === 'dark';
-  const neutral = cssColor(tintNeutralColor(brightness, dark ? withOpacity(white, 0.7) : withOpacity(black, 0.54)));
+function ApplicationFilterHeaderView({ brightness, color, hairline, selected, counts, onSelected }: ApplicationFilterHeaderProps): React.JSX.Element {
   return (
     <View testID="application_filter_header" style={[styles.chipHeader, { backgroundColor: cssColor(applicationBackground[brightness]) }]}>
       <ScrollView
@@ -47,33 +47,66 @@ function ApplicationFilterHeaderView({ brightness, color, selected, counts, onSe
         style={styles.chipRow}
         contentContainerStyle={styles.chipContent}
       >
-        {applicationFilters.map((filter, index) => {
-          const on = filter === selected;
-          return (
-            <Pressable
-              key={filter}
-              testID={`application_filter_${filter}`}
-              accessibilityRole="button"
-              aria-selected={on}
-              onPress={() => onSelected(filter)}
-              style={[
-                styles.chip,
-                { borderColor: on ? cssColor(color) : 'transparent', backgroundColor: on ? cssColor(withOpacity(color, 0.12)) : 'transparent' },
-              ]}
-            >
-              <Text style={[styles.chipText, { color: on ? cssColor(color) : neutral, fontWeight: on ? '600' : '400' }]}>
-                {applicationFilterLabels[filter]} {countLabel(counts[index] ?? 0)}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {applicationFilters.map((filter, index) => (
+          <ApplicationFilterChip
+            key={filter}
+            filter={filter}
+            count={counts[index] ?? 0}
+            selected={filter === selected}
+            color={color}
+            hairline={hairline}
+            onSelected={onSelected}
+          />
+        ))}
       </ScrollView>
     </View>
   );
 }
 
+const chipGrey = rgba(0x8e / 255, 0x8e / 255, 0x93 / 255);
+const chipMotion = { duration: 180, easing: Easing.bezier(0.215, 0.61, 0.355, 1.0) };
+
+interface ApplicationFilterChipProps {
+  readonly filter: ApplicationFilter;
+  readonly count: number;
+  readonly selected: boolean;
+  readonly color: Rgba;
+  readonly hairline: Rgba;
+  readonly onSelected: (filter: ApplicationFilter) => void;
+}
+
+/** One status chip: selected, an accent-tinted fill with no outline; else a thin neutral outline and grey text; the change glides. */
+function ApplicationFilterChip({ filter, count, selected, color, hairline, onSelected }: ApplicationFilterChipProps): React.JSX.Element {
+  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const shown = useRef(selected);
+  useEffect(() => {
+    if (shown.current === selected) return undefined;
+    shown.current = selected;
+    const animation = Animated.timing(progress, { toValue: selected ? 1 : 0, ...chipMotion, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, selected]);
+  const between = (off: Rgba, on: Rgba) => progress.interpolate({ inputRange: [0, 1], outputRange: [cssColor(off), cssColor(on)] });
+  return (
+    <Pressable testID={`application_filter_${filter}`} accessibilityRole="button" aria-selected={selected} onPress={() => onSelected(filter)}>
+      <Animated.View
+        style={[
+          styles.chip,
+          { borderColor: between(hairline, withOpacity(color, 0)), backgroundColor: between(withOpacity(color, 0), withOpacity(color, 0.12)) },
+        ]}
+      >
+        <Animated.Text style={[styles.chipText, { color: between(chipGrey, color), fontWeight: selected ? '600' : '400' }]}>
+          {count > 0 ? `${applicationFilterLabels[filter]} ${countLabel(count)}` : applicationFilterLabels[filter]}
+        </Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
 /** Counts from 100 on read "99+". */
 const countLabel = (count: number): string => (count >= 100 ? '99+' : String(count));
+
+const sameColor = (a: Rgba, b: Rgba): boolean => a.r === b.r && a.g === b.g && a.b === b.b && a.a === b.a;
 
 const sameCounts = (a: readonly number[], b: readonly number[]): boolean =>
   a.length === b.length && a.every((count, index) => count === b[index]);
@@ -84,6 +117,7 @@ export function sameApplicationHeader(before: ApplicationFilterHeaderProps, afte
     before.brightness === after.brightness &&
     before.selected === after.selected &&
     before.color === after.color &&
+    sameColor(before.hairline, after.hairline) &&
     sameCounts(before.counts, after.counts)
   );
 }

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FlagNotifier } from '@/core/appNotifiers';
+import { black, white, withOpacity } from '@/ui/color/color';
 import type { Brightness } from '@/ui/overlay/appearance';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { ApplicationFilter, stickyShrinkOffset } from './jobHeaderRules';
@@ -32,7 +33,7 @@ export function DevJobHeadersScreen(): React.JSX.Element {
   const page = dark ? '#1B1A20' : '#FFFFFF';
 
   const header = applications ? (
-    <ApplicationFilterHeader brightness={brightness} color={jobAccent} selected={filter} counts={[12, 5, 3, 1, 8]} onSelected={setFilter} />
+    <ApplicationFilterHeader brightness={brightness} color={jobAccent} hairline={withOpacity(dark ? white : black, 0.08)} selected={filter} counts={[12, 5, 3, 1, 8]} onSelected={setFilter} />
   ) : (
     <JobCategoryHeader
       categories={categories}

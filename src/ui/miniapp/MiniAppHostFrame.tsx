@@ -1,13 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import React, { useContext, useEffect, useRef } from 'react';
 import { Animated, BackHandler, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { setNavigationBarIcons } from '@/platform/navigationBar';
 import { cssColor, Rgba, withOpacity } from '@/ui/color/color';
-import { mutedTextColor } from '@/ui/color/colorRules';
+import { accentLight, mutedTextColor } from '@/ui/color/colorRules';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { chevronRightIcon } from '@/ui/icons/TablerIcon';
+import { RemoteImage } from '@/ui/images/RemoteImage';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
@@ -30,8 +30,8 @@ export interface MiniAppHostFrameProps {
   /** The background colour the page reported, if any. */
   readonly pageColor?: Rgba | null;
   readonly title: string;
-  /** An image address or a bundled image; none leaves the icon's place empty. */
-  readonly appIcon?: string | number | null;
+  /** The app's icon (a path or URL); without one, and while it loads, the brand badge stands in. */
+  readonly appIcon?: string | null;
   readonly onClose: () => void;
   readonly onMore: () => void;
   readonly onReload: () => void;
@@ -181,16 +181,18 @@ export function MiniAppTitleCapsule({
   onPress,
 }: {
   title: string;
-  appIcon?: string | number | null;
+  appIcon?: string | null;
   colors: MiniAppFrameColors;
   onPress: () => void;
 }): React.JSX.Element {
   const ink = cssColor(colors.foreground);
   return (
     <Pressable testID="mini_app_title_capsule" onPress={onPress} style={[styles.capsule, styles.titleCapsule, capsuleLook(colors)]}>
-      <View style={[styles.icon, appIcon == null && { backgroundColor: cssColor(colors.capsuleBorder) }]}>
-        {appIcon != null && (
-          <Image source={typeof appIcon === 'string' ? { uri: appIcon } : appIcon} style={styles.icon} contentFit="cover" />
+      <View style={styles.icon}>
+        {appIcon ? (
+          <RemoteImage url={appIcon} width={iconSize} height={iconSize} placeholder={<BrandBadge />} testID="mini_app_icon" />
+        ) : (
+          <BrandBadge />
         )}
       </View>
       <Text testID="mini_app_title" numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { color: ink }]}>
@@ -198,6 +200,17 @@ export function MiniAppTitleCapsule({
       </Text>
       <View style={styles.chevron}>{chevronRightIcon(ink, 16)}</View>
     </Pressable>
+  );
+}
+
+const iconSize = 20;
+
+/** The brand's feather on its teal square: the icon's stand-in. */
+function BrandBadge(): React.JSX.Element {
+  return (
+    <View testID="mini_app_brand_badge" style={[styles.icon, styles.centre, { backgroundColor: cssColor(accentLight) }]}>
+      <SvgAsset path="assets/icons/brand_logo_badge.svg" width={14} color="#FFFFFF" />
+    </View>
   );
 }
 
@@ -248,7 +261,7 @@ const styles = StyleSheet.create({
   titleSlot: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
   capsule: { height: 32, borderRadius: 18, borderWidth: 0.8, flexDirection: 'row', alignItems: 'center' },
   titleCapsule: { paddingLeft: 11, paddingRight: 6, maxWidth: '100%' },
-  icon: { width: 20, height: 20, borderRadius: 4, overflow: 'hidden' },
+  icon: { width: iconSize, height: iconSize, borderRadius: 4, overflow: 'hidden' },
   title: { marginLeft: 6, flexShrink: 1, fontSize: 14, fontWeight: '600' },
   chevron: { marginLeft: 2 },
   buttons: { flexShrink: 0 },

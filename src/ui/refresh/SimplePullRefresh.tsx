@@ -149,6 +149,8 @@ export type SimplePullRefreshProps<T> = Omit<
   handle: SimplePullRefreshHandle;
   /** Drawn in place of the app's refresh glyph. */
   indicator?: SimplePullGlyph;
+  /** The header depth a release must reach to refresh, when not the app's 48 px; read once. */
+  armDepth?: number;
 };
 
 /**
@@ -158,7 +160,7 @@ export type SimplePullRefreshProps<T> = Omit<
  * 12 px while it runs pushes the header away.
  */
 export function SimplePullRefresh<T>(props: SimplePullRefreshProps<T>): React.JSX.Element {
-  const { onRefresh, leadingContent, handle, onScroll, style, indicator, ...listProps } = props;
+  const { onRefresh, leadingContent, handle, onScroll, style, indicator, armDepth, ...listProps } = props;
   const onRefreshRef = useRef(onRefresh);
   onRefreshRef.current = onRefresh;
   const reduceMotion = useReduceMotionRef();
@@ -178,6 +180,7 @@ export function SimplePullRefresh<T>(props: SimplePullRefreshProps<T>): React.JS
         frames,
         reportError: consoleErrorReporter,
         host: { disableAnimations: () => reduceMotion.current, tickersEnabled: () => tickersRef.current },
+        armDepth,
       }),
   );
   useEffect(() => () => state.dispose(), [state]);

@@ -1,3 +1,4 @@
+import { setDebugLogging, setLogSink } from '@/core/log';
 import { FakeClock } from '@/platform/clock';
 import { RetryingLoad } from './retryingLoad';
 
@@ -56,5 +57,34 @@ describe('RetryingLoad', () => {
     await running.clock.advance(10_000);
     expect(running.times).toEqual([0]);
     expect(running.load.waiting).toBe(false);
+  });
+
+  it('a timed retry that throws ends the load with a log line, not an unhandled rejection', async () => {
+    const clock = new FakeClock();
+    const lines: string[] = [];
+    const restoreSink = setLogSink((line) => lines.push(line));
+    const restoreDebug = setDebugLogging(true);
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      let calls = 0;
+      const load = new RetryingLoad(clock, async () => {
+        calls += 1;
+        if (calls === 2) throw new TypeError('secret detail');
+        return true;
+      });
+      await load.start();
+      await clock.advance(10_000);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(calls).toBe(2);
+      expect(load.waiting).toBe(false);
+      expect(lines).toEqual(['Retrying load failed: TypeError']);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+      restoreDebug();
+      restoreSink();
+    }
   });
 });

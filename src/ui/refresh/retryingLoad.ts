@@ -1,4 +1,6 @@
+import { debugLog } from '@/core/log';
 import { Observable } from '@/core/observable';
+import { errorTypeName } from '@/core/timeLimit';
 import type { Clock, TimerHandle } from '@/platform/clock';
 
 export const RETRY_ATTEMPTS = 3;
@@ -7,7 +9,8 @@ export const RETRY_DELAY_MS = 2000;
 /**
  * Runs one load up to three times, 2 s apart: an attempt answers true when
  * it failed in a way worth another try. After the third such failure the
- * load gives up and the caller's own failure state stays.
+ * load gives up and the caller's own failure state stays. An attempt that
+ * throws ends the load: `start` rejects with it, a timed retry logs its type.
  */
 export class RetryingLoad extends Observable {
   attempts = 0;
@@ -41,7 +44,8 @@ export class RetryingLoad extends Observable {
       this.timer = this.clock.setTimeout(() => {
         this.timer = null;
         this.notify();
-        void this.run();
+        // Nobody awaits a timed retry: a throwing attempt ends the load here, as it would in `start`.
+        this.run().catch((error: unknown) => debugLog(`Retrying load failed: ${errorTypeName(error)}`));
       }, RETRY_DELAY_MS);
     }
     this.notify();

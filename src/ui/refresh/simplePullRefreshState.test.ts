@@ -3,7 +3,7 @@ import { clockFrames } from './frames';
 import type { QelRefreshOutcome } from './refreshTypes';
 import { simplePullDepth, SimplePullRefreshState } from './simplePullRefreshState';
 
-function setup(onRefresh: () => Promise<QelRefreshOutcome> = async () => 'success') {
+function setup(onRefresh: () => Promise<QelRefreshOutcome> = async () => 'success', armDepth?: number) {
   const clock = new FakeClock();
   const host = { reduceMotion: false, tickers: true };
   const state = new SimplePullRefreshState({
@@ -12,6 +12,7 @@ function setup(onRefresh: () => Promise<QelRefreshOutcome> = async () => 'succes
     frames: clockFrames(clock),
     reportError: () => undefined,
     host: { disableAnimations: () => host.reduceMotion, tickersEnabled: () => host.tickers },
+    armDepth,
   });
   return { clock, state, host };
 }
@@ -49,6 +50,30 @@ describe('SimplePullRefreshState', () => {
     await t.clock.advance(4000);
     expect(t.state.phase).toBe('idle');
     expect(t.state.shownDepth).toBeCloseTo(0);
+  });
+
+  // A raw pull of 140 px aims at a depth of 100 px.
+  it.each([
+    [139, 'dragging', 'settling', 0],
+    [140, 'armed', 'refreshing', 1],
+  ])('with an arming depth of 100 px, a raw pull of %i is %s and its release %s', async (raw, pulled, released, refreshes) => {
+    const onRefresh = jest.fn(async () => 'success' as const);
+    const t = setup(onRefresh, 100);
+    t.state.overscrolled(-raw);
+    expect(t.state.phase).toBe(pulled);
+    t.state.scrollEnded();
+    expect(t.state.phase).toBe(released);
+    await t.clock.advance(300);
+    expect(onRefresh).toHaveBeenCalledTimes(refreshes);
+  });
+
+  it('with an arming depth of 100 px stays armed down to 80 px', () => {
+    const t = setup(undefined, 100);
+    t.state.overscrolled(-140);
+    t.state.scrolled(40);
+    expect(t.state.phase).toBe('armed');
+    t.state.scrolled(2);
+    expect(t.state.phase).toBe('dragging');
   });
 
   it.each([

@@ -60,6 +60,8 @@ export interface SimplePullRefreshOptions {
   clock: Clock;
   frames: FrameScheduler;
   reportError: RefreshErrorReporter;
+  /** The header depth a release must reach; 80 % of it keeps an armed pull armed. 48 px unless given. */
+  armDepth?: number;
 }
 
 /**
@@ -269,7 +271,9 @@ export class SimplePullRefreshState extends Observable {
   }
 
   private armThreshold(): number {
-    return this.phaseValue === 'armed' ? S.armedHoldDepth : S.armDepth;
+    const arm = this.options.armDepth;
+    if (this.phaseValue === 'armed') return arm === undefined ? S.armedHoldDepth : arm * 0.8;
+    return arm ?? S.armDepth;
   }
 
   private apply(): void {

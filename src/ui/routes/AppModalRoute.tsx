@@ -18,6 +18,7 @@ export function AppModalScreen(): React.JSX.Element | null {
   const { contentKey } = useRoute<RouteProp<Record<string, PopupRouteParams>>>().params;
   const [spec] = useState(() => appModalSpec(contentKey));
   const [animation] = useState(() => new Animated.Value(0));
+  const [leaving, setLeaving] = useState(false);
   const motion = useMemo(() => {
     const curve = spec?.transitionCurve ?? linear;
     const duration = spec?.transitionDurationMs ?? 0;
@@ -29,6 +30,7 @@ export function AppModalScreen(): React.JSX.Element | null {
       enter: () => Animated.timing(animation, { toValue: 1, duration, easing: curve, useNativeDriver }).start(),
       leave(done: () => void) {
         closing = true;
+        setLeaving(true);
         animation.stopAnimation();
         // Back along the same curve: at time t of the exit the value is curve(1 - t).
         Animated.timing(animation, { toValue: 0, duration, easing: (t) => 1 - curve(1 - t), useNativeDriver }).start(() => done());
@@ -51,7 +53,8 @@ export function AppModalScreen(): React.JSX.Element | null {
           if (spec.barrierDismissible && !motion.closing) close();
         }}
       />
-      <View style={styles.page} pointerEvents="box-none">
+      {/* A leaving route takes no more touches: a tap during its exit must not answer it once more. */}
+      <View style={styles.page} pointerEvents={leaving ? 'none' : 'box-none'}>
         {spec.transition(animation, content ? content({ close }) : null)}
       </View>
     </View>

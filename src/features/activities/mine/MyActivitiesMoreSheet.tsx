@@ -1,5 +1,7 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { badgeWallRouteName, openBadgeWall } from '@/features/rewards';
+import { AuthSessionStore } from '@/session/authSessionStore';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
@@ -75,13 +77,20 @@ function MoreSheet({ badgeWall, open, dismiss }: { badgeWall: boolean; open: (ro
   );
 }
 
-/** The 更多 sheet of the my-activities page; the chosen page opens a frame after the sheet closed. */
-export async function showMyActivitiesMoreSheet(badgeWall = false): Promise<void> {
+/** The signed-in user's id as the badge wall takes it, empty when nobody is signed in. */
+const signedInUserId = (): string => String((AuthSessionStore.shared.isSet ? AuthSessionStore.instance.user?.intId : null) ?? '');
+
+/**
+ * The 更多 sheet of the my-activities page, with the 徽章墙 entry when `badgeWall`;
+ * the chosen page opens a frame after the sheet closed.
+ */
+export async function showMyActivitiesMoreSheet(badgeWall: boolean): Promise<void> {
   const route = await presentSheet<string>((session) => <MoreSheet badgeWall={badgeWall} open={(r) => session.pop(r)} dismiss={() => session.dismiss()} />, {
     accessibilityLabel: '更多',
     barrierOpacity: 0.28,
   });
-  if (route !== undefined) requestAnimationFrame(() => pushRootRoute(route));
+  if (route === undefined) return;
+  requestAnimationFrame(() => (route === badgeWallRouteName ? openBadgeWall(signedInUserId()) : pushRootRoute(route)));
 }
 
 const styles = StyleSheet.create({

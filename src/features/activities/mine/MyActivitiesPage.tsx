@@ -2,6 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Activity } from '@/core/models/activity';
+import { envValue } from '@/core/config/config';
 import { useObservable } from '@/core/observable';
 import { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';
 import { ApiClient } from '@/net/apiClient';
@@ -37,6 +38,9 @@ import { gridRows, MineCard, mineGrid, SkeletonTile } from './MineCards';
 import { ActivityListError, ActivityListNotice, ActivityRecordTabBar, RecommendationFooter, RecommendationHeader } from './ActivityListViews';
 import { pagingEndThreshold } from './activityListLook';
 import { showMyActivitiesMoreSheet } from './MyActivitiesMoreSheet';
+
+// The wall's unlock states are sample data, not the viewer's: its entry stays behind a flag.
+const badgeWallShown = (): boolean => envValue('QEL_BADGE_WALL') === '1';
 
 function appPorts(): MyActivitiesPorts {
   const service = new ActivityService(ApiClient.mainHttp);
@@ -145,7 +149,7 @@ export function MyActivitiesPage({ initialRole, ports, overlay }: { initialRole:
             <TablerIcon name="chevron-left" size={22} />
           </Pressable>
           <ActivityRecordTabBar position={position} onSelect={(index) => tabs.animateTo(index)} />
-          <Pressable testID="my_activities_more" accessibilityRole="button" accessibilityLabel="更多" onPress={() => void showMyActivitiesMoreSheet()} style={styles.barButton}>
+          <Pressable testID="my_activities_more" accessibilityRole="button" accessibilityLabel="更多" onPress={() => void showMyActivitiesMoreSheet(badgeWallShown())} style={styles.barButton}>
             <TablerIcon name="settings" size={22} />
           </Pressable>
         </ScrollToTopTapArea>

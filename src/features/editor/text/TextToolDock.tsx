@@ -51,8 +51,9 @@ export function TextToolDock(props: TextToolDockProps): React.JSX.Element {
   const surface = dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.05)';
 
   useEffect(() => {
-    requestAnimationFrame(() => onPanel('template'));
-    // Reported once after the first frame.
+    // Reported once after the first frame, and only while the dock is still shown.
+    const frame = requestAnimationFrame(() => onPanel('template'));
+    return () => cancelAnimationFrame(frame);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   // Another selection (or its text changed elsewhere): the field shows that text, the caret at its end.

@@ -6,7 +6,7 @@ import { TagToolPanel } from './TagToolPanel';
 import { TextToolDock, type TextToolDockProps } from './TextToolDock';
 import { initialTextToolStyle } from './textTool';
 
-async function dock(overrides: Partial<TextToolDockProps> = {}) {
+function dockProps(overrides: Partial<TextToolDockProps> = {}) {
   const ops = new CountingImageOps();
   const effects = new CountingImageEffects(ops);
   const props: TextToolDockProps = {
@@ -26,6 +26,11 @@ async function dock(overrides: Partial<TextToolDockProps> = {}) {
     onPanel: jest.fn(),
     ...overrides,
   };
+  return { props, effects };
+}
+
+async function dock(overrides: Partial<TextToolDockProps> = {}) {
+  const { props, effects } = dockProps(overrides);
   const view = render(<TextToolDock {...props} />);
   // The template tiles paint in the next frame.
   await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
@@ -42,6 +47,15 @@ describe('the text dock', () => {
     expect((props.onPanel as jest.Mock).mock.calls).toEqual([['template'], ['font'], ['keyboard']]);
     expect(props.onFont).toHaveBeenCalledWith('Montserrat');
     expect(screen.queryByTestId('text_tool_delete')).toBeNull();
+  });
+
+  it('opens on the template panel; closed within its first frame, it tells no panel', async () => {
+    const { props } = dockProps();
+    render(<TextToolDock {...props} />);
+    expect(screen.getByTestId('text_template_grid')).toBeTruthy();
+    screen.unmount();
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(props.onPanel).not.toHaveBeenCalled();
   });
 
   it('the template tiles paint each preset sample at size 10 in its measured box, a glow given room around it', async () => {

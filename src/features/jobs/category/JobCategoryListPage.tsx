@@ -5,7 +5,7 @@ import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { SimplePullRefreshHandle } from '@/ui/refresh/refreshLinks';
 import { SimplePullRefresh } from '@/ui/refresh/SimplePullRefresh';
-import { SimplePullMetrics, type SimplePullRefreshState } from '@/ui/refresh/simplePullRefreshState';
+import type { SimplePullRefreshState } from '@/ui/refresh/simplePullRefreshState';
 import { EmptyStateView } from '@/ui/states/EmptyStateView';
 import { JobBackButton } from '../JobBackButton';
 import { useJobPalette } from '../jobPageHooks';
@@ -22,12 +22,15 @@ export interface JobCategoryListPageProps {
   readonly onOpenJob: (jobId: number) => void;
 }
 
+/** A release refreshes from a 100 px pull. */
+const armDepth = 100;
+
 /** Follows the pull: its share of the arming depth, then the shuttle while the list refreshes. */
 function PullGlyph({ state }: { state: SimplePullRefreshState }): React.JSX.Element | null {
   const phase = useSyncExternalStore(state.subscribe, () => state.phase, () => state.phase);
   const depth = useSyncExternalStore(state.subscribe, () => state.shownDepth, () => state.shownDepth);
   if (phase === 'refreshing' || phase === 'settling') return <JobPullIndicator progress={null} refreshing />;
-  if (phase === 'dragging' || phase === 'armed') return <JobPullIndicator progress={Math.min(1, Math.max(0, depth / SimplePullMetrics.armDepth))} refreshing={false} />;
+  if (phase === 'dragging' || phase === 'armed') return <JobPullIndicator progress={Math.min(1, Math.max(0, depth / armDepth))} refreshing={false} />;
   return null;
 }
 
@@ -41,10 +44,9 @@ export function JobCategoryListPage({ label, state, snapshot, onBack, onOpenJob 
   const insets = useSafeInsets();
   const window = useWindowDimensions();
   const [handle] = useState(() => new SimplePullRefreshHandle());
-  const [nowMs] = useState(Date.now);
   const tileWidth = (window.width - 6 * 3) / 2;
   const page = palette.dark ? '#161618' : '#F4F4F4';
-  const { jobs, loading } = snapshot;
+  const { jobs, loading, nowMs } = snapshot;
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -102,6 +104,7 @@ export function JobCategoryListPage({ label, state, snapshot, onBack, onOpenJob 
         onRefresh={refresh}
         handle={handle}
         indicator={pullGlyph}
+        armDepth={armDepth}
       />
     </View>
   );

@@ -21,7 +21,7 @@ export function JobCategoryRoute(): React.JSX.Element {
   const label = labelOf(useRoute().params);
   const [state, snapshot] = usePageState(() => {
     const api = new JobApi(ApiClient.mainHttp);
-    return new JobCategoryState({ label, fetchJobs: (page, category) => api.fetchJobs(page, { category }), log: debugLog });
+    return new JobCategoryState({ label, fetchJobs: (page, category) => api.fetchJobs(page, { category }), log: debugLog, nowMs: Date.now });
   });
   return <JobCategoryListPage label={label} state={state} snapshot={snapshot} onBack={back} onOpenJob={openJobDetail} />;
 }

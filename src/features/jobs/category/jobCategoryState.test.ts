@@ -1,3 +1,4 @@
+import { FakeClock } from '@/platform/clock';
 import { Job } from '../model/jobRecords';
 import { categoryAgeText, categoryCodeOf, JobCategoryState } from './jobCategoryState';
 import { relatedPriceText } from '../jobTexts';
@@ -8,8 +9,9 @@ const page = (count: number, urgent = 0) => Array.from({ length: count }, (_, i)
 function setup(label: string, answer: (page: number, category?: string) => Promise<Job[]>) {
   const calls: [number, string | undefined][] = [];
   const logs: string[] = [];
-  const state = new JobCategoryState({ label, fetchJobs: (p, c) => (calls.push([p, c]), answer(p, c)), log: (l) => logs.push(l) });
-  return { state, calls, logs };
+  const clock = new FakeClock();
+  const state = new JobCategoryState({ label, fetchJobs: (p, c) => (calls.push([p, c]), answer(p, c)), log: (l) => logs.push(l), nowMs: () => clock.nowMs() });
+  return { state, calls, logs, clock };
 }
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -63,6 +65,15 @@ describe('JobCategoryState', () => {
     expect(state.snapshot).toMatchObject({ page: 4, loading: false });
     expect(state.snapshot.jobs).toHaveLength(30);
     expect(logs).toEqual(['Error loading search results: 获取兼职列表失败: Network Error']);
+  });
+
+  it('counts the ages up to the arrival of the latest page, not to the opening of the page', async () => {
+    const opened = new FakeClock().nowMs();
+    const { state, clock } = setup('家教', async () => [Job.fromJson({ id: 1, created_at: new Date(opened + 10 * 60_000).toISOString() })]);
+    await clock.advance(40 * 60_000);
+    await state.load({ refresh: true });
+    const { nowMs, jobs } = state.snapshot;
+    expect(categoryAgeText(jobs[0].fields.createdAt.ms, nowMs)).toBe('30分前');
   });
 
   it.each([

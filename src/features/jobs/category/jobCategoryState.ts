@@ -40,21 +40,25 @@ export interface JobCategorySnapshot {
   readonly hasMore: boolean;
   /** The page asked for next. */
   readonly page: number;
+  /** When the list last changed: the cards' ages count up to it. */
+  readonly nowMs: number;
 }
 
 export interface JobCategoryDeps {
   readonly label: string;
   readonly fetchJobs: (page: number, category?: string) => Promise<Job[]>;
   readonly log: (line: string) => void;
+  readonly nowMs: () => number;
 }
 
 /** One category's jobs, page by page; one request at a time, a refresh included. */
 export class JobCategoryState extends Observable {
-  private current: JobCategorySnapshot = { jobs: [], loading: false, hasMore: true, page: 1 };
+  private current: JobCategorySnapshot;
   private mounted = true;
 
   constructor(private readonly deps: JobCategoryDeps) {
     super();
+    this.current = { jobs: [], loading: false, hasMore: true, page: 1, nowMs: deps.nowMs() };
   }
 
   get snapshot(): JobCategorySnapshot {
@@ -85,6 +89,8 @@ export class JobCategoryState extends Observable {
         hasMore,
         page: hasMore ? page + 1 : this.current.page,
         loading: false,
+        // Read afresh: a job posted after the page opened is not younger than zero minutes.
+        nowMs: this.deps.nowMs(),
       });
     } catch (error) {
       this.deps.log(`Error loading search results: ${error instanceof Error ? error.message : typeof error}`);

@@ -56,7 +56,7 @@ describe('JobDetailPage', () => {
     expect(screen.getByText('招5人/剩2人')).toBeTruthy();
     expect(screen.getByText('招聘中')).toBeTruthy();
     expect(screen.getAllByTestId('job_preview_question')).toHaveLength(3);
-    expect(screen.getAllByText('0分钟前')).toHaveLength(3);
+    expect(screen.getAllByText('1分钟前')).toHaveLength(3);
     expect(screen.getByText('暂无详细描述')).toBeTruthy();
   });
 

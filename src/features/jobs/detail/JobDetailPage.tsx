@@ -88,7 +88,7 @@ function LoadedJob(props: LoadedProps): React.JSX.Element {
           <Text style={[styles.sectionTitle, { color: palette.ink }]}>职位详情</Text>
           <View style={[styles.detailBox, { backgroundColor: palette.band }]}>
             <View style={styles.row}>
-              <TablerIcon name="briefcase" size={16} color={jobAccent} />
+              <TablerIcon name="file-text" size={16} color={jobAccent} />
               <Text style={[styles.boxTitle, { color: palette.ink }]}>兼职内容</Text>
             </View>
             <Text style={[styles.body, { color: palette.secondary }]}>{f.description || '暂无详细描述'}</Text>
@@ -189,9 +189,12 @@ function MainCard({ job, palette }: { job: Job; palette: JobPalette }): React.JS
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.payRow}>
         <View style={styles.payCard}>
+          <View pointerEvents="none" style={styles.payCoin}>
+            <TablerIcon name="coin" size={36} color="#FFFFFF" />
+          </View>
           <Text style={styles.payText} testID="job_pay">{headerPayText(f.payAmount, f.payUnit)}</Text>
         </View>
-        {f.isDailyPay ? <Badge color={jobAccent} icon="clock" title="平台自动打款" line="日结" /> : null}
+        {f.isDailyPay ? <Badge color={jobAccent} icon="bolt" title="平台自动打款" line="日结" /> : null}
         {f.isVerifiedPublisher ? <Badge color="#E6A23C" icon="star" title="发布者认证" line="信誉优" /> : null}
         <Badge color="#34C759" icon="users" title={headcountText(f.spotsTotal, f.spotsLeft)} line={f.status.label} />
       </ScrollView>
@@ -203,8 +206,8 @@ function MainCard({ job, palette }: { job: Job; palette: JobPalette }): React.JS
         </View>
       ) : null}
       {[
-        ['check', '兼职准则：不收费、不押证'],
-        ['users', '社群建议：建议结伴前往，注意安全'],
+        ['shield-check', '兼职准则：不收费、不押证'],
+        ['users-group', '社群建议：建议结伴前往，注意安全'],
       ].map(([icon, text]) => (
         <View key={text} style={[styles.row, styles.note]}>
           <TablerIcon name={icon} size={16} color={palette.secondary} />
@@ -333,11 +336,11 @@ function BottomBar({ state, snapshot, palette, bottomInset, job, onJoin }: Loade
   return (
     <View style={[styles.bottomBar, { paddingBottom: 8 + bottomInset, backgroundColor: palette.card, borderTopColor: palette.hairline }]}>
       <View style={styles.barItem}>
-        <TablerIcon name="message-chatbot" size={22} color={palette.secondary} />
+        <TablerIcon name="message-2-bold" size={22} color={palette.secondary} />
         <Text style={[styles.tiny, { color: palette.secondary }]}>私信</Text>
       </View>
       <Pressable accessibilityRole="button" aria-selected={snapshot.isFavourite} onPress={() => void state.toggleFavourite()} style={styles.barItem} testID="job_favourite">
-        {snapshot.isFavourite ? <TablerIcon name="heart-filled" size={22} color="#FF4D4F" testID="job_heart_filled" /> : <TablerIcon name="heart" size={22} color={palette.secondary} />}
+        {snapshot.isFavourite ? <TablerIcon name="heart-filled" size={22} color="#FF4D4F" testID="job_heart_filled" /> : <TablerIcon name="heart-handshake" size={22} color={palette.secondary} />}
         <Text style={[styles.tiny, { color: palette.secondary }]}>收藏</Text>
       </Pressable>
       <View style={styles.joinButton}>
@@ -379,7 +382,8 @@ const styles = StyleSheet.create({
   rating: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingHorizontal: 5, borderRadius: 8, backgroundColor: 'rgba(230,162,60,0.12)' },
   ratingText: { color: '#E6A23C', fontSize: 11, fontWeight: '600' },
   payRow: { gap: 8, paddingVertical: 12 },
-  payCard: { height: 49, minWidth: 96, borderRadius: 8, backgroundColor: '#10B981', justifyContent: 'center', paddingHorizontal: 12 },
+  payCard: { height: 49, minWidth: 96, borderRadius: 8, backgroundColor: '#10B981', justifyContent: 'center', paddingHorizontal: 12, overflow: 'hidden' },
+  payCoin: { position: 'absolute', right: -6, bottom: -8, opacity: 0.18 },
   payText: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
   badge: { height: 49, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth },
   badgeTitle: { fontSize: 13, fontWeight: '600' },

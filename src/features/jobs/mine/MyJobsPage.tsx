@@ -1,6 +1,6 @@
 import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { hexColor } from '@/ui/color/color';
+import { hexColor, withOpacity, type Rgba } from '@/ui/color/color';
 import { ApplicationFilterHeader } from '@/ui/headers/JobHeaders';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
@@ -45,6 +45,7 @@ const pinnedStrip = [0];
 
 interface StripValues {
   readonly dark: boolean;
+  readonly hairline: Rgba;
   readonly category: MyJobsCategory;
   readonly counts: readonly number[];
   readonly onSelect: (category: MyJobsCategory) => void;
@@ -56,7 +57,7 @@ const StripContext = createContext<StripValues | null>(null);
 function PinnedStrip(): React.JSX.Element | null {
   const values = useContext(StripContext);
   if (!values) return null;
-  return <ApplicationFilterHeader brightness={values.dark ? 'dark' : 'light'} color={accent} selected={values.category} counts={values.counts} onSelected={values.onSelect} />;
+  return <ApplicationFilterHeader brightness={values.dark ? 'dark' : 'light'} color={accent} hairline={values.hairline} selected={values.category} counts={values.counts} onSelected={values.onSelect} />;
 }
 
 /** "我的兼职": the user's applications by group, with counts, countdowns and payouts. */
@@ -79,7 +80,10 @@ export function MyJobsPage({ state, snapshot, onBack, onOpenJob, onOpenQuestions
     },
     [state],
   );
-  const strip = useMemo<StripValues>(() => ({ dark: palette.dark, category, counts, onSelect: select }), [palette.dark, category, counts, select]);
+  const strip = useMemo<StripValues>(
+    () => ({ dark: palette.dark, hairline: withOpacity(hexColor(palette.ink), 0.08), category, counts, onSelect: select }),
+    [palette.dark, palette.ink, category, counts, select],
+  );
   const renderItem = useCallback(
     ({ item }: { item: Item }) =>
       item.kind === 'strip' ? <PinnedStrip /> : <MyJobRow application={item.application} palette={palette} onOpenJob={onOpenJob} onOpenQuestions={onOpenQuestions} />,
@@ -130,9 +134,9 @@ export function MyJobsPage({ state, snapshot, onBack, onOpenJob, onOpenQuestions
 }
 
 const statCards: readonly { category: MyJobsCategory; label: string; icon: string }[] = [
-  { category: MyJobsCategory.unfinished, label: '未完成', icon: 'briefcase' },
-  { category: MyJobsCategory.applying, label: '申请中', icon: 'clock' },
-  { category: MyJobsCategory.completed, label: '已完成', icon: 'star' },
+  { category: MyJobsCategory.unfinished, label: '未完成', icon: 'clipboard-list' },
+  { category: MyJobsCategory.applying, label: '申请中', icon: 'hourglass' },
+  { category: MyJobsCategory.completed, label: '已完成', icon: 'award' },
 ];
 
 function SummaryRow({ counts, category, palette, onSelect }: { counts: readonly number[]; category: MyJobsCategory; palette: JobPalette; onSelect: (c: MyJobsCategory) => void }): React.JSX.Element {

@@ -96,6 +96,14 @@ export function textList(map: JsonMap, key: string): readonly string[] {
   return Object.freeze(value.map((item) => textForm(item)));
 }
 
+/** A list whose elements the caller reads; absent gives none. */
+export function optionalList(map: JsonMap, key: string): readonly unknown[] {
+  const value = map[key];
+  if (absent(value)) return [];
+  if (!Array.isArray(value)) throw new JsonTypeError(key, 'a list', jsonTypeName(value));
+  return value;
+}
+
 /** A list of texts only. */
 export function strictTextList(map: JsonMap, key: string): readonly string[] {
   const value = map[key];

@@ -118,6 +118,7 @@ describe('JobApplication, Resume and JobQuestion readers', () => {
     expect(question.user.nickname).toBe('晚风');
     expect(JobQuestion.fromJson({ id: 1, reply: {} }).reply?.userType).toBe('PUBLISHER');
     expect(() => JobQuestion.fromJson({ id: 1, children: [{ id: 'x' }] })).toThrow(JsonTypeError);
+    expect(() => JobQuestion.fromJson({ id: 1, children: { id: 2 } })).toThrow(JsonTypeError);
     expect(() => JobQuestion.fromJson({ id: 1, images: [1] })).toThrow(JsonTypeError);
   });
 });

@@ -413,11 +413,7 @@ export class JobQuestion {
     if (rule.optionalInteger(map, 'job_id') === null) rule.optionalInteger(map, 'job');
     rule.optionalInteger(map, 'reply_count');
     rule.optionalInteger(map, 'parent_id');
-    const children = map.children;
-    if (children !== null && children !== undefined) {
-      if (!Array.isArray(children)) rule.recordMap(children, 'children');
-      else for (const child of children) JobQuestion.fromJson(child, options);
-    }
+    for (const child of rule.optionalList(map, 'children')) JobQuestion.fromJson(child, options);
     rule.optionalFlag(map, 'is_liked');
     const reply = rule.optionalMap(map, 'reply');
     return new JobQuestion(

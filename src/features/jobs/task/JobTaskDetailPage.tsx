@@ -32,7 +32,7 @@ export function JobTaskDetailPage({ state, snapshot, onBack }: JobTaskDetailPage
           aria-disabled={!enabled}
           disabled={!enabled}
           onPress={() => void state.accept()}
-          style={[styles.accept, { opacity: enabled || snapshot.isAccepting ? 1 : 0.35 }]}
+          style={[styles.accept, { opacity: enabled ? 1 : 0.35 }]}
           testID="job_task_accept"
         >
           {snapshot.isAccepting ? <LoadingIndicator size={16} color="#FFFFFF" /> : <Text style={styles.acceptText}>接取</Text>}

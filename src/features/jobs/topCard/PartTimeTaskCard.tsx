@@ -1,60 +1,59 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { cssColor } from '@/ui/color/color';
-import { mutedTextColor } from '@/ui/color/colorRules';
+import { overlayWhite } from '@/ui/color/colorRules';
+import { topCardBand } from '@/ui/home/topCardBand';
+import { TopCardDismissButton } from '@/ui/home/TopCardDismissButton';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness } from '@/ui/theme/brightness';
 import { openJobHome } from '../jobRoutes';
 import { PartTimeTaskSummary, partTimeTaskTexts } from './partTimeTask';
 
-/** The part-time task card of the home wall's top card slot (64 high). */
+/** The band keeps its teal in both appearances, as the course card keeps its blue. */
+export const partTimeTaskBand = '#0B5E62';
+
+/**
+ * The part-time task card of the home wall's top card slot (64 high): the
+ * briefcase, the title over place and time left, the status pill over the
+ * next step, and the close button. The whole band opens the job home.
+ */
 export function PartTimeTaskCard({ task, onClose }: { task: PartTimeTaskSummary; onClose: () => void }): React.JSX.Element {
   const brightness = useBrightness();
-  const dark = brightness === 'dark';
   const texts = partTimeTaskTexts(task);
-  const text = dark ? '#FFFFFF' : '#333333';
   return (
-    <Pressable
-      testID="part_time_task_card"
-      style={[styles.card, { backgroundColor: dark ? '#24232A' : '#FFFFFF' }]}
-      onPress={() => openJobHome()}
-    >
-      <View style={[styles.tile, { backgroundColor: dark ? '#0E3B3A' : '#E3F4F3' }]}>
-        <TablerIcon name="briefcase" size={20} color={dark ? '#02F0ED' : '#01BAB4'} />
+    <Pressable testID="part_time_task_card" accessibilityRole="button" style={[topCardBand.band, styles.band]} onPress={() => openJobHome()}>
+      <View style={topCardBand.iconBox}>
+        <TablerIcon name="briefcase" size={20} color="#FFFFFF" />
       </View>
       <View style={styles.texts}>
-        <Text numberOfLines={2} style={[styles.title, { color: text }]}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
           {texts.title}
         </Text>
         {texts.detail !== null && (
-          <Text numberOfLines={2} style={[styles.detail, { color: dark ? '#A0A4AA' : '#73777D' }]}>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.detail, { color: cssColor(overlayWhite(brightness, 0.65)) }]}>
             {texts.detail}
           </Text>
         )}
       </View>
       <View style={styles.right}>
-        <View style={[styles.chip, { backgroundColor: dark ? '#0E3B3A' : '#E3F4F3' }]}>
-          <Text style={[styles.chipText, { color: dark ? '#02F0ED' : '#01BAB4' }]}>{texts.status}</Text>
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>{texts.status}</Text>
         </View>
-        {texts.action !== null && <Text style={[styles.action, { color: text }]}>{texts.action}</Text>}
+        {texts.action !== null && <Text style={styles.action}>{texts.action}</Text>}
       </View>
-      <Pressable testID="part_time_task_close" role="button" aria-label="关闭" onPress={onClose} style={styles.close} hitSlop={8}>
-        {/* A neutral grey: the white card of the light appearance would hide a white cross. */}
-        <TablerIcon name="x" size={16} color={cssColor(mutedTextColor(brightness))} />
-      </Pressable>
+      <TopCardDismissButton onDismiss={onClose} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { height: 64, marginHorizontal: 12, borderRadius: 12, flexDirection: 'row', alignItems: 'center', paddingLeft: 10, paddingRight: 28 },
-  tile: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, marginHorizontal: 10 },
-  title: { fontSize: 14, fontWeight: '600' },
-  detail: { fontSize: 12, marginTop: 2 },
-  right: { alignItems: 'flex-end' },
-  chip: { borderRadius: 9, paddingHorizontal: 8, height: 18, justifyContent: 'center' },
-  chipText: { fontSize: 11, fontWeight: '500' },
-  action: { fontSize: 12, marginTop: 4 },
-  close: { position: 'absolute', top: 6, right: 6 },
+  band: { backgroundColor: partTimeTaskBand },
+  // Takes what is left and gives way first: a long title is cut, the pill and the close button stay.
+  texts: { flex: 1, minWidth: 0, justifyContent: 'center', gap: 2 },
+  title: { fontSize: 14, fontWeight: '600', lineHeight: 18, color: '#FFFFFF' },
+  detail: { fontSize: 12, lineHeight: 14.4 },
+  right: { flexShrink: 0, alignItems: 'flex-end', gap: 4 },
+  pill: { borderRadius: 9, paddingHorizontal: 8, height: 18, justifyContent: 'center', backgroundColor: 'rgba(255, 255, 255, 0.18)' },
+  pillText: { fontSize: 11, fontWeight: '500', color: '#FFFFFF' },
+  action: { fontSize: 12, color: '#FFFFFF' },
 });

@@ -77,12 +77,26 @@ describe('MiniAppHostState', () => {
   it('goes back through web history before closing', async () => {
     const { state, web, pops } = host(Promise.resolve(packageLaunch));
     await state.start();
-    web.loadFile('/support/mini_app_packages/v2-x/pages/second.html');
+    web.navigate('file:///support/mini_app_packages/v2-x/pages/second.html');
     await state.onPageFinished('file:///support/mini_app_packages/v2-x/pages/second.html');
     expect(state.canGoBack).toBe(true);
     state.leave();
     await flushMicrotasks();
     expect([pops.length, state.canGoBack, web.history.length]).toEqual([0, false, 1]);
+    state.leave();
+    expect(pops).toHaveLength(1);
+  });
+
+  it('closes from the entry page of a re-entered launch, whatever pages were seen before', async () => {
+    const { state, web, pops } = host(Promise.resolve(packageLaunch));
+    await state.start();
+    await state.onPageFinished(web.loads[0]);
+    web.navigate('file:///support/mini_app_packages/v2-x/pages/second.html');
+    await state.onPageFinished('file:///support/mini_app_packages/v2-x/pages/second.html');
+    await state.reEnter();
+    expect(state.canGoBack).toBe(false);
+    await state.onPageFinished(urlLaunch.url ?? '');
+    expect([state.canGoBack, web.history]).toEqual([false, [urlLaunch.url]]);
     state.leave();
     expect(pops).toHaveLength(1);
   });

@@ -141,8 +141,10 @@ export class MiniAppHostState extends Observable {
     );
   }
 
+  /** The launch's page opens as the first of a new web history, so leaving from it closes the host. */
   loadLaunch(launch: MiniAppLaunch): void {
     this.currentLaunch = launch;
+    this.canGoBack = false;
     if (launch.entryFile) {
       this.failed = false;
       this.deps.controller.loadFile(launch.entryFile);

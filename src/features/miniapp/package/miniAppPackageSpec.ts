@@ -22,19 +22,17 @@ export class MiniAppPackageSpec {
   }
 }
 
-/** A segment that is "." or ".." once a file address is read: the web view decodes "%2e" as a dot. */
-const dotSegment = /^(?:\.|%2e){1,2}$/i;
-
 /**
  * The entry as a relative path inside the package, "." segments dropped
  * ("./index.html" is "index.html"); null when it is empty, absolute, a drive
- * or backslash form, or has an empty or ".." segment, any of which could name
- * a file outside the package folder.
+ * or backslash form, has an empty or ".." segment, or holds a "%": the file
+ * system and the web view take paths as file addresses and decode escapes,
+ * so "..%2f" or "%2e%2e" would climb out of the package folder.
  */
 export function packageEntryPath(text: string): string | null {
-  if (text.startsWith('/') || text.includes('\\') || /^[a-z]:/i.test(text)) return null;
+  if (text.startsWith('/') || text.includes('\\') || text.includes('%') || /^[a-z]:/i.test(text)) return null;
   const segments = text.split('/').filter((segment) => segment !== '.');
-  if (segments.length === 0 || segments.some((segment) => segment === '' || dotSegment.test(segment))) return null;
+  if (segments.length === 0 || segments.some((segment) => segment === '' || segment === '..')) return null;
   return segments.join('/');
 }
 

@@ -262,9 +262,10 @@ export function unpackArchive(bytes: Uint8Array): UnpackedFile[] {
   });
 }
 
+/** A "%" is refused like a dot segment: the device file system decodes escapes in paths, so "%2e%2e" is "..". */
 function isSafeEntryName(entry: ZipEntry): boolean {
   const { name } = entry;
-  if (name === '' || name.startsWith('/') || name.includes('\\') || entry.isSymlink) return false;
+  if (name === '' || name.startsWith('/') || name.includes('\\') || name.includes('%') || entry.isSymlink) return false;
   return name.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
 }
 

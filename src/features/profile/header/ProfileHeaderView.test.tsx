@@ -5,7 +5,7 @@ import { buildProfileHeaderIdentity, buildProfileHeaderModel, ProfileRelationshi
 import { profileHeaderPalette } from './profileHeaderPalette';
 import { ProfileActionPill, ProfileHeaderView } from './ProfileHeaderView';
 
-jest.mock('@/features/rewards/views', () => ({ CheckinCalendarPanel: () => null }));
+jest.mock('@/features/rewards/views', () => ({ CheckinHeaderSlot: () => null }));
 
 const noop = () => undefined;
 const buttonActions = { addFriend: noop, chat: noop, follow: noop, viewRequests: noop, reload: noop, unblock: noop };

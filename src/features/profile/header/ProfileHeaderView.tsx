@@ -1,7 +1,7 @@
 import React, { useEffect, useId, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { CheckinCalendarPanel } from '@/features/rewards/views';
+import { CheckinHeaderSlot } from '@/features/rewards/views';
 import { cssColor, hexColor, hexOf, withOpacity } from '@/ui/color/color';
 import { CertificationConfidenceDot } from '@/ui/avatar/CertificationConfidenceDot';
 import { LevelBadge } from '@/ui/badge/LevelBadge';
@@ -379,7 +379,7 @@ export function ProfileHeaderView(props: {
       </View>
       {wide ? (
         <View style={styles.panel}>
-          <CheckinCalendarPanel calendar={model.identity.growth} panelColor={cssColor(palette.pillTone)} />
+          <CheckinHeaderSlot calendar={model.identity.growth} headerWidth={width} isOrganization={model.variant === 'organization'} dark={palette.dark} />
         </View>
       ) : null}
     </View>
@@ -393,8 +393,7 @@ const styles = StyleSheet.create({
   header: { flex: 1, paddingHorizontal: 20, paddingBottom: 14, justifyContent: 'flex-end' },
   headerWide: { flexDirection: 'row', alignItems: 'flex-end', gap: 24 },
   wideColumn: { justifyContent: 'flex-end' },
-  // The calendar pair lays out its grid in a box of the check-in panels' height; without one its day cells collapse.
-  panel: { flex: 1, maxWidth: 420, height: 176 },
+  panel: { flex: 1, maxWidth: 420 },
   column: { alignSelf: 'stretch' },
   identityRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   avatar: { borderWidth: 2, borderColor: '#FFFFFF', overflow: 'hidden', alignItems: 'center', justifyContent: 'center', backgroundColor: '#F2F2F5' },

@@ -1,5 +1,5 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ImageStyle, type StyleProp } from 'react-native';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { cssColor, hexColor, withOpacity, type Rgba } from '@/ui/color/color';
 import { tintNeutralColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
@@ -9,7 +9,8 @@ import { cubicBezier } from '@/ui/refresh/curves';
 import { pushAppModalRoute } from '@/ui/routes/appModal';
 import { ShimmerShape, ShimmerSkeleton } from '@/ui/skeleton/ShimmerSkeleton';
 import { EmptyStateView } from '@/ui/states/EmptyStateView';
-import { BrightnessProvider, useBrightness, type Brightness } from '@/ui/theme/brightness';
+import { useBrightness, type Brightness } from '@/ui/theme/brightness';
+import { DarkThemeScope } from '@/ui/theme/DarkThemeScope';
 import { badgeIconAssets } from './badgeIconAssets';
 import { BadgeCatalogueService } from './badgeCatalogueService';
 import { BadgePageState, badgeRows } from './badgePageState';
@@ -29,20 +30,29 @@ export const badgePageTitle = '徽章墙';
 const ink = (brightness: Brightness, hex: string, alpha = 1): string => cssColor(tintNeutralColor(brightness, hexColor(hex, alpha)));
 const white = (alpha: number): string => `rgba(255, 255, 255, ${alpha})`;
 
-/** CSS grayscale uses the luminance weights 0.2126, 0.7152, 0.0722. */
-const greyImage = { filter: 'grayscale(1)' } as unknown as ImageStyle;
-
+/**
+ * Full colour when unlocked, else grey and faded. The box carries both so an
+ * asset and a remote image look alike; CSS grayscale weighs the channels
+ * 0.2126, 0.7152, 0.0722.
+ */
 function BadgeImage({ badge, size, fit }: { badge: Badge; size: number; fit: 'contain' | 'cover' }): React.JSX.Element {
   const state = badgeDisplayState(badge);
-  const opacity = state === 'unlocked' ? 1 : state === 'inProgress' ? 0.55 : 0.4;
-  const style: StyleProp<ImageStyle> = [{ width: size, height: size, opacity }, state === 'unlocked' ? null : greyImage];
-  if (badge.iconUrl.startsWith('assets/')) {
+  const box: ViewStyle = {
+    width: size,
+    height: size,
+    opacity: state === 'unlocked' ? 1 : state === 'inProgress' ? 0.55 : 0.4,
+    filter: state === 'unlocked' ? undefined : 'grayscale(1)',
+  };
+  let image: React.ReactNode = null;
+  if (!badge.iconUrl.startsWith('assets/')) {
+    image = <RemoteImage url={badge.iconUrl} width={size} height={size} fit={fit} />;
+  } else {
     const source = badgeIconAssets.get(badge.iconUrl);
-    return source === undefined ? <View style={{ width: size, height: size }} /> : <Image source={source} resizeMode={fit} style={style} />;
+    if (source !== undefined) image = <Image source={source} resizeMode={fit} style={{ width: size, height: size }} />;
   }
   return (
-    <View style={{ width: size, height: size, opacity }}>
-      <RemoteImage url={badge.iconUrl} width={size} height={size} fit={fit} />
+    <View testID="badge_image" style={box}>
+      {image}
     </View>
   );
 }
@@ -95,11 +105,10 @@ export interface BadgeCategorySectionProps {
 }
 
 export function BadgeCategorySection({ category, onTap, isFirst }: BadgeCategorySectionProps): React.JSX.Element {
-  const brightness = useBrightness();
   return (
     <View testID={`badge_section_${category.name}`} style={isFirst ? null : styles.sectionGap}>
       <View style={styles.sectionHeader}>
-        <Text style={[styles.sectionName, { color: ink(brightness, '#666666') }]}>{category.name}</Text>
+        <Text style={[styles.sectionName, { color: '#666666' }]}>{category.name}</Text>
         <View style={[styles.rule, { backgroundColor: white(15 / 255) }]} />
       </View>
       <View style={styles.rows}>
@@ -121,8 +130,8 @@ export function BadgeSummaryCard({ overview }: { overview: BadgeOverview }): Rea
   const brightness = useBrightness();
   const figure = (value: number, label: string, testID: string) => (
     <View style={styles.figure}>
-      <Text testID={testID} style={[styles.figureValue, { color: ink(brightness, '#999999') }]}>{value}</Text>
-      <Text style={[styles.small, { color: ink(brightness, '#555555') }]}>{label}</Text>
+      <Text testID={testID} style={[styles.figureValue, { color: '#999999' }]}>{value}</Text>
+      <Text style={[styles.small, { color: '#555555' }]}>{label}</Text>
     </View>
   );
   const divider = <View style={[styles.figureRule, { backgroundColor: white(18 / 255) }]} />;
@@ -145,7 +154,7 @@ export function BadgeSummaryCard({ overview }: { overview: BadgeOverview }): Rea
 
 function FactBox({ label, value }: { label: string; value: string }): React.JSX.Element {
   return (
-    <View style={[styles.fact, { backgroundColor: white(15 / 255) }]}>
+    <View style={[styles.fact, { backgroundColor: ink('dark', '#FFFFFF', 15 / 255) }]}>
       <Text style={[styles.small, { color: ink('dark', '#555555') }]}>{label}</Text>
       <Text style={[styles.factValue, { color: ink('dark', '#CCCCCC') }]}>{value}</Text>
     </View>
@@ -162,7 +171,7 @@ export function BadgeDetailCard({ badge }: { badge: Badge }): React.JSX.Element 
     <View testID="badge_detail_card" style={[styles.detail, { width: width * 0.72 }]}>
       <View style={[styles.detailBody, { backgroundColor: ink('dark', '#1C1C1E') }]}>
         <Text style={[styles.detailName, { color: unlocked ? '#FFFFFF' : ink('dark', '#888888') }]}>{badge.name}</Text>
-        <View style={[styles.chip, { backgroundColor: white(20 / 255) }]}>
+        <View style={[styles.chip, { backgroundColor: ink('dark', '#FFFFFF', 20 / 255) }]}>
           <Text style={[styles.small, { color: muted('#888888', '#555555') }]}>{`${badgeRarityLabel(badge.rarity)} · ${badge.category}`}</Text>
         </View>
         <Text style={[styles.description, { color: muted('#999999', '#666666') }]}>{badge.description}</Text>
@@ -172,7 +181,7 @@ export function BadgeDetailCard({ badge }: { badge: Badge }): React.JSX.Element 
               <Text style={[styles.small, { color: ink('dark', '#555555') }]}>当前进度</Text>
               <Text style={[styles.small, { color: ink('dark', '#999999') }]}>{badge.progressText ?? wholePercent(badge.progress ?? 0)}</Text>
             </View>
-            <View style={[styles.track, { backgroundColor: white(20 / 255) }]}>
+            <View style={[styles.track, { backgroundColor: ink('dark', '#FFFFFF', 20 / 255) }]}>
               <View style={[styles.trackFill, { width: `${Math.min(Math.max(badge.progress ?? 0, 0), 1) * 100}%`, backgroundColor: ink('dark', '#888888') }]} />
             </View>
           </View>
@@ -190,19 +199,25 @@ export function BadgeDetailCard({ badge }: { badge: Badge }): React.JSX.Element 
 }
 
 const detailCurve = cubicBezier(0, 0, 0.58, 1);
+// Sampled: a natively driven interpolation drops an easing function.
+const detailSteps = Array.from({ length: 21 }, (_, index) => index / 20);
+const detailScales = detailSteps.map((t) => 0.9 + 0.1 * detailCurve(t));
 
-/** The detail card over a black 60 % barrier that closes it. */
+/**
+ * The detail card over a black 60 % barrier that closes it. The route runs
+ * linearly so the card fades with it; only its scale follows the ease-out.
+ */
 export function showBadgeDetail(badge: Badge): Promise<void> {
   return pushAppModalRoute<never>({
     transitionDurationMs: 200,
-    transitionCurve: detailCurve,
     barrierDismissible: true,
     barrierLabel: '关闭',
     barrierColor: 'rgba(0, 0, 0, 0.6)',
     transition: (animation, page) => (
       <Animated.View
+        testID="badge_detail_transition"
         pointerEvents="box-none"
-        style={{ opacity: animation, transform: [{ scale: animation.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) }] }}
+        style={{ opacity: animation, transform: [{ scale: animation.interpolate({ inputRange: detailSteps, outputRange: detailScales }) }] }}
       >
         {page}
       </Animated.View>
@@ -238,9 +253,11 @@ function BadgeSkeleton(): React.JSX.Element {
     ));
   const section = (layout: ('tile' | 'wide')[][], key: number) => (
     <View key={key} style={key > 0 ? styles.skeletonSectionGap : null}>
-      <View style={styles.sectionHeader}>
+      <View style={styles.skeletonHeader}>
         <ShimmerShape width={60} height={11} radius={4} />
-        <View style={[styles.rule, styles.skeletonRuleGap, { backgroundColor: white(0.3) }]} />
+        <View style={styles.skeletonRule}>
+          <ShimmerShape width="100%" height={1} radius={0} />
+        </View>
       </View>
       <View style={styles.skeletonRows}>{rows(layout)}</View>
     </View>
@@ -249,6 +266,11 @@ function BadgeSkeleton(): React.JSX.Element {
     <View key={key} style={styles.skeletonFigure}>
       <ShimmerShape width={20} height={12} radius={4} />
       <ShimmerShape width={28} height={8} radius={4} />
+    </View>
+  );
+  const divider = (
+    <View style={styles.skeletonFigureRule}>
+      <ShimmerShape width={1} height={20} radius={0} />
     </View>
   );
   const three: ('tile' | 'wide')[] = ['tile', 'tile', 'tile'];
@@ -267,9 +289,9 @@ function BadgeSkeleton(): React.JSX.Element {
           <ShimmerShape width={100} height={16} radius={4} />
           <View style={styles.skeletonFigures}>
             {figure(0)}
-            <View style={[styles.skeletonFigureRule, { backgroundColor: white(0.3) }]} />
+            {divider}
             {figure(1)}
-            <View style={[styles.skeletonFigureRule, { backgroundColor: white(0.3) }]} />
+            {divider}
             {figure(2)}
           </View>
         </View>
@@ -294,13 +316,13 @@ export interface BadgePageProps {
 /**
  * "徽章墙": the badges by category, a detail card per badge and the counts.
  * Its greys and white figures are made for a dark ground, so the page keeps
- * the dark look in both themes, as its detail card does.
+ * the dark look in both themes, as its detail card does, status bar included.
  */
 export function BadgePage(props: BadgePageProps): React.JSX.Element {
   return (
-    <BrightnessProvider brightness="dark">
+    <DarkThemeScope>
       <BadgePageBody {...props} />
-    </BrightnessProvider>
+    </DarkThemeScope>
   );
 }
 
@@ -347,7 +369,7 @@ function BadgePageBody({ onBack }: BadgePageProps): React.JSX.Element {
     );
   }
   return (
-    <View testID="badge_page" style={[styles.page, { backgroundColor: '#0E0D13' }]}>
+    <View testID="badge_page" style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <Pressable testID="badge_back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} onPress={onBack} style={styles.back}>
           <TablerIcon name="chevron-left" size={18} color={titleInk} />
@@ -380,11 +402,11 @@ const styles = StyleSheet.create({
   tile: { alignItems: 'center', gap: 6, paddingVertical: 6 },
   tileText: { fontSize: 12, textAlign: 'center' },
   featured: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
-  featuredShadow: { shadowColor: cssColor(shadow), shadowOpacity: 1, shadowRadius: 8, shadowOffset: { width: 0, height: 6 }, borderRadius: 22 },
+  featuredShadow: { boxShadow: `0px 6px 16px ${cssColor(shadow)}`, borderRadius: 22 },
   featuredTexts: { flex: 1, gap: 3 },
   featuredName: { fontSize: 13, fontWeight: '500' },
   small: { fontSize: 11 },
-  summary: { alignItems: 'center', marginTop: 32 },
+  summary: { alignItems: 'center', marginTop: 32, marginBottom: 16 },
   summaryLabel: { fontSize: 13, fontWeight: '500' },
   summaryTotal: { fontSize: 26, fontWeight: '500', color: '#FFFFFF' },
   figures: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
@@ -410,9 +432,10 @@ const styles = StyleSheet.create({
   skeletonWide: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   skeletonWideTexts: { gap: 6 },
   skeletonSectionGap: { marginTop: 24 },
-  skeletonRuleGap: { marginLeft: -2 },
+  skeletonHeader: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  skeletonRule: { flex: 1, opacity: 0.3 },
   skeletonSummary: { marginTop: 24 + 32, alignItems: 'center' },
   skeletonFigures: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   skeletonFigure: { alignItems: 'center', gap: 4 },
-  skeletonFigureRule: { width: 1, height: 20, marginHorizontal: 16 },
+  skeletonFigureRule: { marginHorizontal: 16 },
 });

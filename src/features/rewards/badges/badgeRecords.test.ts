@@ -36,11 +36,18 @@ describe('badge readers', () => {
     expect(Badge.fromJson(entry({ unlocked_at: '2025-12-01T10:00:00+08:00' })).unlockedAt?.toISOString()).toBe('2025-12-01T02:00:00.000Z');
   });
 
+  it('reads a date alone as local midnight, not as UTC', () => {
+    const date = Badge.fromJson(entry({ unlocked_at: '2025-12-01' })).unlockedAt;
+    expect([date?.getFullYear(), date?.getMonth(), date?.getDate(), date?.getHours()]).toEqual([2025, 11, 1, 0]);
+  });
+
   it.each([
     ['a missing name', { name: undefined }],
     ['a text flag', { is_unlocked: 'true' }],
     ['a text progress', { progress: '0.4' }],
     ['a bad date', { unlocked_at: 'yesterday' }],
+    ['a day past the month', { unlocked_at: '2025-02-30T10:00:00Z' }],
+    ['hour 24', { unlocked_at: '2025-12-01T24:00:00Z' }],
   ])('rejects %s', (_, extra) => {
     expect(() => Badge.fromJson(entry(extra))).toThrow();
   });

@@ -1,4 +1,5 @@
 import { isJsonMap, jsonTypeName, JsonReadError, JsonTypeError, type JsonMap } from '@/core/models/json';
+import { parseIsoDateTime } from '@/core/models/pointInTime';
 
 export enum BadgeRarity {
   legend = 'legend',
@@ -77,12 +78,11 @@ const isInteger = (value: unknown): value is number => typeof value === 'number'
 const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
 
-const isoDateTime = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
+// The app's own ISO reader, not Date's: that one reads a date alone as UTC and rolls 30 February over.
 function readDateTime(key: string, text: string): Date {
-  const date = isoDateTime.test(text) ? new Date(text) : null;
-  if (date === null || Number.isNaN(date.getTime())) throw new JsonReadError(`"${key}" is not an ISO-8601 date-time`);
-  return date;
+  const point = parseIsoDateTime(text);
+  if (point === null) throw new JsonReadError(`"${key}" is not an ISO-8601 date-time`);
+  return point.toDate();
 }
 
 function mapEntry(key: string, entry: unknown): JsonMap {

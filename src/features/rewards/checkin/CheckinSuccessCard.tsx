@@ -6,7 +6,7 @@ import { CheckinSuccessColorMapper } from '@/ui/color/colorRules';
 import { closeIcon } from '@/ui/icons/closeIcon';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
-import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
+import { useReduceMotion } from '@/ui/refresh/reduceMotion';
 import { useBrightness } from '@/ui/theme/brightness';
 
 export interface CheckinCardColors {
@@ -30,7 +30,7 @@ const baseFontSize = 14;
 /** A figure over a tilted marker stroke, half the font size high, at 22 % of its colour. */
 function highlight(text: string, color: string, fontSize = baseFontSize): React.JSX.Element {
   return (
-    <View testID="checkin_highlight" style={styles.highlight}>
+    <View testID="checkin_highlight">
       <View
         testID="checkin_highlight_stroke"
         style={[styles.stroke, { height: fontSize / 2, backgroundColor: tinted(color, 0.22) }]}
@@ -149,10 +149,11 @@ const recordsIconPath = 'assets/icons/mage/arrow-up-right-circle.svg';
  * reduced motion.
  */
 export function CheckinCardTransition({ animation, children }: { animation: Animated.Value; children: React.ReactNode }): React.JSX.Element {
-  const reduceMotion = useReduceMotionRef();
+  // As state: the setting arrives after the first render and must still drop the slide and growth.
+  const reduceMotion = useReduceMotion();
   const [height, setHeight] = useState(0);
   const opacity = animation.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
-  const style: Animated.WithAnimatedValue<StyleProp<ViewStyle>> = reduceMotion.current
+  const style: Animated.WithAnimatedValue<StyleProp<ViewStyle>> = reduceMotion
     ? { opacity }
     : {
         opacity,
@@ -191,7 +192,6 @@ const styles = StyleSheet.create({
   base: { fontSize: baseFontSize, fontWeight: '400', lineHeight: baseFontSize * 1.5 },
   strong: { fontWeight: '600' },
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  highlight: { overflow: 'hidden', paddingHorizontal: 3, paddingVertical: 1 },
   stroke: { position: 'absolute', left: 0, right: 0, bottom: 2, transform: [{ rotate: '-0.025rad' }] },
   highlightText: { fontWeight: '600' },
   pill: { paddingHorizontal: 5, paddingVertical: 1, borderRadius: 8 },

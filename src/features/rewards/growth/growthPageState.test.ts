@@ -77,6 +77,8 @@ describe('GrowthPageState', () => {
     await answerLast(page(3));
     await load;
     load = state.load();
+    // A pull-to-refresh keeps the content on screen while it runs.
+    expect(state.view).toBe('content');
     await answerLast(new Error('获取羽豆明细失败: 维护中'));
     await load;
     expect(state.view).toBe('content');

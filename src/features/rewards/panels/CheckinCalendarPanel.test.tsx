@@ -1,11 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { readCheckinCalendar } from '@/core/models/userProfile';
-import { CheckinCalendarPanel } from './CheckinCalendarPanel';
+import { CheckinCalendarPanel, CheckinHeaderSlot } from './CheckinCalendarPanel';
 
+let mockFontScale = 1;
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
-  default: () => ({ width: 800, height: 900, scale: 2, fontScale: 1 }),
+  default: () => ({ width: 800, height: 900, scale: 2, fontScale: mockFontScale }),
 }));
+
+afterEach(() => {
+  mockFontScale = 1;
+});
 
 const march = readCheckinCalendar({ level: 6, month: '2026-03', today: '2026-03-05', checked_in_dates: ['2026-03-05', '2026-03-06'] });
 
@@ -33,5 +38,26 @@ describe('CheckinCalendarPanel', () => {
     screen.unmount();
     render(<CheckinCalendarPanel calendar={null} panelColor="transparent" />);
     expect(screen.getByText('—')).toBeTruthy();
+  });
+});
+
+describe('CheckinHeaderSlot', () => {
+  it.each([
+    [800, false, 1, false, 176, 'rgba(255, 255, 255, 0.12)'],
+    [800, false, 1.25, true, 201, 'rgba(255, 255, 255, 0.14)'],
+    [800, false, 2.5, false, 276, 'rgba(255, 255, 255, 0.12)'],
+  ])('in a %s-wide header (organisation %s) at scale %s, dark %s, boxes the pair %s high on %s', (headerWidth, organisation, scale, dark, height, fill) => {
+    mockFontScale = scale;
+    render(<CheckinHeaderSlot calendar={march} headerWidth={headerWidth} isOrganization={organisation} dark={dark} />);
+    expect(screen.getByTestId('checkin_header_slot')).toHaveStyle({ height });
+    expect(screen.getByTestId('checkin_calendar')).toHaveStyle({ backgroundColor: fill });
+  });
+
+  it.each([
+    [739, false],
+    [900, true],
+  ])('shows nothing in a %s-wide header (organisation %s)', (headerWidth, organisation) => {
+    render(<CheckinHeaderSlot calendar={march} headerWidth={headerWidth} isOrganization={organisation} dark={false} />);
+    expect(screen.queryByTestId('checkin_calendar_panel')).toBeNull();
   });
 });

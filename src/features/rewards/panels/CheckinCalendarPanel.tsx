@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import type { CheckinCalendar } from '@/core/models/userProfile';
 import { CheckinTrendPainter } from '@/ui/painters/MeasuredPainters';
-import { calendarGridFits, calendarLevelText, checkinCalendarGrid, type CalendarDayCell } from './checkinCalendarLayout';
+import { calendarGridFits, calendarLevelText, checkinCalendarGrid, checkinPanelBoxHeight, type CalendarDayCell } from './checkinCalendarLayout';
 
 export interface CheckinCalendarPanelProps {
   readonly calendar: CheckinCalendar | null;
@@ -115,6 +115,28 @@ export function CheckinCalendarPanel({ calendar, panelColor }: CheckinCalendarPa
           </>
         )}
       </View>
+    </View>
+  );
+}
+
+/** The header's panel fill: white at 14 % in dark appearance, 12 % in light. */
+export const checkinPanelFill = (dark: boolean): string => `rgba(255, 255, 255, ${dark ? 0.14 : 0.12})`;
+
+export interface CheckinHeaderSlotProps {
+  readonly calendar: CheckinCalendar | null;
+  /** The width of the whole profile header, which decides whether the pair is shown. */
+  readonly headerWidth: number;
+  readonly isOrganization: boolean;
+  readonly dark: boolean;
+}
+
+/** The calendar pair in a header at least 740 wide that is not an organisation's, its box grown with the text scale; nothing otherwise. */
+export function CheckinHeaderSlot({ calendar, headerWidth, isOrganization, dark }: CheckinHeaderSlotProps): React.JSX.Element | null {
+  const height = checkinPanelBoxHeight(headerWidth, isOrganization, useWindowDimensions().fontScale);
+  if (height === null) return null;
+  return (
+    <View testID="checkin_header_slot" style={{ height }}>
+      <CheckinCalendarPanel calendar={calendar} panelColor={checkinPanelFill(dark)} />
     </View>
   );
 }

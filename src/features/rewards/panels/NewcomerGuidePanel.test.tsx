@@ -9,6 +9,8 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
   default: () => ({ width: 390, height: 844, scale: 3, fontScale: 1 }),
 }));
+// The bar's face as loaded, without a font load settling outside the test.
+jest.mock('@expo-google-fonts/montserrat/useFonts', () => ({ useFonts: () => [true, null] }));
 
 const ids: NewcomerTaskId[] = ['avatar', 'nickname', 'bio', 'post', 'comment', 'like', 'follow'];
 const coins = [2, 2, 2, 2, 2, 10, 5];

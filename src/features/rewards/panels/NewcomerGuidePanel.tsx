@@ -1,3 +1,5 @@
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { useFonts } from '@expo-google-fonts/montserrat/useFonts';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
@@ -67,8 +69,11 @@ function Chip({ chip, palette, width, height, onTaskTap }: { chip: NewcomerChip;
   );
 }
 
-function ProgressBar({ guide, palette, height }: { guide: NewcomerGuide; palette: NewcomerGuidePalette; height: number }): React.JSX.Element {
+function ProgressBar({ guide, palette, height, figureTop }: { guide: NewcomerGuide; palette: NewcomerGuidePalette; height: number; figureTop: number }): React.JSX.Element {
   const figures = newcomerFigures(guide);
+  // The bold face under its own name: a weight on a custom family would be synthesised twice over.
+  const [boldLoaded] = useFonts({ Montserrat_700Bold });
+  const face = boldLoaded ? styles.boldFace : styles.fallbackFace;
   const [barWidth, setBarWidth] = useState(0);
   const [earnedWidth, setEarnedWidth] = useState(0);
   const [totalWidth, setTotalWidth] = useState(0);
@@ -88,7 +93,7 @@ function ProgressBar({ guide, palette, height }: { guide: NewcomerGuide; palette
       <Text
         testID="newcomer-earned"
         onLayout={measure(setEarnedWidth)}
-        style={[styles.figure, { left: place.earnedLeft, color: mixTowardsWhite(palette.dark ? 0.28 : 0.12), top: (height - 16 * 1.3) / 2 }]}
+        style={[styles.figure, face, { left: place.earnedLeft, color: mixTowardsWhite(palette.dark ? 0.28 : 0.12), top: figureTop }]}
       >
         {figures.earned}
       </Text>
@@ -97,7 +102,8 @@ function ProgressBar({ guide, palette, height }: { guide: NewcomerGuide; palette
         onLayout={measure(setTotalWidth)}
         style={[
           styles.figure,
-          { right: 12, color: palette.icon, top: (height - 16 * 1.3) / 2, opacity: place.totalLeft === null || totalWidth === 0 ? 0 : 1 },
+          face,
+          { right: 12, color: palette.icon, top: figureTop, opacity: place.totalLeft === null || totalWidth === 0 ? 0 : 1 },
         ]}
       >
         {figures.total}
@@ -129,7 +135,7 @@ export function NewcomerGuidePanel({ palette, guide, onTaskTap }: NewcomerGuideP
               <Text testID="newcomer-steps" style={[styles.steps, { color: palette.secondary }]}>{`已完成 ${figures.stepsDone}/${figures.steps}`}</Text>
             </View>
             <View style={styles.progressGap}>
-              <ProgressBar guide={guide} palette={palette} height={layout.progressHeight} />
+              <ProgressBar guide={guide} palette={palette} height={layout.progressHeight} figureTop={layout.figureTop} />
             </View>
             <View style={styles.chips}>
               {chips.map((chip) => (
@@ -145,14 +151,16 @@ export function NewcomerGuidePanel({ palette, guide, onTaskTap }: NewcomerGuideP
 
 const styles = StyleSheet.create({
   panel: { borderRadius: 8, overflow: 'hidden' },
-  content: { paddingHorizontal: 12, paddingTop: 16, paddingBottom: 12 },
+  content: { paddingHorizontal: 12, paddingTop: 16 },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, marginLeft: 4 },
   steps: { fontSize: 11, lineHeight: 11 * 1.3 },
   progressGap: { marginTop: 8 },
   track: { borderRadius: 4, overflow: 'hidden', justifyContent: 'center' },
   trackFill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
-  figure: { position: 'absolute', fontFamily: 'Montserrat', fontSize: 16, fontWeight: '700', lineHeight: 16 * 1.3 },
+  figure: { position: 'absolute', fontSize: 16, lineHeight: 16 * 1.3 },
+  boldFace: { fontFamily: 'Montserrat_700Bold' },
+  fallbackFace: { fontWeight: '700' },
   chips: { marginTop: 10, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { borderRadius: 4, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, gap: 6 },
   chipTexts: { flex: 1 },

@@ -52,6 +52,16 @@ describe('the newcomer guide figures', () => {
   });
 
   it.each([
+    [1, 32.8],
+    [2, 53.6],
+    [0.8, 32],
+  ])('centres the bar figures at text scale %s in a bar of %s', (scale, barHeight) => {
+    const layout = newcomerLayout(342, scale, 18);
+    expect(layout.progressHeight).toBeCloseTo(barHeight);
+    expect(layout.figureTop * 2 + 16 * scale * 1.3).toBeCloseTo(barHeight);
+  });
+
+  it.each([
     ['a short fill', 300, 0.1, { fillWidth: 30, earnedLeft: 8, totalLeft: 260 }],
     ['no fill', 300, 0, { fillWidth: 0, earnedLeft: 8, totalLeft: 260 }],
     ['a long fill', 300, 0.9, { fillWidth: 270, earnedLeft: 242, totalLeft: null }],

@@ -68,6 +68,8 @@ export interface NewcomerLayout {
   readonly chipWidth: number;
   readonly chipHeight: number;
   readonly progressHeight: number;
+  /** The top of the bar's figures, centring their scaled line in the bar. */
+  readonly figureTop: number;
   readonly viewportHeight: number;
 }
 
@@ -84,6 +86,7 @@ export function newcomerLayout(width: number, textScale: number, headerHeight: n
     chipWidth,
     chipHeight,
     progressHeight,
+    figureTop: (progressHeight - scaled(16) * 1.3) / 2,
     viewportHeight: header + 16 + 8 + progressHeight + 10 + 2.5 * chipHeight + 12,
   };
 }

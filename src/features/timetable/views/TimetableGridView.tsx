@@ -51,7 +51,6 @@ export function TimetableGridView({ state, settings, place, timeLine, onCourseTa
         return offset.value;
       },
       jumpTo: (y) => gridRef.current?.scrollTo({ y, animated: false }),
-      animateToTop: () => gridRef.current?.scrollTo({ y: 0, animated: true }),
     });
     state.start();
     return () => state.attach(null);
@@ -81,6 +80,7 @@ export function TimetableGridView({ state, settings, place, timeLine, onCourseTa
         testID="timetable_grid_scroll"
         style={styles.grid}
         onScroll={onScroll}
+        onScrollBeginDrag={() => state.stopGlide()}
         scrollEventThrottle={16}
         onLayout={onLayout}
         showsVerticalScrollIndicator={false}

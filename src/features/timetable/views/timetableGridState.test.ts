@@ -1,6 +1,8 @@
 import '../timetableTestZone';
 
 import { FakeClock } from '@/platform/clock';
+import { easeOutCubic } from '@/ui/refresh/curves';
+import { clockFrames } from '@/ui/refresh/frames';
 import { defaultTimetableSettings } from '../model/timetableRecords';
 import { TimetableGridState, type GridScroller } from './timetableGridState';
 
@@ -11,7 +13,6 @@ function scroller(viewportHeight: number | null, offset = 0) {
     offset,
     calls,
     jumpTo: (y) => calls.push(`jump ${y}`),
-    animateToTop: () => calls.push('top'),
   };
   return s;
 }
@@ -54,16 +55,51 @@ describe('TimetableGridState', () => {
     expect(seen).toEqual([31, 32]);
   });
 
+  const sixAm = new Date(2026, 2, 4, 6, 0).getTime();
+  const glidingFrom = (offset: number) => {
+    const clock = new FakeClock(sixAm);
+    const state = new TimetableGridState(clock, () => defaultTimetableSettings, clockFrames(clock));
+    const s = scroller(600, offset);
+    state.attach(s);
+    s.calls.length = 0;
+    state.scrollGridToTop();
+    const last = () => Number(s.calls[s.calls.length - 1]?.slice('jump '.length));
+    return { clock, state, s, last };
+  };
+
+  it('scroll to top glides in 320 ms on the ease-out cubic curve', async () => {
+    const { clock, s, last } = glidingFrom(100);
+    expect(s.calls).toEqual([]);
+    await clock.advance(160);
+    expect(last()).toBeCloseTo(100 * (1 - easeOutCubic(0.5)), 5);
+    await clock.advance(160);
+    expect(last()).toBe(0);
+    expect(clock.pendingTimers).toBe(0);
+  });
+
   it.each([
-    [600, 100, ['top']],
-    [600, 900, []],
-    [null, 0, []],
-  ])('scroll to top with viewport %p at %d', (viewport, offset, calls) => {
-    const state = new TimetableGridState(new FakeClock(new Date(2026, 2, 4, 6, 0).getTime()), () => defaultTimetableSettings);
+    ['a drag', (state: TimetableGridState) => state.stopGlide()],
+    ['disposal', (state: TimetableGridState) => state.dispose()],
+  ])('%s stops a running glide', async (_name, stop) => {
+    const { clock, state, s } = glidingFrom(100);
+    await clock.advance(96);
+    const seen = s.calls.length;
+    stop(state);
+    await clock.advance(400);
+    expect(s.calls).toHaveLength(seen);
+  });
+
+  it.each([
+    [600, 900],
+    [null, 0],
+  ])('scroll to top does nothing with viewport %p at %d', async (viewport, offset) => {
+    const clock = new FakeClock(sixAm);
+    const state = new TimetableGridState(clock, () => defaultTimetableSettings, clockFrames(clock));
     const s = scroller(viewport, offset);
     state.attach(s);
     s.calls.length = 0;
     state.scrollGridToTop();
-    expect(s.calls).toEqual(calls);
+    await clock.advance(400);
+    expect(s.calls).toEqual([]);
   });
 });

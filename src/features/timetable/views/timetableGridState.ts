@@ -1,5 +1,7 @@
 import { Observable } from '@/core/observable';
 import type { Clock, TimerHandle } from '@/platform/clock';
+import { easeOutCubic } from '@/ui/refresh/curves';
+import { displayFrames, runTween, type FrameScheduler, type Tween } from '@/ui/refresh/frames';
 import type { TimetableSettings } from '../model/timetableRecords';
 import { firstScrollOffset, gridMetrics } from './gridGeometry';
 
@@ -9,10 +11,11 @@ export interface GridScroller {
   readonly viewportHeight: number | null;
   readonly offset: number;
   jumpTo(offset: number): void;
-  animateToTop(): void;
 }
 
 export const minuteTickMs = 60_000;
+/** The scroll-to-top glide, on the ease-out cubic curve. */
+export const scrollToTopMs = 320;
 
 /**
  * The state both hour grids share: "now" renewed every minute for the time
@@ -25,10 +28,12 @@ export class TimetableGridState extends Observable {
   private scroller: GridScroller | null = null;
   private scrolledToNow = false;
   private disposed = false;
+  private glide: Tween | null = null;
 
   constructor(
     private readonly clock: Clock,
     private readonly settings: () => TimetableSettings,
+    private readonly frames: FrameScheduler = displayFrames(clock),
   ) {
     super();
     this.nowMs = clock.nowMs();
@@ -76,15 +81,23 @@ export class TimetableGridState extends Observable {
     scroller.jumpTo(firstScrollOffset(new Date(this.clock.nowMs()), this.settings(), this.maxOffset(scroller)));
   }
 
-  /** Only when the grid is attached and its offset lies within its scroll range. */
+  /** Only when the grid is attached and its offset lies within its scroll range; glides to the top in 320 ms. */
   scrollGridToTop(): void {
     const scroller = this.scroller;
     if (this.disposed || scroller === null || scroller.viewportHeight === null) return;
     if (scroller.offset < 0 || scroller.offset > this.maxOffset(scroller)) return;
-    scroller.animateToTop();
+    this.stopGlide();
+    this.glide = runTween(this.clock, this.frames, scroller.offset, 0, scrollToTopMs, easeOutCubic, (y) => this.scroller?.jumpTo(y));
+  }
+
+  /** A finger on the grid takes over from a running glide. */
+  stopGlide(): void {
+    this.glide?.stop();
+    this.glide = null;
   }
 
   dispose(): void {
+    this.stopGlide();
     this.disposed = true;
     this.clock.clearTimeout(this.timer);
     this.timer = null;
