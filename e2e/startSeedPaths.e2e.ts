@@ -9,7 +9,7 @@ async function open(phone: string): Promise<AppSession> {
   return app;
 }
 
-describe('what the README names on the npm start seed, reached from the app', () => {
+describe('what docs/test-server.md names on the npm start seed, reached from the app', () => {
   let app: AppSession | undefined;
   afterEach(async () => {
     await app?.close();

@@ -102,7 +102,7 @@ const fromTabler = {
 
 // Icons of the open sets, at the paths the pages name them by: path → "set:name"
 // in the set's published package (@iconify-json/<set>, or @boxicons/core for
-// "boxicons:<style>/<file>"). The README's credits name each set's licence.
+// "boxicons:<style>/<file>"). docs/credits.md names each set's licence.
 const fromIconSets = {
   "assets/icons/activity-aggregate-applause.svg": 'tdesign:gesture-applause',
   "assets/icons/activity-aggregate-camera.svg": 'tdesign:camera',
