@@ -18,7 +18,8 @@ export const SimplePullMetrics = {
   dampingRange: 24,
   maximumExtra: 100,
   armDepth: 48,
-  armedHoldDepth: 48 * 0.8,
+  /** An armed pull stays armed down to this share of the arm depth. */
+  armedHoldShare: 0.8,
   headerHold: 60,
   idleBelow: 0.5,
   snapWithin: 0.25,
@@ -271,9 +272,8 @@ export class SimplePullRefreshState extends Observable {
   }
 
   private armThreshold(): number {
-    const arm = this.options.armDepth;
-    if (this.phaseValue === 'armed') return arm === undefined ? S.armedHoldDepth : arm * 0.8;
-    return arm ?? S.armDepth;
+    const arm = this.options.armDepth ?? S.armDepth;
+    return this.phaseValue === 'armed' ? arm * S.armedHoldShare : arm;
   }
 
   private apply(): void {
